@@ -1,0 +1,114 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { BodyTooLargeError, readBody } from "../host/read_body.ts";
+import { type FailureRule, parseFailureRule } from "./failures.ts";
+import { type LoggedRequest, queryObject, type RequestFilter } from "./request_log.ts";
+import { isPlainObject } from "./state.ts";
+
+export const CONTROL_PREFIX = "/__control/";
+
+const CONTROL_BODY_LIMIT = 1024 * 1024;
+
+/** The in-process operations that the control routes expose. */
+export interface BackendControls {
+  reset(): void;
+  seed(name: string, value: unknown, merge?: boolean): void;
+  fail(rule: FailureRule): void;
+  clearFailures(): void;
+  requests(filter?: RequestFilter): LoggedRequest[];
+  clearRequests(): void;
+}
+
+class BadRequest extends Error {}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store" });
+  res.end(JSON.stringify(value));
+}
+
+async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const text = (await readBody(req, CONTROL_BODY_LIMIT)).toString("utf8");
+  let value: unknown;
+  try {
+    value = text === "" ? {} : JSON.parse(text);
+  } catch {
+    throw new BadRequest("body is not JSON");
+  }
+  if (!isPlainObject(value)) throw new BadRequest("body must be a JSON object");
+  return value;
+}
+
+type ControlRoute = (req: IncomingMessage, url: URL, controls: BackendControls) => Promise<unknown>;
+
+const ROUTES: Record<string, { method: string; run: ControlRoute }> = {
+  reset: { method: "POST", run: async (_req, _url, c) => c.reset() },
+  seed: {
+    method: "POST",
+    run: async (req, _url, c) => {
+      const { name, value, merge } = await readJson(req);
+      if (typeof name !== "string") throw new BadRequest("name must be a string");
+      if (merge !== undefined && typeof merge !== "boolean") throw new BadRequest("merge must be a boolean");
+      try {
+        c.seed(name, value, merge);
+      } catch (err) {
+        throw new BadRequest((err as Error).message);
+      }
+    },
+  },
+  fail: {
+    method: "POST",
+    run: async (req, _url, c) => {
+      const body = await readJson(req);
+      let rule: FailureRule;
+      try {
+        rule = parseFailureRule(body);
+      } catch (err) {
+        throw new BadRequest((err as Error).message);
+      }
+      c.fail(rule);
+    },
+  },
+  "clear-failures": { method: "POST", run: async (_req, _url, c) => c.clearFailures() },
+  requests: {
+    method: "GET",
+    run: async (_req, url, c) => {
+      const { host, path } = queryObject(url.searchParams);
+      return { requests: c.requests({ host, path }) };
+    },
+  },
+  "clear-requests": { method: "POST", run: async (_req, _url, c) => c.clearRequests() },
+};
+
+/**
+ * Test control. Browsers put an Origin on every cross-origin request that could change state, and
+ * test code in Node sends none, so any Origin at all means a web page and is refused.
+ */
+export async function handleControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  controls: BackendControls,
+): Promise<void> {
+  if (req.headers.origin !== undefined) {
+    sendJson(res, 403, { error: "control API is not open to web pages" });
+    return;
+  }
+  const name = url.pathname.slice(CONTROL_PREFIX.length);
+  const route = Object.hasOwn(ROUTES, name) ? ROUTES[name] : undefined;
+  if (!route) {
+    sendJson(res, 404, { error: `no control route ${url.pathname}` });
+    return;
+  }
+  if (req.method !== route.method) {
+    res.setHeader("Allow", route.method);
+    sendJson(res, 405, { error: `use ${route.method}` });
+    return;
+  }
+  try {
+    const result = await route.run(req, url, controls);
+    sendJson(res, 200, { ok: true, ...(isPlainObject(result) ? result : {}) });
+  } catch (err) {
+    if (err instanceof BadRequest) sendJson(res, 400, { error: err.message });
+    else if (err instanceof BodyTooLargeError) sendJson(res, 413, { error: err.message });
+    else throw err;
+  }
+}

@@ -1,0 +1,50 @@
+import { LOCAL_BACKEND_PORT } from "../src/core/config/settings.ts";
+import type { FailureRule } from "./failures.ts";
+import type { LoggedRequest, RequestFilter } from "./request_log.ts";
+
+/** Drives the local back end's control API from tests (Node's fetch sends no Origin). */
+export class BackendControl {
+  constructor(readonly baseUrl = `http://127.0.0.1:${LOCAL_BACKEND_PORT}`) {}
+
+  /** Default seed tables, no planted faults, empty request log. */
+  async reset(): Promise<void> {
+    await this.call("POST", "reset");
+  }
+
+  async seed(name: string, value: unknown, merge = false): Promise<void> {
+    await this.call("POST", "seed", { name, value, merge });
+  }
+
+  async fail(rule: FailureRule): Promise<void> {
+    await this.call("POST", "fail", rule);
+  }
+
+  async clearFailures(): Promise<void> {
+    await this.call("POST", "clear-failures");
+  }
+
+  async requests(filter: RequestFilter = {}): Promise<LoggedRequest[]> {
+    const params = new URLSearchParams();
+    if (filter.host) params.set("host", filter.host);
+    if (filter.path) params.set("path", filter.path);
+    const query = params.size > 0 ? `?${params}` : "";
+    const answer = (await this.call("GET", `requests${query}`)) as { requests: LoggedRequest[] };
+    return answer.requests;
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.call("POST", "clear-requests");
+  }
+
+  private async call(method: string, route: string, body?: unknown): Promise<unknown> {
+    const res = await fetch(`${this.baseUrl}/__control/${route}`, {
+      method,
+      headers: body === undefined ? {} : { "Content-Type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    // A failed control call would make the test that follows meaningless: fail loudly.
+    if (!res.ok) throw new Error(`control ${route} failed: ${res.status} ${text}`);
+    return JSON.parse(text);
+  }
+}

@@ -1,0 +1,67 @@
+import type { IncomingHttpHeaders, IncomingMessage, OutgoingHttpHeaders } from "node:http";
+import { HOST_KEYS } from "./hosts.ts";
+import type { BackendState } from "./state.ts";
+
+export interface RouteContext {
+  req: IncomingMessage;
+  url: URL;
+  hostKey: string;
+  query: Record<string, string>;
+  headers: IncomingHttpHeaders;
+  /** Parsed JSON when the request says it is JSON and it parses, else the raw text. */
+  body: unknown;
+  bodyText: string;
+  state: BackendState;
+}
+
+/** What a handler answers: `json`, `text` or raw `body`, status 200 unless given. */
+export interface RouteResult {
+  status?: number;
+  headers?: OutgoingHttpHeaders;
+  json?: unknown;
+  text?: string;
+  body?: string | Uint8Array;
+}
+
+export type RouteHandler = (ctx: RouteContext) => RouteResult | Promise<RouteResult>;
+
+/** A host key, several, or "*" for every host. */
+export type HostSelector = string | readonly string[];
+
+export const ANY_HOST = "*";
+
+/** Endpoints by method, host key and exact path; a host's own route wins over an any-host one. */
+export class Router {
+  private readonly routes = new Map<string, RouteHandler>();
+
+  constructor(private readonly knownHosts: readonly string[] = HOST_KEYS) {}
+
+  get(host: HostSelector, path: string, handler: RouteHandler): void {
+    this.add("GET", host, path, handler);
+  }
+
+  post(host: HostSelector, path: string, handler: RouteHandler): void {
+    this.add("POST", host, path, handler);
+  }
+
+  find(method: string, hostKey: string, path: string): RouteHandler | undefined {
+    return (
+      this.routes.get(routeId(method, hostKey, path)) ?? this.routes.get(routeId(method, ANY_HOST, path))
+    );
+  }
+
+  private add(method: string, host: HostSelector, path: string, handler: RouteHandler): void {
+    if (!path.startsWith("/")) throw new Error(`route path must start with /: ${path}`);
+    for (const key of typeof host === "string" ? [host] : host) {
+      // A typo in a host key would otherwise leave the route silently unreachable.
+      if (key !== ANY_HOST && !this.knownHosts.includes(key)) throw new Error(`unknown host key ${key}`);
+      const id = routeId(method, key, path);
+      if (this.routes.has(id)) throw new Error(`route registered twice: ${method} ${key} ${path}`);
+      this.routes.set(id, handler);
+    }
+  }
+}
+
+function routeId(method: string, host: string, path: string): string {
+  return `${method} ${host} ${path}`;
+}

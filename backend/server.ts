@@ -1,0 +1,235 @@
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { BodyTooLargeError, readBody } from "../host/read_body.ts";
+import { findFile, sendFile } from "../host/static_files.ts";
+import { type BackendControls, CONTROL_PREFIX, handleControl } from "./control_api.ts";
+import { envelope } from "./envelope.ts";
+import { FailureRules } from "./failures.ts";
+import { hostKeyFor, hostNameOf } from "./hosts.ts";
+import { loadRoutes } from "./load_routes.ts";
+import { queryObject, RequestLog } from "./request_log.ts";
+import type { RouteContext, RouteResult } from "./router.ts";
+import { Router } from "./router.ts";
+import { applySeed, type BackendState, createState, resetState } from "./state.ts";
+
+export const CONTENT_DIR = fileURLToPath(new URL("./content/", import.meta.url));
+
+const BODY_LIMIT = 8 * 1024 * 1024;
+/** Deliberately cut short, so that a JSON parser fails on it. */
+const BAD_BODY = '{"code":200,"msg":"success","data":{';
+
+export interface BackendOptions {
+  port: number;
+  bindAddress?: string;
+  /** Origins of the app; only these get CORS headers. */
+  appOrigins: readonly string[];
+}
+
+export interface RunningBackend extends BackendControls {
+  port: number;
+  /** Loopback base URL; the control API answers on any host name. */
+  url: string;
+  state: BackendState;
+  router: Router;
+  close(): Promise<void>;
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { "Content-Type": "application/json; charset=utf-8" });
+  res.end(JSON.stringify(value));
+}
+
+function sendResult(req: IncomingMessage, res: ServerResponse, result: RouteResult): void {
+  const headers = { ...result.headers };
+  const has = (name: string) => Object.keys(headers).some((h) => h.toLowerCase() === name);
+  let payload: string | Uint8Array;
+  if (result.json !== undefined) {
+    if (!has("content-type")) headers["Content-Type"] = "application/json; charset=utf-8";
+    payload = JSON.stringify(result.json);
+  } else if (result.text !== undefined) {
+    if (!has("content-type")) headers["Content-Type"] = "text/plain; charset=utf-8";
+    payload = result.text;
+  } else {
+    if (!has("content-type") && result.body !== undefined)
+      headers["Content-Type"] = "application/octet-stream";
+    payload = result.body ?? "";
+  }
+  res.writeHead(result.status ?? 200, headers);
+  res.end(req.method === "HEAD" ? undefined : payload);
+}
+
+function parseBody(req: IncomingMessage, text: string): unknown {
+  if (text === "" || !(req.headers["content-type"] ?? "").includes("json")) return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export async function startBackend(opts: BackendOptions): Promise<RunningBackend> {
+  const appOrigins = new Set(opts.appOrigins);
+  const state = createState();
+  const failures = new FailureRules();
+  const log = new RequestLog();
+  const router = new Router();
+  await loadRoutes(router);
+  const delays = new Set<NodeJS.Timeout>();
+
+  const controls: BackendControls = {
+    reset() {
+      resetState(state);
+      failures.clear();
+      log.clear();
+    },
+    seed: (name, value, merge) => applySeed(state, name, value, merge),
+    fail: (rule) => failures.add(rule),
+    clearFailures: () => failures.clear(),
+    requests: (filter) => log.list(filter),
+    clearRequests: () => log.clear(),
+  };
+
+  function delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        delays.delete(timer);
+        resolve();
+      }, ms);
+      delays.add(timer);
+    });
+  }
+
+  function setCors(req: IncomingMessage, res: ServerResponse): void {
+    res.setHeader("Vary", "Origin");
+    const origin = req.headers.origin;
+    if (origin === undefined || !appOrigins.has(origin)) return;
+    res.setHeader("Access-Control-Allow-Origin", origin);
+    res.setHeader("Access-Control-Allow-Methods", "GET, POST, OPTIONS");
+    res.setHeader("Access-Control-Allow-Headers", "Authorization, Content-Type, X-Rz-Version");
+  }
+
+  async function serveContent(req: IncomingMessage, res: ServerResponse, hostKey: string): Promise<boolean> {
+    const found = await findFile(path.join(CONTENT_DIR, hostKey), req.url ?? "/");
+    if (found.kind === "bad") {
+      sendJson(res, 400, envelope(null, 400, "bad path"));
+      return true;
+    }
+    if (found.kind !== "file") return false;
+    sendFile(req, res, found);
+    return true;
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const rawUrl = req.url ?? "/";
+    if (!rawUrl.startsWith("/")) {
+      sendJson(res, 400, envelope(null, 400, "bad request target"));
+      return;
+    }
+    // Built on a fixed base: a Host header is client input and may not even parse.
+    const url = new URL(`http://backend.invalid${rawUrl}`);
+    if (url.pathname.startsWith(CONTROL_PREFIX)) {
+      await handleControl(req, res, url, controls);
+      return;
+    }
+    const method = req.method ?? "GET";
+    const hostKey = hostKeyFor(req.headers.host);
+    let bodyText: string;
+    try {
+      bodyText = (await readBody(req, BODY_LIMIT)).toString("utf8");
+    } catch (err) {
+      if (!(err instanceof BodyTooLargeError)) throw err;
+      sendJson(res, 413, envelope(null, 413, err.message));
+      return;
+    }
+    const query = queryObject(url.searchParams);
+    log.add({
+      method,
+      host: hostKey ?? hostNameOf(req.headers.host),
+      path: url.pathname,
+      query,
+      headers: req.headers,
+      body: bodyText,
+    });
+    setCors(req, res);
+
+    const failure = failures.take(method, hostKey, url.pathname);
+    if (failure?.mode === "refuse") {
+      req.socket.destroy();
+      return;
+    }
+    if (failure?.mode === "status") {
+      const status = failure.status ?? 500;
+      sendJson(res, status, envelope(null, status, "injected failure"));
+      return;
+    }
+    if (failure?.mode === "badBody") {
+      res.writeHead(200, { "Content-Type": "application/json; charset=utf-8" });
+      res.end(BAD_BODY);
+      return;
+    }
+    if (failure?.mode === "delay") await delay(failure.ms ?? 0);
+
+    if (method === "OPTIONS") {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    if (hostKey === undefined) {
+      sendJson(res, 404, envelope(null, 404, "unknown host"));
+      return;
+    }
+    const handler = router.find(method === "HEAD" ? "GET" : method, hostKey, url.pathname);
+    if (handler) {
+      const ctx: RouteContext = {
+        req,
+        url,
+        hostKey,
+        query,
+        headers: req.headers,
+        body: parseBody(req, bodyText),
+        bodyText,
+        state,
+      };
+      sendResult(req, res, await handler(ctx));
+      return;
+    }
+    if ((method === "GET" || method === "HEAD") && (await serveContent(req, res, hostKey))) return;
+    sendJson(res, 404, envelope(null, 404, "not found"));
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      if (res.headersSent) res.destroy();
+      else sendJson(res, 500, envelope(null, 500, err instanceof Error ? err.message : String(err)));
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(opts.port, opts.bindAddress ?? "127.0.0.1", () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  let closing: Promise<void> | undefined;
+  return {
+    ...controls,
+    port,
+    url: `http://127.0.0.1:${port}`,
+    state,
+    router,
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        for (const timer of delays) clearTimeout(timer);
+        delays.clear();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,1 @@
+export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";

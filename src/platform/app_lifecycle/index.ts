@@ -1,0 +1,2 @@
+export { appLifecycle$, pushLifecycleStateForTest } from "./app_lifecycle";
+export type { AppLifecycleState } from "./definitions";

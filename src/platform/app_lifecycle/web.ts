@@ -1,0 +1,42 @@
+import { Observable } from "rxjs";
+import type { AppLifecycleState } from "./definitions";
+
+/** The event targets of a page that tell its lifecycle; a test gives plain ones. */
+export interface LifecyclePage {
+  win: EventTarget;
+  doc: EventTarget & { readonly visibilityState: DocumentVisibilityState };
+}
+
+/**
+ * The lifecycle states that a page's events stand for, one or more per event, repeats included.
+ * Listeners are attached while subscribed.
+ */
+export function pageLifecycleStates({ win, doc }: LifecyclePage): Observable<AppLifecycleState> {
+  return new Observable((subscriber) => {
+    const visible = () => doc.visibilityState === "visible";
+    const emit = (...states: AppLifecycleState[]) => {
+      for (const state of states) subscriber.next(state);
+    };
+    const listeners: [EventTarget, string, () => void][] = [
+      [doc, "visibilitychange", () => (visible() ? emit("resumed") : emit("hidden", "paused"))],
+      // Focus moving to another window (or into an iframe) while the page is shown.
+      [win, "blur", () => visible() && emit("inactive")],
+      [win, "focus", () => visible() && emit("resumed")],
+      [win, "pagehide", () => emit("paused")],
+      [doc, "freeze", () => emit("paused")],
+      [win, "pageshow", () => emit("resumed")],
+      [doc, "resume", () => emit("resumed")],
+      [win, "beforeunload", () => emit("detached")],
+      [win, "unload", () => emit("detached")],
+    ];
+    for (const [target, type, listener] of listeners) target.addEventListener(type, listener);
+    return () => {
+      for (const [target, type, listener] of listeners) target.removeEventListener(type, listener);
+    };
+  });
+}
+
+/** The state a page is in before any of its events arrive. */
+export function initialPageState({ doc }: LifecyclePage): AppLifecycleState {
+  return doc.visibilityState === "visible" ? "resumed" : "paused";
+}

@@ -1,0 +1,2 @@
+export { BackDispatcher, resetBackDispatcherForTest, simulateBack } from "./back_dispatcher";
+export type { BackHandler } from "./definitions";

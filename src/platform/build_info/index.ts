@@ -1,0 +1,2 @@
+export { appVersion, BuildMetadata, buildTime, readChannelMetaData } from "./build_info";
+export type { BuildMetadataPlugin } from "./definitions";
