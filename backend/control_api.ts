@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { BodyTooLargeError, readBody } from "../host/read_body.ts";
 import { type FailureRule, parseFailureRule } from "./failures.ts";
 import { type LoggedRequest, queryObject, type RequestFilter } from "./request_log.ts";
-import { isPlainObject } from "./state.ts";
+import { type CollectedAnalyticsEvent, isPlainObject } from "./state.ts";
 
 export const CONTROL_PREFIX = "/__control/";
 
@@ -16,6 +16,8 @@ export interface BackendControls {
   clearFailures(): void;
   requests(filter?: RequestFilter): LoggedRequest[];
   clearRequests(): void;
+  /** What the analytics collector received, of one project or of all. */
+  analyticsEvents(project?: string): CollectedAnalyticsEvent[];
 }
 
 class BadRequest extends Error {}
@@ -76,6 +78,12 @@ const ROUTES: Record<string, { method: string; run: ControlRoute }> = {
     },
   },
   "clear-requests": { method: "POST", run: async (_req, _url, c) => c.clearRequests() },
+  analytics: {
+    method: "GET",
+    run: async (_req, url, c) => ({
+      events: c.analyticsEvents(url.searchParams.get("project") ?? undefined),
+    }),
+  },
 };
 
 /**

@@ -1,6 +1,7 @@
 import { LOCAL_BACKEND_PORT } from "../src/core/config/settings.ts";
 import type { FailureRule } from "./failures.ts";
 import type { LoggedRequest, RequestFilter } from "./request_log.ts";
+import type { CollectedAnalyticsEvent } from "./state.ts";
 
 /** Drives the local back end's control API from tests (Node's fetch sends no Origin). */
 export class BackendControl {
@@ -34,6 +35,13 @@ export class BackendControl {
 
   async clearRequests(): Promise<void> {
     await this.call("POST", "clear-requests");
+  }
+
+  /** The records that the analytics collector received, oldest first; `reset` empties them. */
+  async analyticsEvents(project?: string): Promise<CollectedAnalyticsEvent[]> {
+    const query = project === undefined ? "" : `?${new URLSearchParams({ project })}`;
+    const answer = (await this.call("GET", `analytics${query}`)) as { events: CollectedAnalyticsEvent[] };
+    return answer.events;
   }
 
   private async call(method: string, route: string, body?: unknown): Promise<unknown> {

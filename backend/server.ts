@@ -89,6 +89,8 @@ export async function startBackend(opts: BackendOptions): Promise<RunningBackend
     clearFailures: () => failures.clear(),
     requests: (filter) => log.list(filter),
     clearRequests: () => log.clear(),
+    analyticsEvents: (project) =>
+      state.analyticsEvents.filter((e) => project === undefined || e.project === project),
   };
 
   function delay(ms: number): Promise<void> {

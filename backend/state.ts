@@ -2,26 +2,42 @@
 export interface SeedTables {
   /** Global-configuration values by key; each is sent to the app as JSON text. */
   globalConfig: Record<string, unknown>;
+  /** The web-module version list ({type, version} entries) answered to every app version. */
+  softwareVersions: unknown[];
   [name: string]: unknown;
+}
+
+/** One record that the analytics collector received, with the project it was posted for. */
+export interface CollectedAnalyticsEvent extends Record<string, unknown> {
+  project: string;
 }
 
 export interface BackendState {
   seed: SeedTables;
+  /** What the analytics collector received, oldest first. */
+  analyticsEvents: CollectedAnalyticsEvent[];
 }
 
 export function defaultSeed(): SeedTables {
   return {
     globalConfig: { app_global_config: {} },
+    softwareVersions: [
+      { type: "phy", version: "2.14.0" },
+      { type: "chem", version: "2.10.3" },
+      { type: "bio", version: "3.17.17" },
+      { type: "ai", version: "1.4.0" },
+    ],
   };
 }
 
 export function createState(): BackendState {
-  return { seed: defaultSeed() };
+  return { seed: defaultSeed(), analyticsEvents: [] };
 }
 
 /** In place, so handlers holding the state object see the fresh tables. */
 export function resetState(state: BackendState): void {
   state.seed = defaultSeed();
+  state.analyticsEvents = [];
 }
 
 const FORBIDDEN_NAMES = new Set(["__proto__", "constructor", "prototype"]);

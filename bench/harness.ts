@@ -45,3 +45,23 @@ export async function runBenchmarks(cases: BenchCase[]): Promise<BenchResult[]> 
   }
   return results;
 }
+
+export interface RateResult {
+  name: string;
+  perSecond: number;
+  baselineName: string;
+  baselinePerSecond: number;
+  /** Ours over the baseline's: above 1 is faster than the baseline. */
+  ratio: number;
+}
+
+/** Prints a throughput measured against its baseline; unlike the times above, higher is better. */
+export function reportRate(result: Omit<RateResult, "ratio">, unit = "req/s"): RateResult {
+  const ratio = result.perSecond / result.baselinePerSecond;
+  console.log(
+    `${result.name.padEnd(44)} ${result.perSecond.toFixed(0).padStart(10)} ${unit}   baseline ${result.baselineName}: ${result.baselinePerSecond
+      .toFixed(0)
+      .padStart(10)} ${unit}   ratio ${ratio.toFixed(2)}x`,
+  );
+  return { ...result, ratio };
+}

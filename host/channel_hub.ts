@@ -9,6 +9,8 @@ export interface ChannelMessage {
 /** The sending side of one connected page, as a channel handler sees it. */
 export interface HostClient {
   send(message: ChannelMessage): void;
+  /** Runs `listener` once the page's socket has closed, so a service can let go of what it holds for it. */
+  onClose(listener: () => void): void;
 }
 
 export type ChannelHandler = (message: ChannelMessage, client: HostClient) => void | Promise<void>;
@@ -31,11 +33,18 @@ export class ChannelHub {
   }
 
   attach(socket: WebSocket): void {
+    const closeListeners: (() => void)[] = [];
     const client: HostClient = {
       send(message) {
         if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
       },
+      onClose(listener) {
+        closeListeners.push(listener);
+      },
     };
+    socket.on("close", () => {
+      for (const listener of closeListeners.splice(0)) listener();
+    });
     client.send({ channel: HOST_CHANNEL, type: "hello" });
     socket.on("message", (data, isBinary) => {
       void this.dispatch(data, isBinary, client);

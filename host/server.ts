@@ -13,6 +13,7 @@ import {
   parseSettings,
 } from "./device_config.ts";
 import { BodyTooLargeError, readBody } from "./read_body.ts";
+import { attachGameRunner } from "./runner/runner_channel.ts";
 import { findFile, sendFile } from "./static_files.ts";
 
 export const DEFAULT_APP_DIR = fileURLToPath(new URL("../dist/app/", import.meta.url));
@@ -27,6 +28,8 @@ export interface HostOptions {
   appSupportDir: string;
   deviceConfig: DeviceConfig;
   testControl: boolean;
+  /** Port of the game runner's loopback game server; 59393 unless given. */
+  gameServerPort?: number;
 }
 
 export interface RunningHost {
@@ -69,6 +72,11 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
   const hub = new ChannelHub();
   const wss = new WebSocketServer({ noServer: true, maxPayload: WS_PAYLOAD_LIMIT });
   wss.on("connection", (socket) => hub.attach(socket));
+  const gameRunner = attachGameRunner((name, handler) => hub.onChannel(name, handler), {
+    appSupportDir,
+    settingsOverrides: () => deviceConfig.settings,
+    gameServerPort: opts.gameServerPort,
+  });
 
   let appOrigins: ReadonlySet<string> = new Set();
   const isAppOrigin = (origin: string | undefined): boolean => origin !== undefined && appOrigins.has(origin);
@@ -195,12 +203,15 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     isAppOrigin,
     onChannel: (name, handler) => hub.onChannel(name, handler),
     close() {
-      closing ??= new Promise<void>((resolve) => {
-        for (const client of wss.clients) client.terminate();
-        wss.close();
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
+      closing ??= Promise.all([
+        gameRunner.close(),
+        new Promise<void>((resolve) => {
+          for (const client of wss.clients) client.terminate();
+          wss.close();
+          server.close(() => resolve());
+          server.closeAllConnections();
+        }),
+      ]).then(() => undefined);
       return closing;
     },
   };

@@ -52,8 +52,36 @@ export function findChromium() {
   return onPath(CHROMIUM_NAMES) ?? (existsSync("/usr/bin/chromium") ? "/usr/bin/chromium" : undefined);
 }
 
+/**
+ * Chromium draws Chinese text as boxes without a CJK font: installs Debian's fonts-noto-cjk when
+ * fontconfig knows no Chinese font and this user may install; otherwise only warns.
+ */
+function ensureCjkFont() {
+  const fonts = spawnSync("fc-list", [":lang=zh", "family"], { encoding: "utf8" });
+  if (fonts.status === 0 && fonts.stdout.trim() !== "") return;
+  const isRoot = process.getuid?.() === 0;
+  const canSudo = !isRoot && spawnSync("sudo", ["-n", "true"]).status === 0;
+  if (onPath(["apt-get"]) && (isRoot || canSudo)) {
+    console.log("No Chinese font found: installing Debian's fonts-noto-cjk package ...");
+    const prefix = isRoot ? [] : ["sudo", "-n"];
+    const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
+    const ok = [
+      ["apt-get", "update", "-qq"],
+      ["apt-get", "install", "-y", "-qq", "fonts-noto-cjk"],
+    ].every((args) => {
+      const [cmd, ...rest] = [...prefix, ...args];
+      return spawnSync(cmd, rest, { stdio: "inherit", env }).status === 0;
+    });
+    if (ok) return;
+  }
+  console.warn(
+    "No Chinese font found (fc-list :lang=zh); install fonts-noto-cjk or Chinese text shows as boxes.",
+  );
+}
+
 /** Finds Chromium, installing Debian's package when it is missing and this user may install. */
 export function ensureChromium() {
+  ensureCjkFont();
   const found = findChromium();
   if (found) return found;
   const isRoot = process.getuid?.() === 0;
@@ -76,6 +104,35 @@ export function ensureChromium() {
   throw new Error(
     "Chromium was not found. Install it (Debian: apt-get install chromium) or set RZ_CHROMIUM to its path.",
   );
+}
+
+/**
+ * The path of `binary`, installing Debian's package `pkg` when it is missing and this user may
+ * install (as `ensureChromium` does); throws when it cannot be had.
+ */
+export function ensureDebianPackage(binary, pkg) {
+  const find = () =>
+    onPath([binary]) ?? ["/usr/sbin", "/usr/bin"].map((dir) => join(dir, binary)).find((p) => existsSync(p));
+  const found = find();
+  if (found) return found;
+  const isRoot = process.getuid?.() === 0;
+  const canSudo = !isRoot && spawnSync("sudo", ["-n", "true"]).status === 0;
+  if (onPath(["apt-get"]) && (isRoot || canSudo)) {
+    console.log(`${binary} is missing: installing Debian's ${pkg} package ...`);
+    const prefix = isRoot ? [] : ["sudo", "-n"];
+    const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
+    for (const args of [
+      ["apt-get", "update", "-qq"],
+      ["apt-get", "install", "-y", "-qq", pkg],
+    ]) {
+      const [cmd, ...rest] = [...prefix, ...args];
+      const r = spawnSync(cmd, rest, { stdio: "inherit", env });
+      if (r.status !== 0) throw new Error(`${args.join(" ")} failed`);
+    }
+    const installed = find();
+    if (installed) return installed;
+  }
+  throw new Error(`${binary} was not found. Install it (Debian: apt-get install ${pkg}).`);
 }
 
 /** Runs a command to its end; resolves with its exit code. */

@@ -1,14 +1,14 @@
-import { createRoot } from "react-dom/client";
 import { applySettingsOverrides } from "./core/config/settings";
-import { FirstPage } from "./core/startup/first_page";
+import { main } from "./core/startup/main";
 import { loadDeviceConfig } from "./platform/device_config";
+import { isGalleryRequested, openGalleryOr } from "./ui_kit/gallery/gallery_entry";
 
 async function boot(): Promise<void> {
   const config = await loadDeviceConfig();
   applySettingsOverrides(config.settings);
-  const container = document.getElementById("root");
-  if (!container) throw new Error("no #root element");
-  createRoot(container).render(<FirstPage channel={config.channel} />);
+  main();
 }
 
-void boot();
+// The component gallery (development and test runs only) replaces the normal start when asked for.
+if (isGalleryRequested()) void openGalleryOr(boot);
+else void boot();

@@ -7,6 +7,10 @@ export const LOCAL_BACKEND_PORT = 8200;
 /** Host-name suffix of the local back end's hosts: `<name>.rz-test.localhost`. */
 export const LOCAL_HOST_SUFFIX = ".rz-test.localhost";
 
+/** Loopback address and port of the game server that serves the unpacked game package. */
+export const LOCAL_GAME_SERVER_ADDRESS = "127.0.0.1";
+export const LOCAL_GAME_SERVER_PORT = 59393;
+
 const local = (name: string, port = LOCAL_BACKEND_PORT): string =>
   `http://${name}${LOCAL_HOST_SUFFIX}:${port}`;
 
@@ -19,7 +23,19 @@ export interface HostSettings {
   prodPhySiteHost: string;
   prodChemSiteHost: string;
   prodGameCdnHost: string;
+  /** The game CDN's two mirrors; with the main host they serve the mirror manifests. */
+  prodGameCdnMirror1Host: string;
+  prodGameCdnMirror2Host: string;
   objectStorageHost: string;
+  // Production mirror lines, probed against the plain hosts above
+  prodApiHostTx: string;
+  prodApiHostRh: string;
+  prodAppV3HostTx: string;
+  prodAppV3HostRh: string;
+  prodBioSciHostTx: string;
+  prodBioSciHostRh: string;
+  prodAppResHostTx: string;
+  prodAppResHostHs: string;
   // Staging
   stagingApiHost: string;
   stagingLoginHost: string;
@@ -46,6 +62,12 @@ export interface HostSettings {
   testGameTokenHost: string;
   testObjectStorageHost: string;
   remoteGameHost: string;
+  // Analytics collector per environment; the collector path and project are added by the app
+  prodAnalyticsCollectorHost: string;
+  stagingAnalyticsCollectorHost: string;
+  testAnalyticsCollectorHost: string;
+  /** Collector of the remote-monitoring service. */
+  monitoringEndpoint: string;
 }
 
 export interface KeySettings {
@@ -55,9 +77,43 @@ export interface KeySettings {
   developerAccessCode: string;
   /** Project name of the analytics collector. */
   analyticsProject: string;
+  /** Comma-separated product codes that login requests send as `pid`. */
+  productCodes: string;
+  monitoringWorkspace: string;
+  /** Monitoring application keys: ten lowercase letters or digits, "@", 21 hex digits. */
+  rumAndroidAppKey: string;
+  rumIosAppKey: string;
+  /** Topic text of the A/B experiment, as the server's analysis expects it. */
+  abTestTopicName: string;
+  /** "1" lets `?gallery=1` open the component gallery in a built app; the device host sets it for tests. */
+  uiKitGallery: string;
 }
 
 export type Settings = HostSettings & KeySettings;
+
+/**
+ * Preference keys read at start-up, and the privacy-policy version whose acceptance opens the app.
+ * Fixed, not overridable: stored data outlives a run.
+ */
+export const startupPreferenceKeys = {
+  privacyPolicyVersion: "privacyPolicyVersion",
+  debug: "debug",
+  debugChannel: "debug_channel",
+  updateUrl: "updateUrl",
+  webViewDebug: "webViewDebug",
+  guideHand: "guideHand",
+  aiBranch: "aiBranch",
+  gameBranch: "gameBranch",
+} as const;
+
+export const ACCEPTED_PRIVACY_POLICY_VERSION = "1.5.0";
+
+/** Preference keys of analytics and the A/B test. Fixed, like the start-up keys. */
+export const analyticsPreferenceKeys = {
+  runTimes: "runTimes",
+  installTime: "installTime",
+  abTestUserId: "ab_test_consistent_userid",
+} as const;
 
 const defaults: Settings = {
   prodApiHost: "https://api.riziz.example",
@@ -67,7 +123,17 @@ const defaults: Settings = {
   prodPhySiteHost: "https://phy.riziz.example",
   prodChemSiteHost: "https://chem.riziz.example",
   prodGameCdnHost: "https://game-cdn.riziz.example",
+  prodGameCdnMirror1Host: "https://game-cdn-m1.riziz.example",
+  prodGameCdnMirror2Host: "https://game-cdn-m2.riziz.example",
   objectStorageHost: "https://oss.riziz.example",
+  prodApiHostTx: "https://api-tx.riziz.example",
+  prodApiHostRh: "https://api-rh.riziz.example",
+  prodAppV3HostTx: "https://app-v3-tx.riziz.example",
+  prodAppV3HostRh: "https://app-v3-rh.riziz.example",
+  prodBioSciHostTx: "https://bio-sci-tx.riziz.example",
+  prodBioSciHostRh: "https://bio-sci-rh.riziz.example",
+  prodAppResHostTx: "https://app-res-tx.riziz.example",
+  prodAppResHostHs: "https://app-res-hs.riziz.example",
 
   stagingApiHost: "https://api-staging.riziz.example",
   stagingLoginHost: "https://login-staging.riziz.example",
@@ -94,10 +160,20 @@ const defaults: Settings = {
   testGameTokenHost: local("game-token"),
   testObjectStorageHost: local("oss"),
   remoteGameHost: local("remote-game"),
+  prodAnalyticsCollectorHost: "https://sa.riziz.example",
+  stagingAnalyticsCollectorHost: "https://sa-staging.riziz.example",
+  testAnalyticsCollectorHost: local("sa"),
+  monitoringEndpoint: "https://rum.riziz.example",
 
   gameMajorVersion: "1",
   developerAccessCode: "rz-dev-2580",
   analyticsProject: "riziz_student",
+  productCodes: "RIZIZ_STUDENT,RIZIZ_LAB,STUDENT_SUBACCOUNT_PERMISSION",
+  monitoringWorkspace: "riziz-student",
+  rumAndroidAppKey: "rt8kqvbn3p@9b1d44f0e7a2c6b58d3e1",
+  rumIosAppKey: "rt8kqvbn3p@e0b6d9270fd3b8e94d7f6",
+  abTestTopicName: "规则AB测试",
+  uiKitGallery: "0",
 };
 
 let current: Settings = { ...defaults };

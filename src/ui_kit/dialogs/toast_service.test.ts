@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { ToastGravity, type ToastEntry, showShortToast, showToast, toastService } from "./toast_service";
+import { showShortToast, showToast, type ToastEntry, ToastGravity, toastService } from "./toast_service";
 
 afterEach(() => toastService.reset());
 

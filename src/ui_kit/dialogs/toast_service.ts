@@ -64,7 +64,11 @@ class ToastService {
 export const toastService = new ToastService();
 
 /** A text toast; the facility's own default is the bottom for 2000 ms. */
-export function showToast(text: string, gravity: ToastGravity = ToastGravity.BOTTOM, durationMs = 2000): void {
+export function showToast(
+  text: string,
+  gravity: ToastGravity = ToastGravity.BOTTOM,
+  durationMs = 2000,
+): void {
   toastService.show("text", text, gravity, durationMs);
 }
 

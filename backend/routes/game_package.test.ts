@@ -1,0 +1,113 @@
+// @vitest-environment node
+import { request } from "node:http";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openArchive } from "../../host/runner/zip_extract.ts";
+import { type RunningBackend, startBackend } from "../server.ts";
+import { rawRequest } from "../test_http.ts";
+import {
+  MANIFEST_PATHS,
+  PACKAGE_PATH,
+  SAMPLE_MEDIA_PATH,
+  SAMPLE_MEDIA_SIZE,
+  sampleMediaBytes,
+} from "./game_package.ts";
+
+let backend: RunningBackend;
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0, appOrigins: [] });
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+function get(hostName: string, path: string) {
+  return rawRequest(backend.port, { path, headers: { host: `${hostName}:${backend.port}` } });
+}
+
+async function getBytes(
+  hostName: string,
+  path: string,
+): Promise<{ status: number; type: string | undefined; body: Buffer }> {
+  // fetch cannot set Host, and rawRequest gives text: a plain request that keeps the bytes.
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: "127.0.0.1",
+        port: backend.port,
+        path,
+        headers: { host: `${hostName}:${backend.port}` },
+        agent: false,
+      },
+      (r) => {
+        const chunks: Buffer[] = [];
+        r.on("data", (c: Buffer) => chunks.push(c));
+        r.on("end", () =>
+          resolve({
+            status: r.statusCode ?? 0,
+            type: r.headers["content-type"],
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+describe("game manifests", () => {
+  it.each(
+    ["cdn.rz-test.localhost", "oss.rz-test.localhost"].flatMap((hostName) =>
+      MANIFEST_PATHS.map((p) => [hostName, p]),
+    ),
+  )("%s answers %s", async (hostName, manifestPath) => {
+    const res = await get(hostName!, manifestPath!);
+    expect(res.status).toBe(200);
+    expect(JSON.parse(res.text)).toEqual({
+      version: "1.0.0",
+      url: `http://${hostName}:${backend.port}${PACKAGE_PATH}?v=1.0.0`,
+    });
+  });
+
+  it("is not served by other hosts", async () => {
+    expect((await get("api.rz-test.localhost", MANIFEST_PATHS[0]!)).status).toBe(404);
+  });
+
+  it("answers a seeded version", async () => {
+    backend.seed("gameManifest", { version: "2.0.0" });
+    try {
+      const res = await get("oss.rz-test.localhost", "/game/develop/game_version.json");
+      expect(JSON.parse(res.text)).toMatchObject({ version: "2.0.0" });
+    } finally {
+      backend.reset();
+    }
+  });
+});
+
+describe("the sample package", () => {
+  it("is a zip with nested folders, a bridge-loading index.html and a media file above 1 MiB", async () => {
+    const res = await getBytes("cdn.rz-test.localhost", PACKAGE_PATH);
+    expect(res.status).toBe(200);
+    expect(res.type).toBe("application/zip");
+    const zip = await openArchive(res.body);
+    const entries = new Map<string, Buffer>();
+    for await (const entry of zip.eachEntry()) {
+      const name = entry.fileNameRaw.toString("utf8");
+      const stream = await zip.openReadStreamPromise(entry);
+      const chunks: Buffer[] = [];
+      for await (const chunk of stream) chunks.push(chunk as Buffer);
+      entries.set(name, Buffer.concat(chunks));
+    }
+    expect(entries.get("index.html")?.toString()).toContain('<script src="./rz_bridge.js"></script>');
+    expect(entries.has("rz_bridge.js")).toBe(true);
+    expect([...entries.keys()].filter((name) => name.endsWith("/"))).toEqual(
+      expect.arrayContaining(["assets/", "assets/audio/", "assets/images/", "js/"]),
+    );
+    const media = entries.get(SAMPLE_MEDIA_PATH);
+    expect(media?.length).toBe(SAMPLE_MEDIA_SIZE);
+    expect(media?.length).toBeGreaterThan(1024 * 1024);
+    expect(media?.equals(sampleMediaBytes())).toBe(true);
+  });
+});

@@ -1,0 +1,51 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { BackendControl } from "../control_client.ts";
+import { hostNameFor } from "../hosts.ts";
+import { type RunningBackend, startBackend } from "../server.ts";
+import { defaultSeed } from "../state.ts";
+import { rawRequest } from "../test_http.ts";
+
+let backend: RunningBackend;
+let control: BackendControl;
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0, appOrigins: [] });
+  control = new BackendControl(backend.url);
+});
+afterAll(() => backend.close());
+beforeEach(() => control.reset());
+
+const ask = (host: string, path: string) =>
+  rawRequest(backend.port, { path: `${path}?app_version=1.0.0`, headers: { host: hostNameFor(host) } });
+
+describe("software-version list", () => {
+  it.each([
+    ["console", "/v1/common/student-app-software-version"],
+    ["api", "/console-v6/v1/common/student-app-software-version"],
+  ])("answers the seeded list on %s %s", async (host, path) => {
+    const res = await ask(host, path);
+    expect(res.status).toBe(200);
+    expect(JSON.parse(res.text)).toEqual({
+      code: 200,
+      msg: "success",
+      data: { version_list: defaultSeed().softwareVersions },
+    });
+  });
+
+  it("answers a list seeded by a test", async () => {
+    await control.seed("softwareVersions", [{ type: "chem", version: "9.9.9" }]);
+    const res = await ask("console", "/v1/common/student-app-software-version");
+    expect(JSON.parse(res.text).data).toEqual({ version_list: [{ type: "chem", version: "9.9.9" }] });
+  });
+
+  it("fails as planted", async () => {
+    await control.fail({
+      host: "console",
+      path: "/v1/common/student-app-software-version",
+      mode: "status",
+      status: 503,
+    });
+    expect((await ask("console", "/v1/common/student-app-software-version")).status).toBe(503);
+  });
+});

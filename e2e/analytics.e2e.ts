@@ -1,0 +1,37 @@
+import { expect, test } from "@playwright/test";
+import { e2eEnv } from "./env";
+
+test("after consent the app's analytics reach the local collector with the global properties", async ({
+  page,
+}) => {
+  const { appUrl, backend } = e2eEnv();
+  await backend.reset();
+  // A user who accepted the privacy policy on an earlier start.
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.privacyPolicyVersion", "1.5.0"));
+
+  await page.goto(appUrl);
+
+  await expect.poll(async () => (await backend.analyticsEvents()).map((e) => e.event)).toContain("$AppStart");
+  const [start] = await backend.analyticsEvents();
+  expect(start).toMatchObject({
+    project: "zelmor_dev",
+    type: "track",
+    properties: { pid_name: "RIziz", platform_type: "APP", pre_install_channel: "zavuda" },
+  });
+});
+
+test("a start without consent sends nothing, not even when the page goes away", async ({ page }) => {
+  const { appUrl, backend } = e2eEnv();
+  await backend.reset();
+
+  await page.goto(appUrl);
+  await expect(page.getByTestId("first-page")).toBeVisible();
+  // Leaving the page flushes whatever a started SDK holds; then the next start has consent.
+  await page.evaluate(() => localStorage.setItem("CapacitorStorage.privacyPolicyVersion", "1.5.0"));
+  await page.reload();
+
+  await expect.poll(async () => (await backend.analyticsEvents()).length).toBeGreaterThan(0);
+  expect((await backend.analyticsEvents()).map((e) => e.event)).toEqual(["$AppStart"]);
+  const posts = (await backend.requests({ host: "sa" })).filter((r) => r.method === "POST");
+  expect(posts).toHaveLength(1);
+});

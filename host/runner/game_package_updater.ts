@@ -1,0 +1,313 @@
+import { createWriteStream } from "node:fs";
+import { readFile, stat, unlink, writeFile } from "node:fs/promises";
+import type { IncomingMessage } from "node:http";
+import path from "node:path";
+import { Transform, type Writable } from "node:stream";
+import { pipeline } from "node:stream/promises";
+import { debugPrint } from "../../src/core/logging/logger.ts";
+import {
+  PortEvent,
+  type PortEventType,
+  type PortMessage,
+  portMessage,
+  type RunnerErrorData,
+} from "../../src/game_packages/local_server/port_message.ts";
+import { compareVersions } from "../../src/game_packages/versions/compare_versions.ts";
+import type { DownloadPolicy } from "./download_policy.ts";
+import { httpGet } from "./http_get.ts";
+import { isPackageVersion } from "./package_version.ts";
+import {
+  EntryWriteError,
+  type ExtractFileSystem,
+  extractArchive,
+  nodeExtractFileSystem,
+  openArchive,
+} from "./zip_extract.ts";
+
+export const GAME_CONFIG_FILE = "game_config.json";
+export const GAME_ARCHIVE_FILE = "game.zip";
+export const DISK_CHECK_FILE = "temp_space_check.txt";
+
+const NO_SPACE_TEXT = "磁盘空间不足，请确保至少有300M可用空间";
+/** Compared as written, case-sensitive, against a failed download's error text. */
+const DOWNLOAD_NO_SPACE_MARKS = ["No space left", "disk full", "磁盘空间不足", "enospc", "ENOSPC"];
+const MANIFEST_LIMIT = 1024 * 1024;
+
+/** Where the updater's messages go: the main side's port. */
+export interface PortSink {
+  postMessage(message: PortMessage): void;
+}
+
+/** The updater's file operations; tests replace them to fail on purpose (a full disk, say). */
+export interface UpdaterFileSystem extends ExtractFileSystem {
+  writeFile(file: string, data: string): Promise<void>;
+  unlink(file: string): Promise<void>;
+  /** True for an existing regular file. */
+  isFile(file: string): Promise<boolean>;
+  readFile(file: string): Promise<Buffer>;
+  /** Plain overwrite of the downloaded archive. */
+  createFileStream(file: string): Writable;
+}
+
+export const nodeUpdaterFileSystem: UpdaterFileSystem = {
+  ...nodeExtractFileSystem,
+  writeFile: (file, data) => writeFile(file, data),
+  unlink: (file) => unlink(file),
+  isFile: async (file) => {
+    try {
+      return (await stat(file)).isFile();
+    } catch {
+      return false;
+    }
+  },
+  readFile: (file) => readFile(file),
+  createFileStream: (file) => createWriteStream(file),
+};
+
+/** What the worker knows of its surroundings: the device's directory and the main side's environment. */
+export interface UpdaterContext {
+  /** The app-support directory; a failure here is code 3002. */
+  supportDir(): Promise<string>;
+  isProductionEnv: boolean;
+  /** The game CDN's main host, with or without "https://". */
+  gameCdnHost: string;
+  policy: DownloadPolicy;
+  fs?: UpdaterFileSystem;
+  /** The HTTP GET to use; `httpGet` under `policy` unless given. */
+  get?: (url: string) => Promise<IncomingMessage>;
+  now?: () => number;
+}
+
+interface Manifest {
+  version: string;
+  url: string;
+}
+
+function readManifest(body: unknown): Manifest {
+  const { version, url } = (typeof body === "object" && body !== null ? body : {}) as Record<string, unknown>;
+  if (typeof version !== "string" || typeof url !== "string") {
+    throw new Error("manifest has no text version and url");
+  }
+  // The version names a directory: only dotted numbers may become one.
+  if (!isPackageVersion(version)) throw new Error(`manifest version is not dotted numbers: ${version}`);
+  return { version, url };
+}
+
+async function readText(res: IncomingMessage, limit: number): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of res) {
+    size += (chunk as Buffer).length;
+    if (size > limit) {
+      res.destroy();
+      throw new Error(`manifest is larger than ${limit} bytes`);
+    }
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks).toString("utf8");
+}
+
+function hostOf(hostSetting: string): string {
+  try {
+    return new URL(hostSetting).host;
+  } catch {
+    return hostSetting.replace(/^https:\/\//, "");
+  }
+}
+
+/** A failure of the operating system's file calls, as opposed to a fault of the program. */
+function isFileSystemError(error: unknown): error is NodeJS.ErrnoException {
+  return (
+    error instanceof Error && typeof (error as NodeJS.ErrnoException).code === "string" && "syscall" in error
+  );
+}
+
+/** Whether the error says the disk is full; the file's path is left out, as it could say anything. */
+function saysNoSpace(error: NodeJS.ErrnoException): boolean {
+  let text = `${error.code ?? ""} ${error.message}`;
+  for (const named of [error.path, (error as { dest?: string }).dest]) {
+    if (named) text = text.replaceAll(named, "");
+  }
+  text = text.toLowerCase();
+  return text.includes("space") || text.includes("disk") || text.includes("enospc");
+}
+
+/** The download's progress callback: a share of the total, when the total is known. */
+export function reportDownloadProgress(mainPort: PortSink, received: number, total: number): void {
+  if (total > 0) mainPort.postMessage(portMessage(PortEvent.downloadProgress, received / total));
+}
+
+/**
+ * Brings the game package up to the manifest's version and tells the main side which directory to
+ * serve. Every failure ends in one "runner_error" or "runner_warning" message; it never throws.
+ * Gives the version now in use, or undefined after a failure.
+ */
+export async function updateGamePackage(
+  recordedVersion: string,
+  mainPort: PortSink,
+  versionUrl: string,
+  ctx: UpdaterContext,
+): Promise<string | undefined> {
+  const fs = ctx.fs ?? nodeUpdaterFileSystem;
+  const get = ctx.get ?? ((url: string) => httpGet(url, ctx.policy));
+  // A recorded version is joined into paths as well: a malformed one counts as none.
+  const localVersion = isPackageVersion(recordedVersion) ? recordedVersion : "";
+  const send = (type: PortEventType, data?: unknown) => mainPort.postMessage(portMessage(type, data));
+  let supportDir: string | undefined;
+
+  // With a local version the old package keeps being served, so the failure is only a warning.
+  async function failKeepingLocal(data: RunnerErrorData): Promise<undefined> {
+    if (localVersion === "") {
+      send(PortEvent.runnerError, data);
+      return undefined;
+    }
+    send(PortEvent.runnerWarning, data);
+    const dir = supportDir ?? (await ctx.supportDir().catch(() => undefined));
+    if (dir !== undefined) send(PortEvent.updateUrl, path.join(dir, localVersion));
+    return undefined;
+  }
+
+  let manifest: Manifest;
+  let packageUrl: string;
+  let needsUpdate: boolean;
+  try {
+    const res = await get(`${versionUrl}?timestamp=${(ctx.now ?? Date.now)()}`);
+    if (res.statusCode !== 200) {
+      res.resume();
+      return failKeepingLocal({
+        error: `检测更新失败，状态码: ${res.statusCode}`,
+        type: "network_status_error",
+        code: 3000,
+      });
+    }
+    manifest = readManifest(JSON.parse(await readText(res, MANIFEST_LIMIT)));
+    packageUrl = manifest.url;
+    if (ctx.isProductionEnv) {
+      // The archive comes from the mirror that served the manifest.
+      packageUrl = packageUrl.replaceAll(
+        `https://${hostOf(ctx.gameCdnHost)}`,
+        `https://${new URL(versionUrl).host}`,
+      );
+    }
+    needsUpdate =
+      localVersion === "" ||
+      (ctx.isProductionEnv
+        ? compareVersions(localVersion, manifest.version)
+        : manifest.version !== localVersion);
+  } catch (error) {
+    return failKeepingLocal({ error: `网络请求失败: ${error}`, type: "network_error", code: 3014 });
+  }
+
+  try {
+    supportDir = await ctx.supportDir();
+  } catch (error) {
+    send(PortEvent.runnerError, {
+      error: `获取应用支持目录失败: ${error}`,
+      type: "directory_error",
+      code: 3002,
+    });
+    return undefined;
+  }
+  const dir = supportDir;
+
+  if (!needsUpdate) {
+    debugPrint("game不需要更新，返回当前版本");
+    send(PortEvent.updateUrl, path.join(dir, localVersion));
+    return localVersion;
+  }
+
+  // Proves only that a file can be written; no free-space figure is measured.
+  const probe = path.join(dir, DISK_CHECK_FILE);
+  let probing: Promise<void> | undefined;
+  try {
+    probing = fs.writeFile(probe, "test");
+  } catch (error) {
+    send(PortEvent.runnerWarning, {
+      error: `无法检查磁盘空间: ${error}`,
+      type: "disk_space_uncheckable",
+      code: 3005,
+    });
+  }
+  if (probing) {
+    try {
+      await probing;
+      await fs.unlink(probe);
+    } catch (error) {
+      if (isFileSystemError(error) && saysNoSpace(error)) {
+        return failKeepingLocal({ error: NO_SPACE_TEXT, type: "disk_space_error", code: 3003 });
+      }
+      send(PortEvent.runnerWarning, {
+        error: `磁盘空间检查失败: ${error}`,
+        type: "disk_space_check_warning",
+        code: 3004,
+      });
+    }
+  }
+
+  const archive = path.join(dir, GAME_ARCHIVE_FILE);
+  try {
+    const res = await get(packageUrl);
+    const total = Number(res.headers["content-length"] ?? -1);
+    let received = 0;
+    const progress = new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        received += chunk.length;
+        reportDownloadProgress(mainPort, received, Number.isFinite(total) ? total : -1);
+        done(null, chunk);
+      },
+    });
+    await pipeline(res, progress, fs.createFileStream(archive));
+  } catch (error) {
+    const text = String(error);
+    if (DOWNLOAD_NO_SPACE_MARKS.some((mark) => text.includes(mark))) {
+      return failKeepingLocal({ error: NO_SPACE_TEXT, type: "disk_space_error", code: 3006 });
+    }
+    return failKeepingLocal({ error: `下载失败: ${text}`, type: "download_error", code: 3007 });
+  }
+
+  const target = path.join(dir, manifest.version);
+  try {
+    if (!(await fs.isFile(archive))) {
+      return failKeepingLocal({ error: "下载的zip文件不存在", type: "zip_file_not_found", code: 3008 });
+    }
+    let data: Buffer;
+    try {
+      data = await fs.readFile(archive);
+    } catch (error) {
+      return failKeepingLocal({ error: `读取zip文件失败: ${error}`, type: "zip_read_error", code: 3009 });
+    }
+    let zip: Awaited<ReturnType<typeof openArchive>>;
+    try {
+      zip = await openArchive(data);
+    } catch (error) {
+      return failKeepingLocal({ error: `解码zip文件失败: ${error}`, type: "zip_decode_error", code: 3010 });
+    }
+    try {
+      await extractArchive(
+        zip,
+        target,
+        (handled, total) => send(PortEvent.unzipProgress, handled / total),
+        fs,
+      );
+    } catch (error) {
+      if (!(error instanceof EntryWriteError)) throw error;
+      return failKeepingLocal({
+        error: `文件写入失败: ${error.cause ?? error}`,
+        type: "file_write_error",
+        code: 3011,
+        filename: error.filename,
+      });
+    }
+  } catch (error) {
+    return failKeepingLocal({ error: `解压失败: ${error}`, type: "extract_error", code: 3012 });
+  }
+
+  // Recorded only now, so an interrupted update leaves the previous version in place.
+  try {
+    await fs.writeFile(path.join(dir, GAME_CONFIG_FILE), JSON.stringify({ version: manifest.version }));
+  } catch (error) {
+    return failKeepingLocal({ error: `配置文件写入失败: ${error}`, type: "config_write_error", code: 3013 });
+  }
+  send(PortEvent.updateUrl, target);
+  return manifest.version;
+}

@@ -1,0 +1,346 @@
+// @vitest-environment node
+import { existsSync, readdirSync } from "node:fs";
+import { mkdir, mkdtemp, rename, rm, writeFile } from "node:fs/promises";
+import { request } from "node:http";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { rawRequest } from "../../backend/test_http.ts";
+import { setLogSink } from "../../src/core/logging/logger.ts";
+import { LocalGameServer, WHOLE_READ_LIMIT } from "./local_game_server.ts";
+
+const fsSpies = vi.hoisted(() => ({ createReadStream: vi.fn() }));
+vi.mock("node:fs", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("node:fs")>();
+  fsSpies.createReadStream.mockImplementation(actual.createReadStream);
+  return { ...actual, createReadStream: fsSpies.createReadStream };
+});
+
+const SECRET = "outside-the-game-root";
+const KB = Buffer.alloc(1000, "k");
+
+let base: string;
+let root: string;
+let server: LocalGameServer;
+
+function bytes(size: number): Buffer {
+  const data = Buffer.alloc(size);
+  for (let i = 0; i < size; i++) data[i] = i % 251;
+  return data;
+}
+
+beforeAll(async () => {
+  base = await mkdtemp(path.join(tmpdir(), "rz-game-server-"));
+  root = path.join(base, "game");
+  await mkdir(path.join(root, "sub"), { recursive: true });
+  await writeFile(path.join(base, "secret.txt"), SECRET);
+  await writeFile(path.join(root, "index.html"), "<p>root</p>");
+  await writeFile(path.join(root, "sub", "index.html"), "<p>sub</p>");
+  for (const name of [
+    "app.js",
+    "data.json",
+    "a.wasm",
+    "s.WAV",
+    "main.mjs",
+    "x.atlas",
+    "style.css",
+    "pic.png",
+  ]) {
+    await writeFile(path.join(root, name), name);
+  }
+  await writeFile(path.join(root, "kb.bin"), KB);
+  await writeFile(path.join(root, "exact.bin"), bytes(WHOLE_READ_LIMIT));
+  await writeFile(path.join(root, "over.bin"), bytes(WHOLE_READ_LIMIT + 1));
+  server = new LocalGameServer(root, { port: 0 });
+  await server.start();
+});
+
+afterAll(async () => {
+  await server.close();
+  await rm(base, { recursive: true, force: true });
+});
+
+async function getBytes(requestPath: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
+    (resolve, reject) => {
+      const req = request(
+        { host: "127.0.0.1", port: server.port, path: requestPath, headers, agent: false },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on("data", (c: Buffer) => chunks.push(c));
+          res.on("end", () =>
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+          );
+          res.on("error", reject);
+        },
+      );
+      req.on("error", reject);
+      req.end();
+    },
+  );
+}
+
+describe("content types", () => {
+  it.each([
+    ["/", "text/html; charset=utf-8", "<p>root</p>"],
+    ["/sub/", "text/html; charset=utf-8", "<p>sub</p>"],
+    ["/index.html?x=1", "text/html; charset=utf-8", "<p>root</p>"],
+    ["/app.js", "application/javascript; charset=utf-8", "app.js"],
+    ["/data.json", "application/json; charset=utf-8", "data.json"],
+    ["/style.css", "text/css; charset=utf-8", "style.css"],
+    ["/a.wasm", "application/wasm", "a.wasm"],
+    ["/pic.png", "image/png", "pic.png"],
+    ["/s.WAV", "audio/x-wav", "s.WAV"],
+    ["/main.mjs", "text/html; charset=utf-8", "main.mjs"],
+    ["/x.atlas", "text/html; charset=utf-8", "x.atlas"],
+  ])("GET %s answers %s", async (requestPath, type, body) => {
+    const res = await rawRequest(server.port, { path: requestPath });
+    expect(res.status).toBe(200);
+    expect(res.headers["content-type"]).toBe(type);
+    expect(res.headers["content-length"]).toBe(String(Buffer.byteLength(body)));
+    expect(res.headers["accept-ranges"]).toBe("bytes");
+    expect(res.headers["access-control-allow-origin"]).toBe("*");
+    expect(res.headers["access-control-allow-headers"]).toBe("Range, Accept, Content-Type");
+    expect(res.text).toBe(body);
+  });
+
+  it.each(["POST", "PUT", "DELETE"])("answers %s like GET", async (method) => {
+    const res = await rawRequest(server.port, { method, path: "/app.js" });
+    expect(res.status).toBe(200);
+    expect(res.text).toBe("app.js");
+  });
+
+  it.each(["/missing.js", "/sub", "/sub/missing/"])("answers %s with a bare 404", async (requestPath) => {
+    const res = await rawRequest(server.port, { path: requestPath });
+    expect(res.status).toBe(404);
+    expect(res.text).toBe("");
+    expect(res.headers["access-control-allow-origin"]).toBeUndefined();
+    expect(res.headers["accept-ranges"]).toBeUndefined();
+    expect(res.headers["content-type"]).toBeUndefined();
+  });
+});
+
+describe("ranges on a file of 1000 bytes", () => {
+  it.each([
+    ["bytes=0-99", 206, "bytes 0-99/1000", 100],
+    ["bytes=900-", 206, "bytes 900-999/1000", 100],
+    ["bytes=900-5000", 206, "bytes 900-999/1000", 100],
+    ["bytes=999-999", 206, "bytes 999-999/1000", 1],
+    ["bytes=1000-", 416, undefined, 0],
+    ["bytes=-100", 400, undefined, 0],
+    ["bytes=0-99,200-299", 400, undefined, 0],
+    ["bytes=abc-", 400, undefined, 0],
+    ["bytes=500-100", 400, undefined, 0],
+  ])("%s answers %i", async (range, status, contentRange, length) => {
+    const res = await getBytes("/kb.bin", { Range: range });
+    expect(res.status).toBe(status);
+    expect(res.headers["content-range"]).toBe(contentRange);
+    expect(res.body.length).toBe(length);
+    if (status === 206) expect(res.headers["content-length"]).toBe(String(length));
+  });
+
+  it.each(["items=0-1", "Bytes=0-1"])("treats %s as no range at all", async (range) => {
+    const res = await getBytes("/kb.bin", { Range: range });
+    expect(res.status).toBe(200);
+    expect(res.body.equals(KB)).toBe(true);
+  });
+});
+
+describe("the 1 MiB boundary", () => {
+  it.each([
+    ["/exact.bin", WHOLE_READ_LIMIT, false],
+    ["/over.bin", WHOLE_READ_LIMIT + 1, true],
+  ])("%s (%i bytes) streamed: %s", async (requestPath, size, streamed) => {
+    fsSpies.createReadStream.mockClear();
+    const res = await getBytes(requestPath);
+    expect(res.status).toBe(200);
+    expect(res.body.equals(bytes(size))).toBe(true);
+    expect(fsSpies.createReadStream.mock.calls.length > 0).toBe(streamed);
+  });
+
+  it.each([
+    ["rewritten in place", (file: string, text: string) => writeFile(file, text)],
+    [
+      "replaced by another file",
+      async (file: string, text: string) => {
+        await writeFile(`${file}.new`, text);
+        await rename(`${file}.new`, file);
+      },
+    ],
+  ])("never answers a small file's old content once it is %s", async (_case, change) => {
+    const file = path.join(root, "changing.txt");
+    await writeFile(file, "aaaa");
+    expect((await getBytes("/changing.txt")).body.toString()).toBe("aaaa");
+    await change(file, "bbbb");
+    expect((await getBytes("/changing.txt")).body.toString()).toBe("bbbb");
+    expect((await getBytes("/changing.txt", { Range: "bytes=1-2" })).body.toString()).toBe("bb");
+  });
+
+  it("reads a range of a large file replaced meanwhile from the new file", async () => {
+    const file = path.join(root, "media.bin");
+    await writeFile(file, Buffer.alloc(WHOLE_READ_LIMIT + 10, "a"));
+    expect((await getBytes("/media.bin", { Range: "bytes=0-3" })).body.toString()).toBe("aaaa");
+    await writeFile(`${file}.new`, Buffer.alloc(WHOLE_READ_LIMIT + 10, "b"));
+    await rename(`${file}.new`, file);
+    expect((await getBytes("/media.bin", { Range: "bytes=0-3" })).body.toString()).toBe("bbbb");
+  });
+
+  it.runIf(existsSync("/proc/self/fd"))("keeps no file open once closed", async () => {
+    const openFiles = () => readdirSync("/proc/self/fd").length;
+    const own = new LocalGameServer(root, { port: 0 });
+    await own.start();
+    const before = openFiles();
+    for (const range of ["bytes=0-9", "bytes=100-199"]) {
+      await rawRequest(own.port, { path: "/over.bin", headers: { range } });
+      await rawRequest(own.port, { path: "/media.bin", headers: { range } });
+    }
+    await own.close();
+    expect(openFiles()).toBeLessThanOrEqual(before);
+  });
+
+  it("reads a large range only in its own bytes", async () => {
+    const res = await getBytes("/over.bin", { Range: `bytes=1-${WHOLE_READ_LIMIT}` });
+    expect(res.status).toBe(206);
+    expect(res.body.equals(bytes(WHOLE_READ_LIMIT + 1).subarray(1))).toBe(true);
+  });
+});
+
+describe("start and close", () => {
+  it("refuses a second start of the same instance with its address", async () => {
+    await expect(server.start()).rejects.toThrow(`Server already started on http://127.0.0.1:${server.port}`);
+  });
+
+  it("binds exclusively: a second listener on the port fails", async () => {
+    const other = new LocalGameServer(root, { port: server.port });
+    await expect(other.start()).rejects.toThrow(/EADDRINUSE/);
+    expect(other.started).toBe(false);
+    const plain = createServer();
+    await expect(
+      new Promise((resolve, reject) => {
+        plain.once("error", reject);
+        plain.listen(server.port, "127.0.0.1", () => resolve(undefined));
+      }),
+    ).rejects.toThrow(/EADDRINUSE/);
+  });
+
+  it("frees its port on close, even with a connection open", async () => {
+    const own = new LocalGameServer(root, { port: 0 });
+    await own.start();
+    const port = own.port;
+    const pending = getBytesFrom(port, "/over.bin");
+    await own.close();
+    await pending.catch(() => undefined);
+    expect(own.started).toBe(false);
+    const again = new LocalGameServer(root, { port });
+    await again.start();
+    await again.close();
+  });
+});
+
+function getBytesFrom(port: number, requestPath: string) {
+  return rawRequest(port, { path: requestPath });
+}
+
+describe("a hostile run", () => {
+  const attacks = [
+    "/../secret.txt",
+    "/../../secret.txt",
+    "/sub/../../secret.txt",
+    "/%2e%2e/secret.txt",
+    "/%2E%2E/%2E%2E/secret.txt",
+    "/..%2fsecret.txt",
+    "/%2e%2e%2fsecret.txt",
+    "/..%5csecret.txt",
+    "/..\\secret.txt",
+    "//../secret.txt",
+    "/./../secret.txt",
+    "/sub/./../../secret.txt",
+    `/${"../".repeat(30)}secret.txt`,
+    "/%00/../secret.txt",
+    "/index.html%00",
+    "http://127.0.0.1/../secret.txt",
+    "*",
+  ];
+  const ranges = [
+    undefined,
+    "bytes=0-10",
+    "bytes=900-",
+    "bytes=-5",
+    "bytes=5-1",
+    "bytes=99999999999999999999-",
+    "bytes=0-1,2-3",
+    "bytes=",
+  ];
+  const goodPaths = ["/", "/kb.bin", "/sub/", "/app.js", "/over.bin"];
+
+  it("serves nothing outside the root through 10,000 mixed requests and keeps answering", async () => {
+    const agentless = (i: number) => {
+      const pathText = i % 3 === 0 ? goodPaths[i % goodPaths.length]! : attacks[i % attacks.length]!;
+      const range = ranges[i % ranges.length];
+      return rawRequest(server.port, { path: pathText, headers: range ? { range } : {} });
+    };
+    const seen = new Set<number>();
+    const total = 10_000;
+    let next = 0;
+    async function lane() {
+      while (next < total) {
+        const i = next++;
+        const res = await agentless(i);
+        seen.add(res.status);
+        expect(res.text).not.toContain(SECRET);
+      }
+    }
+    const restore = setLogSink(() => {});
+    try {
+      await Promise.all(Array.from({ length: 32 }, lane));
+    } finally {
+      restore();
+    }
+    expect([...seen].every((status) => [200, 206, 400, 404, 416].includes(status))).toBe(true);
+    const after = await rawRequest(server.port, { path: "/app.js" });
+    expect(after.text).toBe("app.js");
+  }, 120_000);
+});
+
+describe("memory while streaming", () => {
+  it("stays flat while a 50 MiB file goes to a slow reader", async () => {
+    const size = 50 * 1024 * 1024;
+    await writeFile(path.join(root, "big.bin"), Buffer.alloc(size, 7));
+    // Only live memory counts: collect first, so passed-through chunks awaiting collection do not.
+    setFlagsFromString("--expose-gc");
+    const gc = runInNewContext("gc") as () => void;
+    const used = () => {
+      gc();
+      const m = process.memoryUsage();
+      return m.heapUsed + m.external + m.arrayBuffers;
+    };
+    const before = used();
+    let peak = 0;
+    let received = 0;
+    await new Promise<void>((resolve, reject) => {
+      const req = request({ host: "127.0.0.1", port: server.port, path: "/big.bin", agent: false }, (res) => {
+        res.once("data", () => {
+          // A reader that stops for a while: a server ignoring back-pressure would buffer the file now.
+          res.pause();
+          setTimeout(() => {
+            peak = Math.max(peak, used() - before);
+            res.resume();
+          }, 300);
+        });
+        res.on("data", (chunk: Buffer) => {
+          received += chunk.length;
+          if (received % (8 * 1024 * 1024) < chunk.length) peak = Math.max(peak, used() - before);
+        });
+        res.on("end", resolve);
+        res.on("error", reject);
+      });
+      req.on("error", reject);
+      req.end();
+    });
+    expect(received).toBe(size);
+    expect(peak).toBeLessThan(16 * 1024 * 1024);
+  }, 60_000);
+});

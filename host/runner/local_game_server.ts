@@ -1,0 +1,279 @@
+import { createReadStream, read, readFile, type Stats, statSync } from "node:fs";
+import {
+  createServer,
+  type IncomingMessage,
+  type OutgoingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from "node:http";
+import type { AddressInfo } from "node:net";
+import path from "node:path";
+import { pipeline } from "node:stream/promises";
+import { promisify } from "node:util";
+import { LOCAL_GAME_SERVER_ADDRESS, LOCAL_GAME_SERVER_PORT } from "../../src/core/config/settings.ts";
+import { debugPrint } from "../../src/core/logging/logger.ts";
+import { mimeTypeForPath } from "./mime_types.ts";
+import { OpenFileCache } from "./open_file_cache.ts";
+import { SmallFileCache } from "./small_file_cache.ts";
+
+/** Files up to this size are answered from one read; larger ones are streamed. */
+export const WHOLE_READ_LIMIT = 1024 * 1024;
+
+/** How much of the package's small files stays in memory between requests. */
+const CACHE_BUDGET = 16 * 1024 * 1024;
+
+// The callback API: its promise twin goes through FileHandle objects and costs a third of the throughput.
+const readWhole = promisify(readFile);
+const readInto = promisify(read);
+/** Large files kept open for range reads. */
+const OPEN_FILE_LIMIT = 16;
+
+const DEFAULT_CONTENT_TYPE = "text/html; charset=utf-8";
+const CHARSET_TYPES = /^text\/|^application\/(javascript|json)/;
+
+export interface LocalGameServerOptions {
+  /** 59393 unless given; 0 picks a free port (tests). */
+  port?: number;
+}
+
+/** Serves one unpacked game package on the loopback interface, with byte ranges for media. */
+export class LocalGameServer {
+  started = false;
+  server: Server | undefined;
+  /** The configured port until bound, then the bound one. */
+  port: number;
+  readonly indexFile = "index.html";
+  readonly documentRoot: string;
+  private readonly cache = new SmallFileCache(CACHE_BUDGET);
+  private readonly openFiles = new OpenFileCache(OPEN_FILE_LIMIT);
+
+  constructor(gameDirectory: string, options: LocalGameServerOptions = {}) {
+    const root = path.resolve(gameDirectory);
+    this.documentRoot = root.endsWith(path.sep) ? root : root + path.sep;
+    this.port = options.port ?? LOCAL_GAME_SERVER_PORT;
+  }
+
+  get url(): string {
+    return `http://${LOCAL_GAME_SERVER_ADDRESS}:${this.port}`;
+  }
+
+  async start(): Promise<void> {
+    if (this.started) throw new Error(`Server already started on ${this.url}`);
+    this.started = true;
+    const server = createServer((req, res) => {
+      void this.handleRequest(req, res);
+    });
+    let bound = false;
+    try {
+      await new Promise<void>((resolve, reject) => {
+        server.on("error", (error: Error) => {
+          if (!bound) {
+            reject(error);
+            return;
+          }
+          this.started = false;
+          debugPrint(`Error starting server: ${error} ${error.stack ?? ""}`);
+        });
+        // Exclusive: no other process (or cluster sibling) may answer on the game's port.
+        server.listen({ host: LOCAL_GAME_SERVER_ADDRESS, port: this.port, exclusive: true }, () => {
+          bound = true;
+          resolve();
+        });
+      });
+    } catch (error) {
+      this.started = false;
+      debugPrint(`Failed to start server on port ${this.port}: ${error}`);
+      throw error;
+    }
+    this.port = (server.address() as AddressInfo).port;
+    this.server = server;
+    debugPrint(`Server running on ${this.url}`);
+  }
+
+  /** Closes the listener at once; open connections are dropped. */
+  async close(): Promise<void> {
+    const server = this.server;
+    if (!server) return;
+    this.server = undefined;
+    await new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    });
+    await this.openFiles.closeAll();
+    debugPrint(`Server running on ${this.url} closed`);
+    this.started = false;
+  }
+
+  async handleRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const requestPath = requestPathOf(req.url ?? "/");
+    let relative = requestPath.startsWith("/") ? requestPath.slice(1) : requestPath;
+    if (relative.endsWith("/")) relative += this.indexFile;
+    if (relative === "") relative = this.indexFile;
+    const filePath = this.fileInsideRoot(relative);
+    const stats = filePath === undefined ? undefined : fileStats(filePath);
+    if (filePath === undefined || stats === undefined) {
+      answerEmpty(res, 404);
+      return;
+    }
+    const bare = requestPath === "/" || requestPath === "";
+    const mime = bare || requestPath.endsWith("/") ? undefined : mimeTypeForPath(requestPath);
+    const headers: OutgoingHttpHeaders = {
+      "Content-Type": mime === undefined ? DEFAULT_CONTENT_TYPE : this.contentTypeOf(mime),
+      "Accept-Ranges": "bytes",
+      "Access-Control-Allow-Origin": "*",
+      "Access-Control-Allow-Headers": "Range, Accept, Content-Type",
+    };
+    const range = req.headers.range;
+    if (typeof range === "string" && range.startsWith("bytes=")) {
+      await this.serveRange(req, res, filePath, stats, headers, range);
+    } else {
+      await this.serveWhole(req, res, filePath, stats, headers);
+    }
+  }
+
+  async serveWhole(
+    req: IncomingMessage,
+    res: ServerResponse,
+    filePath: string,
+    stats: Stats,
+    headers: OutgoingHttpHeaders,
+  ): Promise<void> {
+    const size = stats.size;
+    try {
+      headers["Content-Length"] = size;
+      if (size <= WHOLE_READ_LIMIT) {
+        const data = await this.readSmall(filePath, stats);
+        res.writeHead(200, headers);
+        res.end(req.method === "HEAD" ? undefined : data);
+        return;
+      }
+      res.writeHead(200, headers);
+      if (req.method === "HEAD") {
+        res.end();
+        return;
+      }
+      await pipeline(createReadStream(filePath), res);
+    } catch (error) {
+      debugPrint(`Error handling full request: ${error}`);
+      answerEmpty(res, 500, sharedHeaders(headers));
+    }
+  }
+
+  /** One range only; a suffix range, a list or anything unreadable answers 400. */
+  async serveRange(
+    req: IncomingMessage,
+    res: ServerResponse,
+    filePath: string,
+    stats: Stats,
+    headers: OutgoingHttpHeaders,
+    rangeHeader: string,
+  ): Promise<void> {
+    const size = stats.size;
+    try {
+      const parts = rangeHeader.slice("bytes=".length).split("-");
+      const start = parseRangeNumber(parts[0]);
+      let end = parts.length > 1 && parts[1] !== "" ? parseRangeNumber(parts[1]) : size - 1;
+      if (start >= size) {
+        answerEmpty(res, 416, sharedHeaders(headers));
+        return;
+      }
+      if (end >= size) end = size - 1;
+      const length = end - start + 1;
+      if (length <= 0) throw new RangeError(`range ends before it starts: ${rangeHeader}`);
+      headers["Content-Length"] = length;
+      headers["Content-Range"] = `bytes ${start}-${end}/${size}`;
+      if (length > WHOLE_READ_LIMIT) {
+        res.writeHead(206, headers);
+        if (req.method === "HEAD") res.end();
+        else await pipeline(createReadStream(filePath, { start, end }), res);
+        return;
+      }
+      const data =
+        size <= WHOLE_READ_LIMIT
+          ? (await this.readSmall(filePath, stats)).subarray(start, end + 1)
+          : await this.openFiles.with(filePath, stats, (fd) => readSlice(fd, filePath, start, length));
+      res.writeHead(206, headers);
+      res.end(req.method === "HEAD" ? undefined : data);
+    } catch (error) {
+      debugPrint(`Error handling range request: ${error}`);
+      answerEmpty(res, 400, sharedHeaders(headers));
+    }
+  }
+
+  /** The content type to send for a MIME type: utf-8 for text, JavaScript and JSON. */
+  contentTypeOf(mimeType: string): string {
+    const [primary, sub = ""] = mimeType.split("/", 2);
+    const type = `${primary}/${sub}`;
+    return CHARSET_TYPES.test(mimeType) ? `${type}; charset=utf-8` : type;
+  }
+
+  /** A small file's whole content, read once while it stays unchanged. */
+  private async readSmall(filePath: string, stats: Stats): Promise<Buffer> {
+    const known = this.cache.get(filePath, stats);
+    if (known) return known;
+    const data = await readWhole(filePath);
+    if (data.length !== stats.size) throw new Error(`${filePath} changed while being read`);
+    this.cache.put(filePath, stats, data);
+    return data;
+  }
+
+  /** Undefined when the joined path would leave the document root. */
+  private fileInsideRoot(relative: string): string | undefined {
+    const candidate = path.normalize(this.documentRoot + relative);
+    return candidate.startsWith(this.documentRoot) && candidate.length > this.documentRoot.length
+      ? candidate
+      : undefined;
+  }
+}
+
+/** The request target's path, percent-escapes left as they are, without query or fragment. */
+function requestPathOf(target: string): string {
+  let rest = target;
+  // An absolute-form target ("http://host/path") names its path after the authority.
+  const scheme = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(rest);
+  if (scheme) rest = rest.slice(scheme[0].length) || "/";
+  const cut = rest.search(/[?#]/);
+  return cut >= 0 ? rest.slice(0, cut) : rest;
+}
+
+/**
+ * The file's metadata, or undefined when it is not a regular file. Synchronous on purpose: a metadata
+ * call on the app's own disk takes microseconds, and the thread-pool round trip would cost more.
+ */
+function fileStats(filePath: string): Stats | undefined {
+  try {
+    const info = statSync(filePath, { throwIfNoEntry: false });
+    return info?.isFile() ? info : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function parseRangeNumber(text: string | undefined): number {
+  const value = text === undefined || !/^\d+$/.test(text) ? Number.NaN : Number(text);
+  if (!Number.isSafeInteger(value)) throw new RangeError(`not a byte position: ${text}`);
+  return value;
+}
+
+async function readSlice(fd: number, filePath: string, start: number, length: number): Promise<Buffer> {
+  const data = Buffer.alloc(length);
+  const { bytesRead } = await readInto(fd, data, 0, length, start);
+  if (bytesRead !== length) throw new Error(`${filePath} is shorter than its listed size`);
+  return data;
+}
+
+/** The headers every answer for a found file keeps, whatever became of the body. */
+function sharedHeaders(headers: OutgoingHttpHeaders): OutgoingHttpHeaders {
+  const { "Content-Type": _type, "Content-Length": _length, "Content-Range": _range, ...rest } = headers;
+  return rest;
+}
+
+/** A status without body; once a body has begun there is no status left to change, so the socket goes. */
+function answerEmpty(res: ServerResponse, status: number, headers: OutgoingHttpHeaders = {}): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  res.writeHead(status, { ...headers, "Content-Length": 0 });
+  res.end();
+}

@@ -1,0 +1,154 @@
+import { MessageChannel, MessagePort, Worker } from "node:worker_threads";
+import { defaultSettings, LOCAL_GAME_SERVER_PORT, type Settings } from "../../src/core/config/settings.ts";
+import {
+  MAIN_TO_WORKER_TYPES,
+  type PortMessage,
+  parsePortMessage,
+} from "../../src/game_packages/local_server/port_message.ts";
+import {
+  GAME_RUNNER_CHANNEL,
+  type RunnerChannelEvent,
+} from "../../src/game_packages/local_server/runner_channel_protocol.ts";
+import type { ChannelHandler, ChannelMessage, HostClient } from "../channel_hub.ts";
+import { httpsHostsOf } from "./download_policy.ts";
+import { readRecordedVersion } from "./recorded_version.ts";
+import type { RunnerPlatformToken, RunnerWorkerArgs } from "./runner_worker.ts";
+
+const WORKER_ENTRY = new URL("./runner_worker_boot.mjs", import.meta.url);
+
+export interface GameRunnerHostOptions {
+  appSupportDir: string;
+  /** This run's settings overrides (the device config's), read at each spawn. */
+  settingsOverrides: () => Readonly<Record<string, string>>;
+  /** Port of the loopback game server; 59393 unless given. */
+  gameServerPort?: number;
+}
+
+export interface GameRunnerHost {
+  /** Terminates every worker, and with them their game servers. */
+  close(): Promise<void>;
+}
+
+type WithoutChannel<T> = T extends unknown ? Omit<T, "channel"> : never;
+
+type OnChannel = (name: string, handler: ChannelHandler) => () => void;
+
+/** One page's worker. */
+interface RunnerSession {
+  worker: Worker;
+  receivePort: MessagePort;
+  runnerPort: MessagePort | undefined;
+  pending: PortMessage[];
+}
+
+/** The hosts packages may come from, as this run's settings name them. */
+function downloadHosts(overrides: Readonly<Record<string, string>>): string[] {
+  const settings = { ...defaultSettings(), ...overrides } as Settings;
+  return httpsHostsOf([
+    settings.prodGameCdnHost,
+    settings.prodGameCdnMirror1Host,
+    settings.prodGameCdnMirror2Host,
+    settings.objectStorageHost,
+  ]);
+}
+
+/**
+ * Serves the game-runner channel of the host socket: each connected page may spawn one runner
+ * worker, which lives until the page kills it or its socket closes.
+ */
+export function attachGameRunner(onChannel: OnChannel, options: GameRunnerHostOptions): GameRunnerHost {
+  const sessions = new Map<HostClient, RunnerSession>();
+  const watched = new WeakSet<HostClient>();
+  const send = (client: HostClient, event: WithoutChannel<RunnerChannelEvent>) =>
+    client.send({ channel: GAME_RUNNER_CHANNEL, ...event } as ChannelMessage);
+
+  function end(client: HostClient): Promise<number> | undefined {
+    const session = sessions.get(client);
+    if (!session) return undefined;
+    sessions.delete(client);
+    session.receivePort.close();
+    return session.worker.terminate();
+  }
+
+  function spawn(client: HostClient): void {
+    const existing = sessions.get(client);
+    if (existing) {
+      if (existing.runnerPort) send(client, { type: "ready" });
+      return;
+    }
+    const { port1: receivePort, port2: sendPort } = new MessageChannel();
+    const token: RunnerPlatformToken = {
+      appSupportDir: options.appSupportDir,
+      gameServerPort: options.gameServerPort ?? LOCAL_GAME_SERVER_PORT,
+      downloadHosts: downloadHosts(options.settingsOverrides()),
+    };
+    const workerData: RunnerWorkerArgs = { sendPort, token };
+    const worker = new Worker(WORKER_ENTRY, { workerData, transferList: [sendPort] });
+    const session: RunnerSession = { worker, receivePort, runnerPort: undefined, pending: [] };
+    sessions.set(client, session);
+    if (!watched.has(client)) {
+      watched.add(client);
+      client.onClose(() => void end(client));
+    }
+    receivePort.on("message", (value: unknown) => {
+      if (value instanceof MessagePort) {
+        session.runnerPort = value;
+        for (const message of session.pending.splice(0)) value.postMessage(message);
+        send(client, { type: "ready" });
+        return;
+      }
+      const message = parsePortMessage(value);
+      if (message) send(client, { type: "message", message });
+    });
+    worker.on("error", (error) => console.error("RIziz device host: game runner failed:", error));
+    worker.on("exit", () => {
+      if (sessions.get(client) !== session) return;
+      sessions.delete(client);
+      receivePort.close();
+      send(client, { type: "exit" });
+    });
+  }
+
+  function post(client: HostClient, value: unknown): void {
+    const message = parsePortMessage(value);
+    if (!message || !MAIN_TO_WORKER_TYPES.has(message.type)) {
+      send(client, { type: "error", error: "not a runner command" });
+      return;
+    }
+    const session = sessions.get(client);
+    if (!session) {
+      send(client, { type: "error", error: "no runner: spawn it first" });
+      return;
+    }
+    if (session.runnerPort) session.runnerPort.postMessage(message);
+    else session.pending.push(message);
+  }
+
+  const detach = onChannel(GAME_RUNNER_CHANNEL, async (message, client) => {
+    switch (message.type) {
+      case "readLocalVersion": {
+        const recorded = await readRecordedVersion(options.appSupportDir);
+        send(client, { type: "localVersion", id: Number(message.id), ...recorded });
+        return;
+      }
+      case "spawn":
+        spawn(client);
+        return;
+      case "post":
+        post(client, message.message);
+        return;
+      case "kill":
+        await end(client);
+        return;
+      default:
+        send(client, { type: "error", error: `unknown request ${String(message.type)}` });
+    }
+  });
+
+  return {
+    async close() {
+      detach();
+      await Promise.all([...sessions.keys()].map((client) => end(client)));
+    },
+  };
+}

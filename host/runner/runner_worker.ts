@@ -1,0 +1,169 @@
+import { mkdir } from "node:fs/promises";
+import path from "node:path";
+import { MessageChannel, type MessagePort } from "node:worker_threads";
+import { debugPrint } from "../../src/core/logging/logger.ts";
+import {
+  PortEvent,
+  parsePortMessage,
+  portMessage,
+  type RunnerStartData,
+  SERVER_START_ERROR_CODE,
+} from "../../src/game_packages/local_server/port_message.ts";
+import type { DownloadPolicy } from "./download_policy.ts";
+import { type PortSink, type UpdaterContext, updateGamePackage } from "./game_package_updater.ts";
+import { LocalGameServer } from "./local_game_server.ts";
+import { isPackageVersion } from "./package_version.ts";
+
+/** What the device host hands the worker: where the app's files live, the game port, the allowed hosts. */
+export interface RunnerPlatformToken {
+  appSupportDir: string;
+  gameServerPort: number;
+  /** `host[:port]` of the https hosts that packages may come from. */
+  downloadHosts: string[];
+}
+
+export interface RunnerWorkerArgs {
+  /** The main side's port: the worker's messages go there, its own port first. */
+  sendPort: MessagePort;
+  token: RunnerPlatformToken;
+}
+
+/** The message loop's state and what it works with. */
+export interface RunnerContext {
+  mainPort: PortSink;
+  token: RunnerPlatformToken;
+  server: LocalGameServer | undefined;
+  busy: boolean;
+  /** Server starts and stops run one after another, so a stop sent during a start is not lost. */
+  serverCommands: Promise<void>;
+  update: typeof updateGamePackage;
+}
+
+export function createRunnerContext(
+  mainPort: PortSink,
+  token: RunnerPlatformToken,
+  update: typeof updateGamePackage = updateGamePackage,
+): RunnerContext {
+  return { mainPort, token, server: undefined, busy: false, serverCommands: Promise.resolve(), update };
+}
+
+async function supportDir(token: RunnerPlatformToken): Promise<string> {
+  await mkdir(token.appSupportDir, { recursive: true });
+  return token.appSupportDir;
+}
+
+function readStartData(data: unknown): RunnerStartData {
+  const map = (typeof data === "object" && data !== null ? data : {}) as Record<string, unknown>;
+  return {
+    gameVersion: typeof map.gameVersion === "string" ? map.gameVersion : "",
+    versionUrl: typeof map.versionUrl === "string" ? map.versionUrl : "",
+    isProductionEnv: map.isProductionEnv === true,
+    gameCdnHost: typeof map.gameCdnHost === "string" ? map.gameCdnHost : "",
+  };
+}
+
+function updaterContext(ctx: RunnerContext, start: RunnerStartData): UpdaterContext {
+  const policy: DownloadPolicy = {
+    httpsHosts: ctx.token.downloadHosts,
+    allowTestHosts: !start.isProductionEnv,
+  };
+  return {
+    supportDir: () => supportDir(ctx.token),
+    isProductionEnv: start.isProductionEnv,
+    gameCdnHost: start.gameCdnHost,
+    policy,
+  };
+}
+
+function queueServerCommand(ctx: RunnerContext, command: () => Promise<void>): Promise<void> {
+  const next = ctx.serverCommands.then(command, command);
+  ctx.serverCommands = next.catch(() => undefined);
+  return next;
+}
+
+/** Stops the server when there is one. */
+export async function runnerStopServer(server: LocalGameServer | undefined): Promise<void> {
+  if (server) await server.close();
+}
+
+/**
+ * Starts a server on the package directory of `version` after closing the current one. A start
+ * request names a version, never a path, so nothing outside the app-support directory is served.
+ * Gives the new server, or undefined after reporting "http_server_error".
+ */
+export async function runnerStartServer(
+  version: unknown,
+  mainPort: PortSink,
+  current: LocalGameServer | undefined,
+  token: RunnerPlatformToken,
+): Promise<LocalGameServer | undefined> {
+  await runnerStopServer(current);
+  try {
+    if (!isPackageVersion(version)) throw new Error(`not a package version: ${String(version)}`);
+    const server = new LocalGameServer(path.join(token.appSupportDir, version), {
+      port: token.gameServerPort,
+    });
+    await server.start();
+    return server;
+  } catch (error) {
+    mainPort.postMessage(
+      portMessage(PortEvent.httpServerError, {
+        error: String(error),
+        stackTrace: error instanceof Error ? (error.stack ?? "") : "",
+        code: SERVER_START_ERROR_CODE,
+      }),
+    );
+    return undefined;
+  }
+}
+
+/**
+ * Handles one message from the main side. Package updates run one at a time; server commands are
+ * handled while an update runs, in their order of arrival. Resolves when the message is handled.
+ */
+export function runnerOnMessage(value: unknown, ctx: RunnerContext): Promise<void> {
+  const message = parsePortMessage(value);
+  switch (message?.type) {
+    case PortEvent.runnerStart: {
+      if (ctx.busy) {
+        debugPrint("PortEvent.RUNNER_START 正在运行中");
+        return Promise.resolve();
+      }
+      ctx.busy = true;
+      const start = readStartData(message.data);
+      return ctx
+        .update(start.gameVersion, ctx.mainPort, start.versionUrl, updaterContext(ctx, start))
+        .then(
+          () => undefined,
+          (error: unknown) => debugPrint(`game package update failed: ${error}`),
+        )
+        .finally(() => {
+          ctx.busy = false;
+        });
+    }
+    case PortEvent.httpServerStart:
+      return queueServerCommand(ctx, async () => {
+        ctx.server = await runnerStartServer(message.data, ctx.mainPort, ctx.server, ctx.token);
+        if (ctx.server) ctx.mainPort.postMessage(portMessage(PortEvent.httpServerRunning));
+      });
+    case PortEvent.httpServerClose:
+      return queueServerCommand(ctx, async () => {
+        const server = ctx.server;
+        ctx.server = undefined;
+        await runnerStopServer(server);
+      });
+    default:
+      return Promise.resolve();
+  }
+}
+
+/** Entry of the worker: hands its own port to the main side (the handshake) and listens on it. */
+export function runnerWorkerMain(args: RunnerWorkerArgs): void {
+  const { sendPort, token } = args;
+  const { port1: receivePort, port2: runnerPort } = new MessageChannel();
+  const ctx = createRunnerContext(sendPort, token);
+  receivePort.on("message", (value: unknown) => {
+    void runnerOnMessage(value, ctx);
+  });
+  sendPort.postMessage(runnerPort, [runnerPort]);
+}

@@ -1,0 +1,84 @@
+import { userAgent } from "../environment/process_values";
+import { HttpClient } from "./http_client";
+import type { HttpResponse } from "./http_response";
+import { currentSessionToken } from "./session_token";
+import { toErrorResponse } from "./to_error_response";
+
+const DEFAULT_TIMEOUTS = { connectMs: 5000, receiveMs: 10_000 };
+let timeouts = { ...DEFAULT_TIMEOUTS };
+
+export type QueryParameters = Record<string, string | number | boolean>;
+
+/** The three headers of every back-end request; multipart bodies leave Content-Type to fetch. */
+export function requestHeaders(token: string | undefined, json = true): Record<string, string> {
+  const headers: Record<string, string> = { Authorization: `Bearer ${token ?? currentSessionToken()}` };
+  if (json) headers["Content-Type"] = "application/json";
+  headers["X-Rz-Version"] = userAgent;
+  return headers;
+}
+
+function withQuery(url: string, query: QueryParameters | undefined): string {
+  if (!query) return url;
+  const params = new URLSearchParams();
+  for (const [name, value] of Object.entries(query)) params.append(name, String(value));
+  const text = params.toString();
+  if (text === "") return url;
+  return `${url}${url.includes("?") ? "&" : "?"}${text}`;
+}
+
+/**
+ * GET with the back end's headers. A client passed in is given the connect and receive time-outs
+ * and keeps them. Never rejects: a failure comes back as a response (see toErrorResponse).
+ */
+export async function apiGet(
+  url: string,
+  options: { queryParameters?: QueryParameters; token?: string; client?: HttpClient } = {},
+): Promise<HttpResponse> {
+  const client = options.client ?? new HttpClient();
+  client.connectTimeoutMs = timeouts.connectMs;
+  client.receiveTimeoutMs = timeouts.receiveMs;
+  try {
+    return await client.send({
+      method: "GET",
+      url: withQuery(url, options.queryParameters),
+      headers: requestHeaders(options.token),
+    });
+  } catch (error) {
+    return toErrorResponse(error);
+  }
+}
+
+/**
+ * POST of a JSON body, a multipart form (FormData) or nothing; a fresh client each time, with a
+ * connect time-out only (uploads may take long). Never rejects.
+ */
+export async function apiPost(
+  url: string,
+  options: { data?: unknown; token?: string } = {},
+): Promise<HttpResponse> {
+  const client = new HttpClient({ connectTimeoutMs: timeouts.connectMs });
+  const multipart = options.data instanceof FormData;
+  try {
+    return await client.send({
+      method: "POST",
+      url,
+      headers: requestHeaders(options.token, !multipart),
+      body: multipart ? (options.data as FormData) : jsonBody(options.data),
+    });
+  } catch (error) {
+    return toErrorResponse(error);
+  }
+}
+
+function jsonBody(data: unknown): string | undefined {
+  return data === undefined ? undefined : JSON.stringify(data);
+}
+
+/** Shorter time-outs, so tests need not wait seconds. */
+export function setRequestTimeoutsForTest(next: Partial<typeof DEFAULT_TIMEOUTS>): void {
+  timeouts = { ...timeouts, ...next };
+}
+
+export function resetRequestTimeoutsForTest(): void {
+  timeouts = { ...DEFAULT_TIMEOUTS };
+}

@@ -1,0 +1,2 @@
+// Stand-in until the router and its route table exist.
+export function createRouter(): void {}

@@ -1,0 +1,87 @@
+import { waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetDeviceConfigForTest, setDeviceConfigForTest } from "../../platform/device_config";
+import { setNetworkStatusForTest } from "../../platform/network";
+import { LocalStore, MemoryBackend } from "../../platform/preferences";
+import { WebModuleConfig } from "../../web/bridge/web_module_config";
+import { resetGlobalConfigUrlForTest } from "../config/api_service";
+import { resetEnvironmentForTest } from "../environment/environment_test_reset";
+import { LineManager } from "../lines/line_manager";
+import { setLogSink } from "../logging/logger";
+import { AppBinding } from "./app_binding";
+import { buildBannerLines } from "./build_banner";
+import { main } from "./main";
+import { type FetchCall, stubBackend } from "./startup_test_helpers";
+
+let container: HTMLElement;
+let binding: AppBinding;
+let calls: FetchCall[];
+let printed: string[];
+let restoreSink: () => void;
+
+beforeEach(() => {
+  resetEnvironmentForTest();
+  resetGlobalConfigUrlForTest();
+  LineManager.resetForTest();
+  WebModuleConfig.resetForTest();
+  container = document.createElement("div");
+  document.body.append(container);
+  binding = AppBinding.createForTest(container);
+  setNetworkStatusForTest({ connected: true, connectionType: "wifi" });
+  calls = stubBackend({ "/v1/common/global-config": { code: 200, data: { status: 100, val: '{"a":1}' } } });
+  printed = [];
+  restoreSink = setLogSink((entry) => printed.push(entry.message));
+});
+
+afterEach(() => {
+  restoreSink();
+  binding.unmountForTest();
+  container.remove();
+  setNetworkStatusForTest(undefined);
+  resetDeviceConfigForTest();
+  vi.unstubAllGlobals();
+  resetEnvironmentForTest();
+  resetGlobalConfigUrlForTest();
+});
+
+describe("main", () => {
+  it("starts a zelmordev build on the test environment and reads the configuration with its user agent", async () => {
+    setDeviceConfigForTest({ channel: "zelmordev" });
+    LocalStore.createForTest(new MemoryBackend({ privacyPolicyVersion: "1.5.0" }));
+
+    main();
+
+    await waitFor(() => expect(calls.some((c) => c.url.includes("/v1/common/global-config"))).toBe(true));
+    const request = calls.find((c) => c.url.includes("/v1/common/global-config"));
+    expect(request?.url).toBe(
+      "http://console.rz-test.localhost:8200/v1/common/global-config?key=app_global_config",
+    );
+    expect(request?.headers).toEqual({
+      Authorization: "Bearer ",
+      "Content-Type": "application/json",
+      "X-Rz-Version": "app student 1.0.0-test zelmorTesting",
+    });
+    expect(container.textContent).toContain("zelmorTesting");
+    expect(printed.slice(0, 3)).toEqual(buildBannerLines("2026-01-01T00:00:00.000Z"));
+    expect(LineManager.instance.config?.linesEnabled).toBe(false);
+    expect(WebModuleConfig.instance.reviewMode?.()).toBe(false);
+  });
+
+  it("holds the first frame only while the synchronous start runs", async () => {
+    setDeviceConfigForTest({ channel: "zelmor" });
+    LocalStore.createForTest(new MemoryBackend());
+    main();
+    expect(binding.firstFrameDeferred).toBe(false);
+    await waitFor(() => expect(container.textContent).toContain("zelmor"));
+  });
+});
+
+describe("build banner", () => {
+  it.each([
+    ["2026-03-01 10:00", "【DEBUG】当前APK打包编译时间: 2026-03-01 10:00"],
+    [undefined, "【DEBUG】当前APK打包编译时间: 默认时间(未注入参数或直接run)"],
+  ])("for build time %j reads %s between two rules", (time, line) => {
+    const rule = "【DEBUG】======================================";
+    expect(buildBannerLines(time)).toEqual([rule, line, rule]);
+  });
+});

@@ -1,0 +1,113 @@
+import { waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type AppDeviceInfo, setDeviceInfoForTest } from "../../platform/device_info";
+import { setNetworkStatusForTest } from "../../platform/network";
+import { LocalStore, MemoryBackend } from "../../platform/preferences";
+import { startMonitoring } from "../analytics/monitoring";
+import { resetGlobalConfigUrlForTest } from "../config/api_service";
+import { Endpoints } from "../environment/endpoints";
+import { resetEnvironmentForTest } from "../environment/environment_test_reset";
+import { lowPerformanceDevice, setBuildChannel } from "../environment/process_values";
+import { AppBinding } from "./app_binding";
+import { runRoot } from "./run_root";
+import { type FetchCall, stubBackend } from "./startup_test_helpers";
+
+vi.mock("../analytics/monitoring", () => ({
+  configureMonitoring: vi.fn(),
+  startMonitoring: vi.fn(async () => {}),
+}));
+
+const oldAndroid: AppDeviceInfo = {
+  platform: "android",
+  model: "m",
+  osVersion: "9",
+  manufacturer: "x",
+  androidSdkVersion: 28,
+  isVirtual: false,
+  webViewVersion: "1",
+};
+
+let container: HTMLElement;
+let binding: AppBinding;
+let calls: FetchCall[];
+
+beforeEach(() => {
+  resetEnvironmentForTest();
+  resetGlobalConfigUrlForTest();
+  Endpoints.consoleBase = "https://console.example";
+  setBuildChannel("zavuda");
+  container = document.createElement("div");
+  document.body.append(container);
+  binding = AppBinding.createForTest(container);
+  setDeviceInfoForTest({ info: oldAndroid });
+  setNetworkStatusForTest({ connected: true, connectionType: "wifi" });
+  calls = stubBackend({
+    "/v1/common/global-config": { code: 200, data: { status: 100, val: "{}" } },
+    "/student-app-software-version": { code: 200, data: { version_list: [] } },
+  });
+});
+
+afterEach(() => {
+  binding.unmountForTest();
+  container.remove();
+  setDeviceInfoForTest(undefined);
+  setNetworkStatusForTest(undefined);
+  vi.unstubAllGlobals();
+  resetEnvironmentForTest();
+  resetGlobalConfigUrlForTest();
+});
+
+const firstPage = () => container.querySelector('[data-testid="first-page"]');
+const paths = () => calls.map((c) => new URL(c.url).pathname);
+
+describe("runRoot", () => {
+  it("with the current consent measures the device and reads the remote configuration on the first frame", async () => {
+    LocalStore.createForTest(new MemoryBackend({ privacyPolicyVersion: "1.5.0" }));
+
+    await runRoot();
+
+    await waitFor(() => expect(paths()).toContain("/v1/common/global-config"));
+    expect(firstPage()?.textContent).toContain("zavuda");
+    expect(lowPerformanceDevice).toBe(true);
+    expect(paths()).toContain("/v1/common/student-app-software-version");
+  });
+
+  it.each([[{}], [{ privacyPolicyVersion: "1.4.0" }]])(
+    "without the current consent (%j) shows the consent root and reads nothing",
+    async (prefs) => {
+      LocalStore.createForTest(new MemoryBackend(prefs));
+      await runRoot();
+      await waitFor(() => expect(firstPage()).not.toBeNull());
+      expect(lowPerformanceDevice).toBe(false);
+      expect(calls).toEqual([]);
+    },
+  );
+
+  it("waits for a connection before reading the configuration", async () => {
+    LocalStore.createForTest(new MemoryBackend({ privacyPolicyVersion: "1.5.0" }));
+    setNetworkStatusForTest({ connected: false, connectionType: "none" });
+    await runRoot();
+    await waitFor(() => expect(paths()).toContain("/v1/common/student-app-software-version"));
+    expect(paths()).not.toContain("/v1/common/global-config");
+  });
+
+  it("goes on to the root when optional steps fail", async () => {
+    LocalStore.createForTest(new MemoryBackend({ privacyPolicyVersion: "1.5.0" }));
+    vi.mocked(startMonitoring).mockRejectedValueOnce(new Error("monitoring down"));
+    setDeviceInfoForTest({ error: new Error("no device") });
+
+    await runRoot();
+
+    await waitFor(() => expect(firstPage()).not.toBeNull());
+    expect(lowPerformanceDevice).toBe(false);
+  });
+
+  it("shows the consent root when the preference store cannot be read", async () => {
+    const backend = new MemoryBackend({ privacyPolicyVersion: "1.5.0" });
+    backend.keys = () => Promise.reject(new Error("storage locked"));
+    LocalStore.createForTest(backend);
+    await runRoot();
+    await waitFor(() => expect(firstPage()).not.toBeNull());
+    expect(calls).toEqual([]);
+  });
+});

@@ -1,0 +1,38 @@
+import type { ReactNode } from "react";
+import { AudioSettings } from "../../web/bridge/audio_settings";
+import { startMonitoring } from "../analytics/monitoring";
+import { initPartnerAnalytics } from "../analytics/partner_analytics";
+import { TrackerHub } from "../analytics/tracker_hub";
+import { ACCEPTED_PRIVACY_POLICY_VERSION, startupPreferenceKeys } from "../config/settings";
+import { isPartnerFlavour } from "../environment/channel_tests";
+import { detectLowPerformanceDevice } from "../environment/low_performance_device";
+import { buildChannel, setLowPerformanceDevice } from "../environment/process_values";
+import { readStartupPreference } from "../environment/startup_preferences";
+import { createRouter } from "../router/create_router";
+import { AppBinding } from "./app_binding";
+import { FirstPage } from "./first_page";
+import { InterimAppRoot } from "./interim_app_root";
+import { runOptionalStep, runOptionalStepNow } from "./optional_step";
+import { applyPartnerOverlayStyle } from "./partner_overlay_style";
+import { configureWeChat } from "./wechat_configuration";
+
+/** Runs the app root when the current privacy policy was accepted, else the consent root. */
+export async function runRoot(): Promise<void> {
+  const consentVersion = (await readStartupPreference(startupPreferenceKeys.privacyPolicyVersion)) ?? "";
+  await runOptionalStep("AudioSettings", () => AudioSettings.create());
+  if (isPartnerFlavour()) runOptionalStepNow("overlay style", applyPartnerOverlayStyle);
+  let root: ReactNode;
+  if (consentVersion === ACCEPTED_PRIVACY_POLICY_VERSION) {
+    await runOptionalStep("device test", async () =>
+      setLowPerformanceDevice(await detectLowPerformanceDevice()),
+    );
+    await runOptionalStep("startMonitoring", startMonitoring);
+    await runOptionalStep("initPartnerAnalytics", () => initPartnerAnalytics(TrackerHub.instance));
+    runOptionalStepNow("WeChat configuration", configureWeChat);
+    runOptionalStepNow("createRouter", createRouter);
+    root = <InterimAppRoot />;
+  } else {
+    root = <FirstPage channel={buildChannel} />;
+  }
+  AppBinding.ensureInitialized().runApp(root);
+}

@@ -1,0 +1,2 @@
+// Stand-in until WeChat sharing exists.
+export function configureWeChat(): void {}

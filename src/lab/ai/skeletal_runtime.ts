@@ -1,0 +1,2 @@
+// Stand-in until the robot animation's skeletal runtime exists.
+export async function initSkeletalRuntime(): Promise<void> {}

@@ -1,0 +1,2 @@
+export { createAudioPlayer, setAudioPlayerFactoryForTest } from "./audio";
+export type { AudioPlayer } from "./definitions";

@@ -1,0 +1,2 @@
+export type { ViewportLike } from "./definitions";
+export { emitKeyboardHeightForTest, keyboardHeights$ } from "./keyboard_height";

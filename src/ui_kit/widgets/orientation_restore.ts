@@ -1,0 +1,16 @@
+let skipNext = false;
+
+/**
+ * Set when a page reports that its game guide is complete: the next return to a route-aware page then
+ * leaves the orientation as it is.
+ */
+export function setSkipNextOrientationRestore(skip: boolean): void {
+  skipNext = skip;
+}
+
+/** Whether the skip flag was set; reading it clears it. */
+export function takeSkipNextOrientationRestore(): boolean {
+  const was = skipNext;
+  skipNext = false;
+  return was;
+}
