@@ -12,5 +12,7 @@ export default defineConfig({
     environment: "happy-dom",
     setupFiles: ["src/test_setup.ts"],
     restoreMocks: true,
+    // Component tests that import whole pages spend seconds in the transform when the machine is busy.
+    testTimeout: 20_000,
   },
 });

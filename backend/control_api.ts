@@ -73,8 +73,8 @@ const ROUTES: Record<string, { method: string; run: ControlRoute }> = {
   requests: {
     method: "GET",
     run: async (_req, url, c) => {
-      const { host, path } = queryObject(url.searchParams);
-      return { requests: c.requests({ host, path }) };
+      const { host, hostName, path } = queryObject(url.searchParams);
+      return { requests: c.requests({ host, hostName, path }) };
     },
   },
   "clear-requests": { method: "POST", run: async (_req, _url, c) => c.clearRequests() },

@@ -27,6 +27,7 @@ export class BackendControl {
   async requests(filter: RequestFilter = {}): Promise<LoggedRequest[]> {
     const params = new URLSearchParams();
     if (filter.host) params.set("host", filter.host);
+    if (filter.hostName) params.set("hostName", filter.hostName);
     if (filter.path) params.set("path", filter.path);
     const query = params.size > 0 ? `?${params}` : "";
     const answer = (await this.call("GET", `requests${query}`)) as { requests: LoggedRequest[] };

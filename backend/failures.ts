@@ -1,4 +1,4 @@
-import { HOST_KEYS } from "./hosts.ts";
+import { HOST_KEYS, hostNameOf, isKnownHostName } from "./hosts.ts";
 import { isPlainObject } from "./state.ts";
 
 export type FailureMode = "refuse" | "status" | "badBody" | "delay";
@@ -9,6 +9,8 @@ const MAX_DELAY_MS = 120_000;
 /** A planted fault: requests matching host (key), method and path fail in the given way. */
 export interface FailureRule {
   host?: string;
+  /** One exact host name, for faults of one mirror line among the names that share a key. */
+  hostName?: string;
   method?: string;
   path: string;
   mode: FailureMode;
@@ -23,13 +25,18 @@ export interface FailureRule {
 /** Validates a rule from outside; throws with a message fit for a 400 answer. */
 export function parseFailureRule(value: unknown): FailureRule {
   if (!isPlainObject(value)) throw new Error("rule must be a JSON object");
-  const { host, method, path, mode, status, ms, times } = value;
+  const { host, hostName, method, path, mode, status, ms, times } = value;
   if (typeof path !== "string" || !path.startsWith("/")) throw new Error("path must start with /");
   if (!MODES.includes(mode as FailureMode)) throw new Error(`mode must be one of ${MODES.join(", ")}`);
   const rule: FailureRule = { path, mode: mode as FailureMode };
   if (host !== undefined) {
     if (typeof host !== "string" || !HOST_KEYS.includes(host)) throw new Error(`unknown host ${host}`);
     rule.host = host;
+  }
+  if (hostName !== undefined) {
+    const name = typeof hostName === "string" ? hostNameOf(hostName) : "";
+    if (!isKnownHostName(name)) throw new Error(`unknown host name ${String(hostName)}`);
+    rule.hostName = name;
   }
   if (method !== undefined) {
     if (typeof method !== "string" || method === "") throw new Error("method must be a string");
@@ -71,11 +78,12 @@ export class FailureRules {
    * The rule for this request, counting the hit. A rule without a method leaves CORS preflights
    * alone: otherwise a browser's OPTIONS would use up the fault meant for the real request.
    */
-  take(method: string, hostKey: string | undefined, path: string): FailureRule | undefined {
+  take(method: string, hostKey: string | undefined, path: string, hostName = ""): FailureRule | undefined {
     const index = this.rules.findIndex(
       ({ rule }) =>
         rule.path === path &&
         (rule.host === undefined || rule.host === hostKey) &&
+        (rule.hostName === undefined || rule.hostName === hostName) &&
         (rule.method === undefined ? method !== "OPTIONS" : rule.method === method),
     );
     const entry = this.rules[index];

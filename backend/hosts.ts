@@ -20,7 +20,45 @@ function localHosts(): ReadonlyMap<string, string> {
   return hosts;
 }
 
-const HOSTS = localHosts();
+/** Provider infixes of the production mirror lines ("api-tx.riziz.example" is a line of "api.riziz.example"). */
+export const LINE_INFIXES: readonly string[] = ["-tx", "-rh", "-hs", "-hw"];
+
+/**
+ * Production host name -> host key, for runs in the production environment (the e2e TLS listener).
+ * A production host answers as its test twin (`prodApiHost` as `testApiHost`: "api"), else under its
+ * first label ("app-v3"). Every plain host also answers under each line infix, so that mirror lines
+ * need no settings of their own here.
+ */
+function productionHosts(testHosts: ReadonlyMap<string, string>): ReadonlyMap<string, string> {
+  const hosts = new Map<string, string>();
+  const all = defaultSettings() as unknown as Record<string, unknown>;
+  for (const [name, value] of Object.entries(all)) {
+    if (!name.startsWith("prod") && name !== "objectStorageHost") continue;
+    if (typeof value !== "string" || !value.startsWith("https://")) continue;
+    const hostName = new URL(value).hostname;
+    const [first, ...rest] = hostName.split(".");
+    if (!first || rest.length === 0) continue;
+    const plainFirst = LINE_INFIXES.reduce(
+      (label, infix) => (label.endsWith(infix) ? label.slice(0, -infix.length) : label),
+      first,
+    );
+    const twinName = `test${name.replace(/^prod/, "").replace(/^./, (c) => c.toUpperCase())}`;
+    const twin = all[twinName];
+    const twinKey =
+      typeof twin === "string" && twin.startsWith("http") ? testHosts.get(new URL(twin).hostname) : undefined;
+    const key = twinKey ?? plainFirst;
+    const domain = rest.join(".");
+    for (const label of [plainFirst, ...LINE_INFIXES.map((infix) => plainFirst + infix)]) {
+      const full = `${label}.${domain}`;
+      if (!hosts.has(full)) hosts.set(full, key);
+    }
+  }
+  return hosts;
+}
+
+const TEST_HOSTS = localHosts();
+// Test hosts first: `hostNameFor` gives the test name of a key that both environments have.
+const HOSTS: ReadonlyMap<string, string> = new Map([...TEST_HOSTS, ...productionHosts(TEST_HOSTS)]);
 
 /** Every host key the local back end answers for. */
 export const HOST_KEYS: readonly string[] = [...new Set(HOSTS.values())].sort();
@@ -36,6 +74,11 @@ export function hostNameOf(hostHeader: string | undefined): string {
     if (colon >= 0) name = name.slice(0, colon);
   }
   return name.endsWith(".") ? name.slice(0, -1) : name;
+}
+
+/** Whether the back end stands in for this exact host name. */
+export function isKnownHostName(name: string): boolean {
+  return HOSTS.has(name);
 }
 
 /** The host key a request is for, or undefined for a host this back end does not stand in for. */

@@ -19,6 +19,8 @@ const appOrigins = (process.env.RZ_APP_ORIGINS || "http://localhost:8100,http://
 const backend = await startBackend({
   port: readPort(process.env.RZ_BACKEND_PORT, LOCAL_BACKEND_PORT),
   appOrigins,
+  // npm start makes the pair so that it can give the device host the public half.
+  rsaPrivateKeyPem: process.env.RZ_BACKEND_RSA_KEY,
 });
 console.log(`RIziz local back end: port ${backend.port}`);
 

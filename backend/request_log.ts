@@ -7,6 +7,8 @@ export interface LoggedRequest {
   method: string;
   /** The host key, or the raw host name for a host the back end does not know. */
   host: string;
+  /** The Host header's name, without port: tells the mirror lines of one key apart. */
+  hostName: string;
   path: string;
   query: Record<string, string>;
   headers: IncomingHttpHeaders;
@@ -15,6 +17,7 @@ export interface LoggedRequest {
 
 export interface RequestFilter {
   host?: string;
+  hostName?: string;
   path?: string;
 }
 
@@ -25,14 +28,23 @@ export class RequestLog {
 
   constructor(private readonly cap = 5000) {}
 
-  add(entry: Omit<LoggedRequest, "seq" | "time">): void {
-    this.entries.push({ seq: this.nextSeq++, time: new Date().toISOString(), ...entry });
+  /** `hostName` defaults to `host`. */
+  add(entry: Omit<LoggedRequest, "seq" | "time" | "hostName"> & { hostName?: string }): void {
+    this.entries.push({
+      seq: this.nextSeq++,
+      time: new Date().toISOString(),
+      ...entry,
+      hostName: entry.hostName ?? entry.host,
+    });
     if (this.entries.length > this.cap) this.entries.splice(0, this.entries.length - this.cap);
   }
 
   list(filter: RequestFilter = {}): LoggedRequest[] {
     return this.entries.filter(
-      (e) => (!filter.host || e.host === filter.host) && (!filter.path || e.path === filter.path),
+      (e) =>
+        (!filter.host || e.host === filter.host) &&
+        (!filter.hostName || e.hostName === filter.hostName) &&
+        (!filter.path || e.path === filter.path),
     );
   }
 

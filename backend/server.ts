@@ -1,4 +1,5 @@
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { createServer as createTlsServer } from "node:https";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -25,10 +26,24 @@ export interface BackendOptions {
   bindAddress?: string;
   /** Origins of the app; only these get CORS headers. */
   appOrigins: readonly string[];
+  /** The session RSA key, when the launcher made it; otherwise the back end makes one. */
+  rsaPrivateKeyPem?: string;
+  /** A second listener with TLS, for runs in the production environment (its hosts are https). */
+  tls?: TlsListenerOptions;
+}
+
+export interface TlsListenerOptions {
+  /** PEM texts. */
+  key: string;
+  cert: string;
+  /** 0 or absent picks a free port. */
+  port?: number;
 }
 
 export interface RunningBackend extends BackendControls {
   port: number;
+  /** Port of the TLS listener, when one was asked for. */
+  tlsPort?: number;
   /** Loopback base URL; the control API answers on any host name. */
   url: string;
   state: BackendState;
@@ -71,7 +86,7 @@ function parseBody(req: IncomingMessage, text: string): unknown {
 
 export async function startBackend(opts: BackendOptions): Promise<RunningBackend> {
   const appOrigins = new Set(opts.appOrigins);
-  const state = createState();
+  const state = createState(opts.rsaPrivateKeyPem);
   const failures = new FailureRules();
   const log = new RequestLog();
   const router = new Router();
@@ -137,6 +152,7 @@ export async function startBackend(opts: BackendOptions): Promise<RunningBackend
     }
     const method = req.method ?? "GET";
     const hostKey = hostKeyFor(req.headers.host);
+    const hostName = hostNameOf(req.headers.host);
     let bodyText: string;
     try {
       bodyText = (await readBody(req, BODY_LIMIT)).toString("utf8");
@@ -148,7 +164,8 @@ export async function startBackend(opts: BackendOptions): Promise<RunningBackend
     const query = queryObject(url.searchParams);
     log.add({
       method,
-      host: hostKey ?? hostNameOf(req.headers.host),
+      host: hostKey ?? hostName,
+      hostName,
       path: url.pathname,
       query,
       headers: req.headers,
@@ -156,7 +173,7 @@ export async function startBackend(opts: BackendOptions): Promise<RunningBackend
     });
     setCors(req, res);
 
-    const failure = failures.take(method, hostKey, url.pathname);
+    const failure = failures.take(method, hostKey, url.pathname, hostName);
     if (failure?.mode === "refuse") {
       req.socket.destroy();
       return;
@@ -201,26 +218,25 @@ export async function startBackend(opts: BackendOptions): Promise<RunningBackend
     sendJson(res, 404, envelope(null, 404, "not found"));
   }
 
-  const server = createServer((req, res) => {
+  const onRequest = (req: IncomingMessage, res: ServerResponse) => {
     handle(req, res).catch((err: unknown) => {
       if (res.headersSent) res.destroy();
       else sendJson(res, 500, envelope(null, 500, err instanceof Error ? err.message : String(err)));
     });
-  });
-
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(opts.port, opts.bindAddress ?? "127.0.0.1", () => {
-      server.off("error", reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
+  };
+  const server = createServer(onRequest);
+  const port = await listen(server, opts.port, opts.bindAddress);
+  const tlsServer = opts.tls
+    ? createTlsServer({ key: opts.tls.key, cert: opts.tls.cert }, onRequest)
+    : undefined;
+  const tlsPort = tlsServer ? await listen(tlsServer, opts.tls?.port ?? 0, opts.bindAddress) : undefined;
+  const servers: Server[] = tlsServer ? [server, tlsServer] : [server];
 
   let closing: Promise<void> | undefined;
   return {
     ...controls,
     port,
+    tlsPort,
     url: `http://127.0.0.1:${port}`,
     state,
     router,
@@ -228,10 +244,26 @@ export async function startBackend(opts: BackendOptions): Promise<RunningBackend
       closing ??= new Promise<void>((resolve) => {
         for (const timer of delays) clearTimeout(timer);
         delays.clear();
-        server.close(() => resolve());
-        server.closeAllConnections();
+        let open = servers.length;
+        for (const each of servers) {
+          each.close(() => {
+            open -= 1;
+            if (open === 0) resolve();
+          });
+          each.closeAllConnections();
+        }
       });
       return closing;
     },
   };
+}
+
+function listen(server: Server, port: number, bindAddress = "127.0.0.1"): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, bindAddress, () => {
+      server.off("error", reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
 }

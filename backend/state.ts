@@ -1,9 +1,15 @@
+import { createSessionKeys, type SessionKeys } from "./session_keys.ts";
+
 /** Named seed tables: the data the stand-in answers from, replaceable by tests. */
 export interface SeedTables {
   /** Global-configuration values by key; each is sent to the app as JSON text. */
   globalConfig: Record<string, unknown>;
   /** The web-module version list ({type, version} entries) answered to every app version. */
   softwareVersions: unknown[];
+  /** Signed-in sessions: token -> the user record that the login check answers (with `subaccount`). */
+  sessions: Record<string, unknown>;
+  /** The `data` of the online-time answer. */
+  onlineTime: Record<string, unknown>;
   [name: string]: unknown;
 }
 
@@ -16,7 +22,12 @@ export interface BackendState {
   seed: SeedTables;
   /** What the analytics collector received, oldest first. */
   analyticsEvents: CollectedAnalyticsEvent[];
+  /** This run's RSA pair; kept across resets, as the app already holds the public half. */
+  sessionKeys: SessionKeys;
 }
+
+/** The token of the seeded student; longer than 12 characters, so logs show it masked, never as "***". */
+export const SEED_SESSION_TOKEN = "rzlocal-7f3a9c2e5b1d4f60-session";
 
 export function defaultSeed(): SeedTables {
   return {
@@ -27,11 +38,36 @@ export function defaultSeed(): SeedTables {
       { type: "bio", version: "3.17.17" },
       { type: "ai", version: "1.4.0" },
     ],
+    sessions: { [SEED_SESSION_TOKEN]: seedStudent() },
+    onlineTime: { interval: 300 },
   };
 }
 
-export function createState(): BackendState {
-  return { seed: defaultSeed(), analyticsEvents: [] };
+function seedStudent(): Record<string, unknown> {
+  return {
+    nickname: "小明",
+    schoolname: "实验小学",
+    user_id: 10001,
+    phone: "13800000000",
+    schoolid: 501,
+    register_type: 1,
+    registertime: 1700000000,
+    usertype: 1,
+    usericon: "",
+    loginType: "phone",
+    action: "login",
+    bind_auth_platform: [],
+    password_state: 1,
+    subaccount: [
+      { userid: 10001, nickname: "小明", username: "rz10001", locked: 0, isMain: true, isOnline: true },
+      { userid: 10002, nickname: "小红", username: "rz10002", locked: 0, isMain: false, isOnline: false },
+    ],
+  };
+}
+
+/** `rsaPrivateKeyPem` is the launcher's key, when it handed the public half to the app itself. */
+export function createState(rsaPrivateKeyPem?: string): BackendState {
+  return { seed: defaultSeed(), analyticsEvents: [], sessionKeys: createSessionKeys(rsaPrivateKeyPem) };
 }
 
 /** In place, so handlers holding the state object see the fresh tables. */

@@ -25,13 +25,16 @@ test("a start without consent sends nothing, not even when the page goes away", 
   await backend.reset();
 
   await page.goto(appUrl);
-  await expect(page.getByTestId("first-page")).toBeVisible();
+  await expect(page.getByTestId("privacy-consent-page")).toBeVisible();
   // Leaving the page flushes whatever a started SDK holds; then the next start has consent.
   await page.evaluate(() => localStorage.setItem("CapacitorStorage.privacyPolicyVersion", "1.5.0"));
   await page.reload();
 
-  await expect.poll(async () => (await backend.analyticsEvents()).length).toBeGreaterThan(0);
-  expect((await backend.analyticsEvents()).map((e) => e.event)).toEqual(["$AppStart"]);
+  // Only the consented start's events: its start and the home page's first view.
+  await expect
+    .poll(async () => (await backend.analyticsEvents()).map((e) => e.event))
+    .toContain("StuLaunchPageView");
+  expect((await backend.analyticsEvents()).map((e) => e.event)).toEqual(["$AppStart", "StuLaunchPageView"]);
   const posts = (await backend.requests({ host: "sa" })).filter((r) => r.method === "POST");
   expect(posts).toHaveLength(1);
 });

@@ -22,7 +22,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const patched = await fetch(new URL("/__control/device-config", host.url), {
     method: "POST",
     headers: { "Content-Type": "application/json", Origin: host.origin },
-    body: JSON.stringify({ settings: localBackendOverrides(backend.port) }),
+    body: JSON.stringify({
+      settings: { ...localBackendOverrides(backend.port), rsaPublicKey: backend.state.sessionKeys.publicKey },
+    }),
   });
   if (!patched.ok) throw new Error(`device config control route answered ${patched.status}`);
   process.env.RZ_E2E_APP_URL = host.url;

@@ -68,6 +68,8 @@ export interface HostSettings {
   testAnalyticsCollectorHost: string;
   /** Collector of the remote-monitoring service. */
   monitoringEndpoint: string;
+  /** The maker's web site, home of the legal texts (user agreement, privacy policy). */
+  makerWebHost: string;
 }
 
 export interface KeySettings {
@@ -87,6 +89,13 @@ export interface KeySettings {
   abTestTopicName: string;
   /** "1" lets `?gallery=1` open the component gallery in a built app; the device host sets it for tests. */
   uiKitGallery: string;
+  /** "1" gives end-to-end runs `window.rzLineTestHooks` (line tags, a request on the current line). */
+  lineTestHooks: string;
+  /**
+   * The app's RSA public key (2048 bits, SubjectPublicKeyInfo) as one line of base64, or as PEM text.
+   * The deployment supplies it; the local back end makes a fresh pair per start and hands its half over.
+   */
+  rsaPublicKey: string;
 }
 
 export type Settings = HostSettings & KeySettings;
@@ -107,6 +116,13 @@ export const startupPreferenceKeys = {
 } as const;
 
 export const ACCEPTED_PRIVACY_POLICY_VERSION = "1.5.0";
+
+/** Preference keys of the session. Fixed, like the start-up keys. */
+export const sessionPreferenceKeys = {
+  userInfo: "userInfo",
+  guestLogin: "guestLogin",
+  guestUuid: "guestUuid",
+} as const;
 
 /** Preference keys of analytics and the A/B test. Fixed, like the start-up keys. */
 export const analyticsPreferenceKeys = {
@@ -164,6 +180,7 @@ const defaults: Settings = {
   stagingAnalyticsCollectorHost: "https://sa-staging.riziz.example",
   testAnalyticsCollectorHost: local("sa"),
   monitoringEndpoint: "https://rum.riziz.example",
+  makerWebHost: "https://www.riziz.example",
 
   gameMajorVersion: "1",
   developerAccessCode: "rz-dev-2580",
@@ -174,6 +191,8 @@ const defaults: Settings = {
   rumIosAppKey: "rt8kqvbn3p@e0b6d9270fd3b8e94d7f6",
   abTestTopicName: "规则AB测试",
   uiKitGallery: "0",
+  lineTestHooks: "0",
+  rsaPublicKey: "",
 };
 
 let current: Settings = { ...defaults };

@@ -1,2 +1,36 @@
-// Stand-in until the router and its route table exist.
-export function createRouter(): void {}
+import { setSessionNavigator } from "../../account/session/session_navigator";
+import { exitApp } from "../../platform/app_exit";
+import { showShortToast } from "../../ui_kit/dialogs/toast_service";
+import { logWarn } from "../logging/logger";
+import { AppGlobals } from "./app_globals";
+import { PathRouter } from "./path_router";
+import { renderRoutePage } from "./route_page_views";
+import { registerRouteTable } from "./route_table";
+
+/**
+ * Creates the app's router with the route table, keeps it in `AppGlobals` and lends it to the
+ * session. Once per process: a second call keeps the first router.
+ */
+export function createRouter(): PathRouter {
+  const existing = AppGlobals.router;
+  if (existing) {
+    logWarn("Router", "createRouter called again; the first router stays");
+    return existing;
+  }
+  const router = new PathRouter({
+    navigatorKey: AppGlobals.navigatorKey,
+    renderPage: renderRoutePage,
+    leaveApp: () => void exitApp(),
+    showNotice: (text) => showShortToast(text),
+  });
+  registerRouteTable(router);
+  AppGlobals.setRouter(router);
+  setSessionNavigator({
+    openLoginPage: async () => {
+      await router.navigateTo("/login", { transition: "none" });
+    },
+    popToFirst: () => AppGlobals.popToFirst(),
+    popTop: () => void AppGlobals.navigatorKey.currentState?.pop(),
+  });
+  return router;
+}

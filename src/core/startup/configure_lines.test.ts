@@ -1,15 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LocalStore, MemoryBackend } from "../../platform/preferences";
+import { applySettingsOverrides } from "../config/settings";
 import { applyProdEndpoints, applyTestEndpoints } from "../environment/endpoint_setters";
 import { Endpoints } from "../environment/endpoints";
 import { resetEnvironmentForTest } from "../environment/environment_test_reset";
 import { setBuildChannel } from "../environment/process_values";
 import { AppEventBus } from "../events/app_event_bus";
 import { LineChangedEvent } from "../lines/line_changed_event";
-import { buildLineConfig } from "./configure_lines";
+import { LineManager } from "../lines/line_manager";
+import type { LineTestHooks } from "../lines/line_test_hooks";
+import { buildLineConfig, configureLines } from "./configure_lines";
 
 beforeEach(() => {
   resetEnvironmentForTest();
+  LineManager.resetForTest();
   LocalStore.createForTest(new MemoryBackend());
 });
 afterEach(() => resetEnvironmentForTest());
@@ -62,5 +66,24 @@ describe("buildLineConfig", () => {
     expect(Endpoints.consoleBase).toBe("https://api-rh.riziz.example/console-v6");
     expect(Endpoints.loginPageUrl).toBe("https://app-res-tx.riziz.example/login/index.html?app=1");
     expect(seen).toHaveLength(1);
+  });
+});
+
+describe("configureLines", () => {
+  it.each([
+    ["0", false],
+    ["1", true],
+  ])("with lineTestHooks %s installs the test hooks: %s", (flag, installed) => {
+    applySettingsOverrides({ lineTestHooks: flag });
+    applyProdEndpoints();
+    delete window.rzLineTestHooks;
+    configureLines();
+    const hooks = window.rzLineTestHooks as LineTestHooks | undefined;
+    expect(LineManager.instance.config?.linesEnabled).toBe(true);
+    expect(hooks !== undefined).toBe(installed);
+    expect(hooks?.appendLineTags("https://a.example/")).toBe(
+      installed ? "https://a.example/?dmi=al&bsi=al&rsl=al" : undefined,
+    );
+    delete window.rzLineTestHooks;
   });
 });

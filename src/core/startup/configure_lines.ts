@@ -1,10 +1,12 @@
-import { trackEvent } from "../analytics/track_event";
+import { TrackerHub } from "../analytics/tracker_hub";
 import { settings } from "../config/settings";
 import { applyProdEndpoints } from "../environment/endpoint_setters";
 import { buildChannel, isProductionEnv } from "../environment/process_values";
 import { AppEventBus } from "../events/app_event_bus";
 import { LineChangedEvent } from "../lines/line_changed_event";
-import { type LineConfig, LineManager } from "../lines/line_manager";
+import type { LineConfig } from "../lines/line_config";
+import { LineManager } from "../lines/line_manager";
+import { installLineTestHooks } from "../lines/line_test_hooks";
 
 /** Channels of test builds: they never probe mirror lines. */
 export const LINE_TEST_CHANNELS: readonly string[] = [
@@ -41,12 +43,12 @@ export function buildLineConfig(): LineConfig {
     onBioSciChosen: (base) => applyProdEndpoints({ bioSciHost: base }),
     onLoginChosen: (base) => applyProdEndpoints({ appResHost: base }),
     onLinesDone: () => AppEventBus.fire(new LineChangedEvent()),
-    onProbeResult: (url, averageMs) =>
-      trackEvent("StuAppDebugNetWorkLine", { line_url: url, line_time: averageMs }),
+    onProbeResult: (url, averageMs) => TrackerHub.instance.tracker.debugNetworkLine(url, averageMs),
   };
 }
 
 /** Hands the line configuration over; probing starts elsewhere. */
 export function configureLines(): void {
   LineManager.instance.configure(buildLineConfig());
+  installLineTestHooks();
 }

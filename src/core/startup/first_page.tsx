@@ -1,6 +1,6 @@
 import { appVersion } from "../../platform/build_info";
 
-/** The plain page shown until the app root takes over. */
+/** The app's name with its version and channel; the stand-in home page shows it. */
 export function FirstPage({ channel }: { channel: string | undefined }) {
   return (
     <main

@@ -72,7 +72,9 @@ describe("main", () => {
     LocalStore.createForTest(new MemoryBackend());
     main();
     expect(binding.firstFrameDeferred).toBe(false);
-    await waitFor(() => expect(container.textContent).toContain("zelmor"));
+    await waitFor(() =>
+      expect(container.querySelector('[data-testid="privacy-consent-page"]')).not.toBeNull(),
+    );
   });
 });
 

@@ -58,6 +58,7 @@ afterEach(() => {
 });
 
 const firstPage = () => container.querySelector('[data-testid="first-page"]');
+const consentPage = () => container.querySelector('[data-testid="privacy-consent-page"]');
 const paths = () => calls.map((c) => new URL(c.url).pathname);
 
 describe("runRoot", () => {
@@ -77,7 +78,7 @@ describe("runRoot", () => {
     async (prefs) => {
       LocalStore.createForTest(new MemoryBackend(prefs));
       await runRoot();
-      await waitFor(() => expect(firstPage()).not.toBeNull());
+      await waitFor(() => expect(consentPage()).not.toBeNull());
       expect(lowPerformanceDevice).toBe(false);
       expect(calls).toEqual([]);
     },
@@ -107,7 +108,7 @@ describe("runRoot", () => {
     backend.keys = () => Promise.reject(new Error("storage locked"));
     LocalStore.createForTest(backend);
     await runRoot();
-    await waitFor(() => expect(firstPage()).not.toBeNull());
+    await waitFor(() => expect(consentPage()).not.toBeNull());
     expect(calls).toEqual([]);
   });
 });

@@ -6,12 +6,12 @@ import { TrackerHub } from "../analytics/tracker_hub";
 import { ACCEPTED_PRIVACY_POLICY_VERSION, startupPreferenceKeys } from "../config/settings";
 import { isPartnerFlavour } from "../environment/channel_tests";
 import { detectLowPerformanceDevice } from "../environment/low_performance_device";
-import { buildChannel, setLowPerformanceDevice } from "../environment/process_values";
+import { setLowPerformanceDevice } from "../environment/process_values";
 import { readStartupPreference } from "../environment/startup_preferences";
 import { createRouter } from "../router/create_router";
+import { App } from "./app";
 import { AppBinding } from "./app_binding";
-import { FirstPage } from "./first_page";
-import { InterimAppRoot } from "./interim_app_root";
+import { ConsentApp } from "./consent_app";
 import { runOptionalStep, runOptionalStepNow } from "./optional_step";
 import { applyPartnerOverlayStyle } from "./partner_overlay_style";
 import { configureWeChat } from "./wechat_configuration";
@@ -30,9 +30,9 @@ export async function runRoot(): Promise<void> {
     await runOptionalStep("initPartnerAnalytics", () => initPartnerAnalytics(TrackerHub.instance));
     runOptionalStepNow("WeChat configuration", configureWeChat);
     runOptionalStepNow("createRouter", createRouter);
-    root = <InterimAppRoot />;
+    root = <App />;
   } else {
-    root = <FirstPage channel={buildChannel} />;
+    root = <ConsentApp />;
   }
   AppBinding.ensureInitialized().runApp(root);
 }

@@ -37,6 +37,8 @@ describe("openGalleryOr", () => {
     const fallback = vi.fn();
     await openGalleryOr(fallback);
     expect(fallback).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(document.querySelector('[data-testid="ui-kit-gallery"]')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="ui-kit-gallery"]')).not.toBeNull(), {
+      timeout: 15_000,
+    });
   });
 });

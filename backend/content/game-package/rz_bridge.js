@@ -1,2 +1,0 @@
-// Stand-in for the page bridge script: it only marks that the page loaded it.
-window.rzBridgeLoaded = true;

@@ -1,0 +1,52 @@
+import { expect, test } from "@playwright/test";
+import { e2eEnv } from "./env";
+
+const CONFIG_PATH = "/v1/common/global-config";
+
+test("a first start asks for consent and sends nothing before it; accepting opens the home route for good", async ({
+  page,
+}) => {
+  const { appUrl, backend } = e2eEnv();
+  await backend.reset();
+
+  // A fresh browser profile: nothing stored.
+  await page.goto(appUrl);
+  const consent = page.getByTestId("privacy-consent-page");
+  await expect(consent).toBeVisible();
+  await expect(consent).toContainText("个人隐私协议保护政策");
+  await expect(page.getByTestId("home-page")).toHaveCount(0);
+
+  // Give a started SDK or a home page time to show itself, then look at the back end's log.
+  await page.waitForTimeout(1500);
+  const before = await backend.requests();
+  expect(before.filter((r) => r.host === "sa")).toEqual([]);
+  expect(before.filter((r) => r.path === CONFIG_PATH)).toEqual([]);
+  expect(before.filter((r) => /rum|monitor/i.test(r.host))).toEqual([]);
+  expect(await backend.analyticsEvents()).toEqual([]);
+
+  await page.getByTestId("consent-accept").click();
+
+  await expect(page.getByTestId("home-page")).toBeVisible();
+  await expect(consent).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.privacyPolicyVersion"))).toBe(
+    "1.5.0",
+  );
+  await expect
+    .poll(async () => (await backend.analyticsEvents()).map((e) => e.event))
+    .toContain("StuLaunchPageView");
+  await expect
+    .poll(async () => (await backend.requests({ host: "console", path: CONFIG_PATH })).length)
+    .toBeGreaterThan(0);
+
+  await page.reload();
+  await expect(page.getByTestId("home-page")).toBeVisible();
+  await expect(page.getByTestId("privacy-consent-page")).toHaveCount(0);
+});
+
+test("refusing consent closes the app and stores nothing", async ({ page }) => {
+  const { appUrl } = e2eEnv();
+  await page.goto(appUrl);
+  await page.getByTestId("consent-refuse").click();
+  await expect(page.getByTestId("app-closed")).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.privacyPolicyVersion"))).toBeNull();
+});

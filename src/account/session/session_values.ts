@@ -1,0 +1,51 @@
+import { setSessionTokenProvider } from "../../core/http/session_token";
+
+// Process-wide session values: plain live bindings, written only through the setters below and
+// read by requests, the web bridge and other features at any time.
+
+/** The current session token; "" when nobody is logged in. Also the default bearer token of requests. */
+export let sessionToken = "";
+/** The current user id as decimal text; "-1" when nobody is logged in. */
+export let sessionUserId = "-1";
+/** The app runs in guest mode. */
+export let guestMode = false;
+/** The login page opened for `ShowLoginDialogEvent` is on screen. */
+export let loginPageOpen = false;
+/** The user id given to remote monitoring and added to web URLs; "" before any sign-in. */
+export let monitoringUserId = "";
+/** A session check was answered 401; the home page shows the kicked-out notice when it comes back. */
+export let pendingKickNotice = false;
+
+const readToken = () => sessionToken;
+setSessionTokenProvider(readToken);
+
+/** Token and user id in one step; logout passes "" and "-1". */
+export function setSessionGlobals(token: string, userId: string): void {
+  sessionToken = token;
+  sessionUserId = userId;
+  setSessionTokenProvider(readToken);
+}
+
+export function setGuestMode(on: boolean): void {
+  guestMode = on;
+}
+
+export function setLoginPageOpen(open: boolean): void {
+  loginPageOpen = open;
+}
+
+export function setMonitoringUserId(id: string): void {
+  monitoringUserId = id;
+}
+
+export function setPendingKickNotice(pending: boolean): void {
+  pendingKickNotice = pending;
+}
+
+export function resetSessionValuesForTest(): void {
+  setSessionGlobals("", "-1");
+  guestMode = false;
+  loginPageOpen = false;
+  monitoringUserId = "";
+  pendingKickNotice = false;
+}

@@ -1,0 +1,25 @@
+import type { AppState } from "../../lab/app_state/app_state";
+import type { RouteParams } from "./route_query";
+
+/** The page a route shows, by the page's own name, with the parameters the handler read for it. */
+export interface RoutePage {
+  readonly page: string;
+  readonly props: Readonly<Record<string, unknown>>;
+}
+
+/** What a handler knows besides the query: the route's arguments object and the current app state. */
+export interface RouteHandlerContext {
+  readonly arguments: unknown;
+  readonly appState: AppState;
+}
+
+/** Gives the page of a route, or undefined when no page can be built from these parameters. */
+export type RouteHandler = (context: RouteHandlerContext, params: RouteParams) => RoutePage | undefined;
+
+/** How a route meets the system back gesture. */
+export interface RouteWrapping {
+  /** The gesture does not pop the route. */
+  readonly noPop?: boolean;
+  /** A second back press within 1000 ms leaves the app (implies `noPop`). */
+  readonly doubleBackToExit?: boolean;
+}

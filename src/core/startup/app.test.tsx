@@ -1,0 +1,110 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { UserBloc } from "../../account/session/user_bloc";
+import { TeamManager } from "../../classes_plaza/plaza/team_manager";
+import { AppBloc } from "../../lab/app_state/app_bloc";
+import { resetAppClosedForTest } from "../../platform/app_exit";
+import { resetBackDispatcherForTest, simulateBack } from "../../platform/back_button";
+import { setNetworkStatusForTest } from "../../platform/network";
+import { LocalStore, MemoryBackend } from "../../platform/preferences";
+import { resetEnvironmentForTest } from "../environment/environment_test_reset";
+import { setBuildChannel } from "../environment/process_values";
+import { PushService } from "../push/push_service";
+import { AppGlobals } from "../router/app_globals";
+import { createRouter } from "../router/create_router";
+import { App, restartApp } from "./app";
+import { resetAppShellStartForTest } from "./app_shell_start";
+import { DeepLinkService } from "./deep_link_service";
+import { resetHomeFirstFrameForTest } from "./on_home_first_frame";
+
+let backend: MemoryBackend;
+
+beforeAll(() => createRouter());
+afterAll(() => AppGlobals.resetForTest());
+
+beforeEach(() => {
+  resetEnvironmentForTest();
+  backend = new MemoryBackend({ privacyPolicyVersion: "1.5.0" });
+  LocalStore.createForTest(backend);
+  setNetworkStatusForTest({ connected: false, connectionType: "none" });
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(async () => new Response("{}", { status: 404 })),
+  );
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  setNetworkStatusForTest(undefined);
+  resetAppShellStartForTest();
+  resetHomeFirstFrameForTest();
+  resetAppClosedForTest();
+  resetBackDispatcherForTest();
+  TeamManager.resetForTest();
+  PushService.resetForTest();
+  DeepLinkService.resetForTest();
+});
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe("App", () => {
+  it("opens on the home route; a restart rebuilds shell and holders but not the once-per-process work", async () => {
+    const closedAppBlocs = vi.spyOn(AppBloc.prototype, "close");
+    const closedUserBlocs = vi.spyOn(UserBloc.prototype, "close");
+    render(<App />);
+    const firstHome = await screen.findByTestId("home-page");
+    const firstContext = AppGlobals.rootContext;
+    await waitFor(() => expect(backend.values.get("runTimes")).toBe("1"));
+
+    act(() => void restartApp());
+    await settle();
+
+    const secondHome = await screen.findByTestId("home-page");
+    expect(secondHome).not.toBe(firstHome);
+    expect(firstHome.isConnected).toBe(false);
+    expect(firstContext?.mounted).toBe(false);
+    expect(AppGlobals.rootContext).not.toBe(firstContext);
+    expect(AppGlobals.rootContext?.mounted).toBe(true);
+    expect(closedAppBlocs).toHaveBeenCalledOnce();
+    expect(closedUserBlocs).toHaveBeenCalledOnce();
+    expect(TeamManager.instance.initCount).toBe(1);
+    expect(PushService.setupCount).toBe(1);
+    expect(backend.values.get("runTimes")).toBe("1");
+  });
+
+  it.each([
+    ["zelmor", 0],
+    ["vor", 1],
+    ["zelmorDev", 1],
+  ])("on the channel %s reads launch schemes %i times", async (channel, times) => {
+    setBuildChannel(channel);
+    const start = vi.spyOn(DeepLinkService.prototype, "start").mockResolvedValue();
+    render(<App />);
+    await screen.findByTestId("home-page");
+    act(() => void restartApp());
+    await screen.findByTestId("home-page");
+    expect(start).toHaveBeenCalledTimes(times);
+  });
+
+  it("leaves the app on a second back press on the home route", async () => {
+    render(<App />);
+    await screen.findByTestId("home-page");
+    act(() => void simulateBack());
+    expect(screen.queryByTestId("app-closed")).toBeNull();
+    act(() => void simulateBack());
+    expect(await screen.findByTestId("app-closed")).toBeTruthy();
+  });
+
+  it("pushes routes through the router onto the shell's navigator and pops them with back", async () => {
+    render(<App />);
+    await screen.findByTestId("home-page");
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = AppGlobals.router?.navigateTo("/userCenter", { transition: "none" });
+    });
+    expect(screen.getByTestId("placeholder-page").dataset.route).toBe("/userCenter");
+    act(() => void simulateBack());
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByTestId("placeholder-page")).toBeNull();
+  });
+});

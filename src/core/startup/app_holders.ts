@@ -1,0 +1,42 @@
+import { HomeworkBloc } from "../../classes_plaza/homework/homework_bloc";
+import { GameResourceBloc } from "../../game_packages/runner/game_resource_bloc";
+import { AppBloc } from "../../lab/app_state/app_bloc";
+import { WebPageBloc } from "../../web/openers/web_page_bloc";
+import { InstallAttributionBloc } from "../analytics/install_attribution_bloc";
+import { GlobalConfigRepository } from "../config/global_config_repository";
+
+/** The app-wide state holders that the providers make besides the session's and the loading one. */
+export interface AppHolders {
+  readonly gameResourceBloc: GameResourceBloc;
+  readonly installAttributionBloc: InstallAttributionBloc;
+  readonly homeworkBloc: HomeworkBloc;
+  readonly webPageBloc: WebPageBloc;
+  readonly appBloc: AppBloc;
+  readonly globalConfigRepository: GlobalConfigRepository;
+}
+
+/** Creates them in the order of the providers: `AppBloc` last, then the empty repository. */
+export function createAppHolders(): AppHolders {
+  const gameResourceBloc = new GameResourceBloc();
+  const installAttributionBloc = new InstallAttributionBloc();
+  const homeworkBloc = new HomeworkBloc();
+  const webPageBloc = new WebPageBloc();
+  const appBloc = new AppBloc();
+  return {
+    gameResourceBloc,
+    installAttributionBloc,
+    homeworkBloc,
+    webPageBloc,
+    appBloc,
+    globalConfigRepository: new GlobalConfigRepository(),
+  };
+}
+
+/** Closes them, the newest first; each cancels its own subscriptions. */
+export function closeAppHolders(holders: AppHolders): void {
+  holders.appBloc.close();
+  holders.webPageBloc.close();
+  holders.homeworkBloc.close();
+  holders.installAttributionBloc.close();
+  holders.gameResourceBloc.close();
+}

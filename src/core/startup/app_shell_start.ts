@@ -1,0 +1,58 @@
+import { TeamManager } from "../../classes_plaza/plaza/team_manager";
+import { currentViewSize } from "../../ui_kit/scaling/use_view_size";
+import { ImmersiveModeWatcher, watchScreenMetrics } from "../../ui_kit/widgets/immersive_mode_watcher";
+import { countRun } from "../analytics/run_count";
+import { isPartnerFlavour } from "../environment/channel_tests";
+import { buildChannel } from "../environment/process_values";
+import { debugPrint, logWarn } from "../logging/logger";
+import { PushService } from "../push/push_service";
+import { DeepLinkService } from "./deep_link_service";
+import { PartnerSignInFields, startPartnerAccountListeners } from "./partner_account_listeners";
+
+/** Channels whose builds read launch schemes. */
+const DEEP_LINK_CHANNELS: ReadonlySet<string> = new Set(["zelmorDev", "vor"]);
+
+let processStarted = false;
+
+function started(name: string, work: Promise<unknown>): void {
+  work.catch((error: unknown) => logWarn("Startup", `${name} failed: ${String(error)}`));
+}
+
+/**
+ * The app shell's start. Deep-link reading, run counting, the team manager and the push service
+ * start once per process; a shell rebuilt by a restart only registers its own observers again.
+ * Gives the function that releases what this shell registered.
+ */
+export function startAppShell(): () => void {
+  const first = !processStarted;
+  processStarted = true;
+  if (first) {
+    if (DEEP_LINK_CHANNELS.has(buildChannel)) started("deep links", DeepLinkService.instance.start());
+    started("countRun", countRun());
+  }
+  let mounted = true;
+  const watcher = new ImmersiveModeWatcher({
+    isMounted: () => mounted,
+    viewSize: currentViewSize,
+    isPartnerFlavour,
+    afterNextFrame: (callback) => requestAnimationFrame(() => callback()),
+  });
+  const stopWatching = watchScreenMetrics(() => watcher.toggleImmersiveMode());
+  const stopPartner = startPartnerAccountListeners(new PartnerSignInFields());
+  const frame = requestAnimationFrame(() => debugPrint("app单次绘制回调"));
+  if (first) {
+    TeamManager.instance.init();
+    started("PushService.setup", PushService.setup());
+  }
+  return () => {
+    mounted = false;
+    cancelAnimationFrame(frame);
+    stopWatching();
+    watcher.dispose();
+    stopPartner();
+  };
+}
+
+export function resetAppShellStartForTest(): void {
+  processStarted = false;
+}

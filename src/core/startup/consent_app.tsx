@@ -1,0 +1,44 @@
+import { useEffect, useState } from "react";
+import { exitApp } from "../../platform/app_exit";
+import { UiKitOverlayHost } from "../../ui_kit/dialogs/ui_kit_overlay_host";
+import { ROOT_DESIGN_WIDTH } from "../../ui_kit/scaling/screen_scale";
+import { ScreenScaleRoot } from "../../ui_kit/scaling/screen_scale_root";
+import { PrivacyConsentPage } from "../../user_center/support_pages/privacy_consent_page";
+import { AppNavigator } from "../router/app_navigator";
+import { AppNavigatorView } from "../router/app_navigator_view";
+import type { RouteGenerator } from "../router/resolved_route";
+import { AppClosedGate } from "./app_closed_gate";
+import { applicationRootStyle, applyDocumentIdentity } from "./app_theme";
+
+const CONSENT_ROUTE = "/";
+
+const consentRoute: RouteGenerator = (settings) =>
+  settings.name === CONSENT_ROUTE
+    ? { view: () => <PrivacyConsentPage />, canPop: true, transitionMs: 0 }
+    : undefined;
+
+/** The root until the privacy policy is accepted: the consent page on a fixed 1366 x 1024 canvas. */
+export function ConsentApp() {
+  const [navigator] = useState(
+    () =>
+      new AppNavigator({
+        generateRoute: consentRoute,
+        initialRoute: CONSENT_ROUTE,
+        onLeaveApp: () => void exitApp(),
+      }),
+  );
+  useEffect(() => {
+    applyDocumentIdentity("en-US");
+    return () => navigator.dispose();
+  }, [navigator]);
+  return (
+    <AppClosedGate>
+      <ScreenScaleRoot fixedDesignWidth={ROOT_DESIGN_WIDTH}>
+        <div data-testid="consent-app" style={applicationRootStyle()}>
+          <AppNavigatorView navigator={navigator} />
+          <UiKitOverlayHost />
+        </div>
+      </ScreenScaleRoot>
+    </AppClosedGate>
+  );
+}

@@ -1,0 +1,65 @@
+import { TeamManager } from "../../classes_plaza/plaza/team_manager";
+import { refreshWebModuleVersions } from "../../game_packages/versions/refresh_web_module_versions";
+import type { AppBloc } from "../../lab/app_state/app_bloc";
+import { TrackerHub } from "../analytics/tracker_hub";
+import type { GlobalConfigRepository } from "../config/global_config_repository";
+import { debugPrint, logWarn } from "../logging/logger";
+import { AppGlobals } from "../router/app_globals";
+import type { RouteContext } from "../router/route_context";
+import { delayMs } from "../utils/delays";
+import { NetworkMonitor, startNetworkMonitor } from "./network_monitor";
+import { setLandscape } from "./system_ui_setup";
+
+export const APP_UPDATE_CHECK_DELAY_MS = 5000;
+
+let updateCheckScheduled = false;
+
+/** What the home page hands its first-frame checks. */
+export interface HomeFirstFrame {
+  readonly context: RouteContext;
+  readonly appBloc: AppBloc;
+  readonly isLoggedIn: () => boolean;
+  readonly configRepository: GlobalConfigRepository | undefined;
+  /** The AI switch, given the home context. */
+  readonly applyAiSwitch?: (context: RouteContext) => Promise<void>;
+  /** Loads the learning overview of a subject and grade. */
+  readonly loadLearningOverview?: (subjectId: number, gradeId: number) => void;
+  /** The first app-update check of the process. */
+  readonly checkAppUpdate?: (context: RouteContext) => void | Promise<void>;
+}
+
+function started(name: string, work: Promise<unknown> | undefined): void {
+  work?.catch((error: unknown) => logWarn("Startup", `${name} failed: ${String(error)}`));
+}
+
+/**
+ * The checks after the home page's first frame; gives the network monitor, which the page keeps and
+ * stops when it goes away.
+ */
+export function onHomeFirstFrame(home: HomeFirstFrame): NetworkMonitor {
+  debugPrint("单次Frame绘制回调");
+  const monitor = new NetworkMonitor();
+  started("network monitor", startNetworkMonitor(monitor, home.configRepository));
+  started("web-module versions", refreshWebModuleVersions());
+  started("AI switch", home.applyAiSwitch?.(home.context));
+  const state = home.appBloc.state;
+  if (home.isLoggedIn()) home.loadLearningOverview?.(state.subjectId, state.gradeId);
+  if (state.subjectId > 0) TrackerHub.instance.tracker.launchPageView(state.gradeId, state.subjectId);
+  if (!updateCheckScheduled) {
+    updateCheckScheduled = true;
+    delayMs(APP_UPDATE_CHECK_DELAY_MS, () => {
+      // A restarted app has a newer home page by now; the check uses the one that is there.
+      const context = AppGlobals.rootContext ?? home.context;
+      if (context.mounted) started("app update check", Promise.resolve(home.checkAppUpdate?.(context)));
+    });
+  }
+  AppGlobals.rootContext = home.context;
+  if (!home.appBloc.homeContextReady.isCompleted) home.appBloc.homeContextReady.complete(home.context);
+  TeamManager.instance.rootContext = home.context;
+  if (state.showStartGuide) void setLandscape();
+  return monitor;
+}
+
+export function resetHomeFirstFrameForTest(): void {
+  updateCheckScheduled = false;
+}
