@@ -1,7 +1,10 @@
+import { defaultGameSeed, type GameSeedTables } from "./game_seed.ts";
+import { defaultHomeSeed, type HomeSeedTables } from "./home_seed.ts";
+import { defaultLoginSeed, type LoginSeedTables } from "./login_seed.ts";
 import { createSessionKeys, type SessionKeys } from "./session_keys.ts";
 
 /** Named seed tables: the data the stand-in answers from, replaceable by tests. */
-export interface SeedTables {
+export interface SeedTables extends GameSeedTables, LoginSeedTables, HomeSeedTables {
   /** Global-configuration values by key; each is sent to the app as JSON text. */
   globalConfig: Record<string, unknown>;
   /** The web-module version list ({type, version} entries) answered to every app version. */
@@ -40,6 +43,9 @@ export function defaultSeed(): SeedTables {
     ],
     sessions: { [SEED_SESSION_TOKEN]: seedStudent() },
     onlineTime: { interval: 300 },
+    ...defaultGameSeed(),
+    ...defaultLoginSeed(),
+    ...defaultHomeSeed(),
   };
 }
 

@@ -34,6 +34,11 @@ test("a first start asks for consent and sends nothing before it; accepting open
   await expect
     .poll(async () => (await backend.analyticsEvents()).map((e) => e.event))
     .toContain("StuLaunchPageView");
+  const launchView = (await backend.analyticsEvents()).find((e) => e.event === "StuLaunchPageView");
+  expect(launchView?.properties).toMatchObject({
+    experiment_period: expect.stringMatching(/^(小学|初中|高中)$/),
+    experiment_subject: expect.stringMatching(/^(物理|化学|生物|小科)$/),
+  });
   await expect
     .poll(async () => (await backend.requests({ host: "console", path: CONFIG_PATH })).length)
     .toBeGreaterThan(0);

@@ -30,14 +30,13 @@ test("a zelmordev build starts on the test environment and reads the remote conf
   await page.goto(appUrl);
 
   await expect(page.getByTestId("first-page")).toContainText("zelmorTesting");
-  await expect
-    .poll(async () =>
-      (await backend.requests({ host: "console", path: CONFIG_PATH })).filter((r) => r.method === "GET"),
-    )
-    .toHaveLength(1);
-  const [request] = (await backend.requests({ host: "console", path: CONFIG_PATH })).filter(
-    (r) => r.method === "GET",
-  );
+  // The A/B groups read their own key as well; this is the app's configuration.
+  const configReads = async () =>
+    (await backend.requests({ host: "console", path: CONFIG_PATH })).filter(
+      (r) => r.method === "GET" && r.query.key === "app_global_config",
+    );
+  await expect.poll(configReads).toHaveLength(1);
+  const [request] = await configReads();
   expect(request?.query).toEqual({ key: "app_global_config" });
   const { version } = JSON.parse(readFileSync("package.json", "utf8")) as { version: string };
   expect(request?.headers["x-rz-version"]).toBe(`app student ${version} zelmorTesting`);

@@ -33,10 +33,11 @@ const PROBE_PATHS: readonly string[] = SERVICES.map((x) => x.path);
  * route table names the page for "/routeLine" but the router has no view for it yet, so the app's
  * test hook shows it.
  */
-async function openLinePage(page: Page): Promise<void> {
+async function openLinePage(page: Page, options: { showPage?: boolean } = {}): Promise<void> {
   await page.addInitScript(() => localStorage.setItem("CapacitorStorage.privacyPolicyVersion", "1.5.0"));
   await page.goto(e2eEnv().appUrl);
   await page.waitForFunction(() => window.rzLineTestHooks !== undefined);
+  if (options.showPage === false) return;
   await page.evaluate(() => window.rzLineTestHooks?.showLinePage());
 }
 
@@ -73,13 +74,20 @@ test.describe("in production", () => {
   test("the line page measures every line, switches to the -tx lines, and later requests follow them", async () => {
     const { backend, context } = prod;
     await backend.reset();
+    const page = await context.newPage();
+    // The app runs the process's first selection itself at start: let it end and report its twelve
+    // lines before the page's own run, so that the page and the collector see that run alone.
+    await openLinePage(page, { showPage: false });
+    const reported = async () =>
+      (await backend.analyticsEvents()).filter((e) => e.event === "StuAppDebugNetWorkLine").length;
+    await expect.poll(reported).toBe(12);
+    await backend.reset();
     for (const { path, lines } of SERVICES) {
       await backend.fail({ hostName: name(lines[0]), path, mode: "delay", ms: 300 });
       await backend.fail({ hostName: name(lines[1]), path, mode: "delay", ms: 50 });
       await backend.fail({ hostName: name(lines[2]), path, mode: "refuse" });
     }
-    const page = await context.newPage();
-    await openLinePage(page);
+    await page.evaluate(() => window.rzLineTestHooks?.showLinePage());
 
     await expect(page.getByRole("heading", { name: "线路优化" })).toBeVisible();
     const report = page.getByTestId("line-report");

@@ -15,6 +15,7 @@ import {
 import { BodyTooLargeError, readBody } from "./read_body.ts";
 import { attachGameRunner } from "./runner/runner_channel.ts";
 import { findFile, sendFile } from "./static_files.ts";
+import { serveWebProbe, WEB_PROBE_PATH } from "./web_probe.ts";
 
 export const DEFAULT_APP_DIR = fileURLToPath(new URL("../dist/app/", import.meta.url));
 
@@ -142,6 +143,10 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
         return;
       }
       sendJson(res, 200, deviceConfig);
+      return;
+    }
+    if (pathname === WEB_PROBE_PATH) {
+      await serveWebProbe(req, res, isAppOrigin);
       return;
     }
     if (pathname === "/__control/device-config" && opts.testControl) {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFile } from "node:fs/promises";
 import { request } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openArchive } from "../../host/runner/zip_extract.ts";
@@ -11,6 +12,7 @@ import {
   SAMPLE_MEDIA_SIZE,
   sampleMediaBytes,
 } from "./game_package.ts";
+import { BRIDGE_SCRIPT_FILE } from "./web_bridge_pages.ts";
 
 let backend: RunningBackend;
 
@@ -101,7 +103,8 @@ describe("the sample package", () => {
       entries.set(name, Buffer.concat(chunks));
     }
     expect(entries.get("index.html")?.toString()).toContain('<script src="./rz_bridge.js"></script>');
-    expect(entries.has("rz_bridge.js")).toBe(true);
+    // The one bridge source that the content hosts serve, not a copy of its own.
+    expect(entries.get("rz_bridge.js")?.toString()).toBe(await readFile(BRIDGE_SCRIPT_FILE, "utf8"));
     expect([...entries.keys()].filter((name) => name.endsWith("/"))).toEqual(
       expect.arrayContaining(["assets/", "assets/audio/", "assets/images/", "js/"]),
     );

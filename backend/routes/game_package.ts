@@ -5,6 +5,7 @@ import yazl from "yazl";
 import { defaultSettings } from "../../src/core/config/settings.ts";
 import type { RouteContext, RouteResult, Router } from "../router.ts";
 import { isPlainObject } from "../state.ts";
+import { BRIDGE_SCRIPT_FILE } from "./web_bridge_pages.ts";
 
 /** Source files of the sample game package; the archive is built from them on first request. */
 export const SAMPLE_PACKAGE_DIR = fileURLToPath(new URL("../content/game-package/", import.meta.url));
@@ -55,13 +56,17 @@ async function listFiles(root: string, dir = ""): Promise<{ dirs: string[]; file
   return { dirs, files };
 }
 
-/** The sample package as a zip: folder entries first, then the files and the generated media. */
+/**
+ * The sample package as a zip: folder entries first, then the files, the page bridge (kept once, with
+ * the other shared content) and the generated media.
+ */
 export async function buildSamplePackage(sourceDir = SAMPLE_PACKAGE_DIR): Promise<Buffer> {
   const { dirs, files } = await listFiles(sourceDir);
   const zip = new yazl.ZipFile();
   const mediaDir = path.posix.dirname(SAMPLE_MEDIA_PATH);
   for (const dir of [...new Set([...dirs, "assets", mediaDir])].sort()) zip.addEmptyDirectory(`${dir}/`);
   for (const file of files) zip.addBuffer(await readFile(path.join(sourceDir, file)), file);
+  if (!files.includes("rz_bridge.js")) zip.addBuffer(await readFile(BRIDGE_SCRIPT_FILE), "rz_bridge.js");
   zip.addBuffer(sampleMediaBytes(), SAMPLE_MEDIA_PATH, { compress: false });
   zip.end();
   const chunks: Buffer[] = [];

@@ -4,7 +4,6 @@
 // app origin, and then carries the app's named handlers, script evaluation and the page's load,
 // location, title and navigation reports. The wire format is described in ARCHITECTURE.md.
 (() => {
-  "use strict";
   if (window.rzBridge) return;
 
   const PROTOCOL = 1;
@@ -102,7 +101,9 @@
   }
 
   async function runScript(message) {
-    if (!message.isAsync) return (0, eval)(message.source);
+    // Only the app can ask, over the private control port: running its scripts is this bridge's job.
+    // biome-ignore lint/security/noGlobalEval: indirect eval runs in the page's global scope
+    if (!message.isAsync) return globalThis.eval(message.source);
     const AsyncFunction = (async () => {}).constructor;
     const args = message.args || {};
     const names = Object.keys(args);
@@ -206,7 +207,7 @@
     "message",
     (event) => {
       if (event.data !== "capturePort") return;
-      const port = event.ports && event.ports[0];
+      const port = event.ports?.[0];
       if (!welcomed || event.source !== window.parent || event.origin !== parentOrigin || !port) {
         event.stopImmediatePropagation();
         return;

@@ -1,5 +1,6 @@
 import { sessionPreferenceKeys } from "../../core/config/settings";
 import { LocalStore } from "../../platform/preferences";
+import { forgetCurrentGuestUuid } from "./guest_uuid";
 
 /** Whether the app was last left in guest mode; false when never stored. */
 export async function readGuestLogin(store: LocalStore = LocalStore.instance): Promise<boolean> {
@@ -11,5 +12,6 @@ export function writeGuestLogin(isGuest: boolean, store: LocalStore = LocalStore
 }
 
 export function clearGuestUuid(store: LocalStore = LocalStore.instance): Promise<void> {
+  forgetCurrentGuestUuid();
   return store.remove(sessionPreferenceKeys.guestUuid);
 }

@@ -1,12 +1,13 @@
 import type { ReactNode } from "react";
 import type { JsonMap } from "./json_fields";
+import type { ViewContext } from "./session_events";
 
 /** What the sub-account chooser gives: a login answer of the chosen profile, or 401 for an expired session. */
 export type SubAccountChoice = JsonMap | 401;
 
 /**
  * Features that the session calls but does not own: the game-platform account, the profile edit,
- * the game blacklist and the sub-account chooser. Their modules register themselves here; each
+ * the game blacklist, the sub-account chooser and the game square. Their modules register themselves here; each
  * slot left empty is skipped.
  */
 export interface SessionCollaborators {
@@ -18,6 +19,10 @@ export interface SessionCollaborators {
   checkGameBlacklist?: (userId: number) => void;
   /** The chooser's view; it calls `choose` once with the result, which also closes the dialog. */
   subAccountChooser?: (choose: (choice: SubAccountChoice) => void) => ReactNode;
+  /** Opens the game square for a game account that has no role yet. */
+  openGameForRoleSelection?: (context: ViewContext) => void;
+  /** Whether the game package failed to load; then no role is asked for. */
+  gameResourceFailed?: () => boolean;
 }
 
 let current: SessionCollaborators = {};

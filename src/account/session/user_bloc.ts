@@ -261,7 +261,9 @@ export class UserBloc extends Bloc<SetUserStateEvent | SetGuestModeEvent, UserSt
       showShortToast(EXPIRED_TEXT);
       return;
     }
-    this.applyLoginCheck(choice, uuid);
+    // The profile's answer is a login of its own, not a check answer under this check's key.
+    if (await this.onLoginSuccess(choice)) this.startAfterLoginSync();
+    this.armSessionCheck();
   }
 
   private async runSessionCheck(): Promise<SessionCheckResult> {

@@ -70,6 +70,11 @@ export interface HostSettings {
   monitoringEndpoint: string;
   /** The maker's web site, home of the legal texts (user agreement, privacy policy). */
   makerWebHost: string;
+  /** The maker's two web domains: their hosts and subdomains may use the web-view bridge. */
+  makerWebDomain: string;
+  makerSecondWebDomain: string;
+  /** A host outside every allow-list of the app; the local back end serves its test pages there too. */
+  testStrangerHost: string;
 }
 
 export interface KeySettings {
@@ -87,6 +92,8 @@ export interface KeySettings {
   rumIosAppKey: string;
   /** Topic text of the A/B experiment, as the server's analysis expects it. */
   abTestTopicName: string;
+  /** The application id the app market knows this app by. */
+  marketApplicationId: string;
   /** "1" lets `?gallery=1` open the component gallery in a built app; the device host sets it for tests. */
   uiKitGallery: string;
   /** "1" gives end-to-end runs `window.rzLineTestHooks` (line tags, a request on the current line). */
@@ -96,6 +103,14 @@ export interface KeySettings {
    * The deployment supplies it; the local back end makes a fresh pair per start and hands its half over.
    */
   rsaPublicKey: string;
+  /** "1" gives end-to-end runs `window.rzWebTestHooks` (open a web view, log out, bridge refusals). */
+  webTestHooks: string;
+  /** "1" gives end-to-end runs `window.rzAppStateTestHooks` (the current subject choice and session). */
+  appStateTestHooks: string;
+  /** "1" gives end-to-end runs `window.rzCourseTestHooks` (open a lab experiment, the course page's address). */
+  courseTestHooks: string;
+  /** "1" gives end-to-end runs `window.rzGameTestHooks` (open the game square, the top route, back). */
+  gameTestHooks: string;
 }
 
 export type Settings = HostSettings & KeySettings;
@@ -122,6 +137,36 @@ export const sessionPreferenceKeys = {
   userInfo: "userInfo",
   guestLogin: "guestLogin",
   guestUuid: "guestUuid",
+  /** Local midnight, in epoch seconds, of the last day a guest entered or was reminded. */
+  loginDay: "timestamp",
+} as const;
+
+/** Preference keys of the subject and grade choice and of the guides. Fixed, like the start-up keys. */
+export const labPreferenceKeys = {
+  subjectKey: "subjectKey",
+  hadShowGuide: "hadShowGuide",
+  subjectGuide: "subjectGuide",
+} as const;
+
+/** Preference key prefix of the game time left today, followed by the game user id. */
+export const GAME_USAGE_PREFERENCE_PREFIX = "user_usage_";
+
+/** Where the game platform's storage keeps a student's time bonus. */
+export const gameBonusStorageKeys = {
+  collection: "system",
+  key: "bonus_game_duration",
+} as const;
+
+/** Preference keys of the web container. Fixed, like the start-up keys. */
+export const webPreferenceKeys = {
+  localStorage: "localStorage",
+  audioSettingBg: "audioSettingBg",
+  audioSettingEffect: "audioSettingEffect",
+} as const;
+
+/** Preference keys of the plaza. Fixed, like the start-up keys. */
+export const plazaPreferenceKeys = {
+  gameSquareDisabled: "gameSquareDisabled",
 } as const;
 
 /** Preference keys of analytics and the A/B test. Fixed, like the start-up keys. */
@@ -181,6 +226,9 @@ const defaults: Settings = {
   testAnalyticsCollectorHost: local("sa"),
   monitoringEndpoint: "https://rum.riziz.example",
   makerWebHost: "https://www.riziz.example",
+  makerWebDomain: "riziz.example",
+  makerSecondWebDomain: "rizizlab.example",
+  testStrangerHost: "http://stranger.rz-elsewhere.localhost:8200",
 
   gameMajorVersion: "1",
   developerAccessCode: "rz-dev-2580",
@@ -190,9 +238,14 @@ const defaults: Settings = {
   rumAndroidAppKey: "rt8kqvbn3p@9b1d44f0e7a2c6b58d3e1",
   rumIosAppKey: "rt8kqvbn3p@e0b6d9270fd3b8e94d7f6",
   abTestTopicName: "规则AB测试",
+  marketApplicationId: "com.riziz.student",
   uiKitGallery: "0",
   lineTestHooks: "0",
   rsaPublicKey: "",
+  webTestHooks: "0",
+  appStateTestHooks: "0",
+  courseTestHooks: "0",
+  gameTestHooks: "0",
 };
 
 let current: Settings = { ...defaults };

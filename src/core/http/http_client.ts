@@ -70,6 +70,7 @@ export class HttpClient {
         statusCode: answer.status,
         statusMessage: answer.statusText === "" ? undefined : answer.statusText,
         body: decodeBody(answer.headers.get("content-type"), text),
+        bodyText: text,
         requestOptions: options,
       });
       if (answer.status < 200 || answer.status > 299) throw new HttpFailure("badResponse", options, response);

@@ -15,17 +15,21 @@ export class HttpResponse {
   readonly statusCode: number | undefined;
   /** The decoded JSON of the answer, the raw text when it is not JSON, or an error envelope. */
   readonly body: unknown;
+  /** The answer's text as it came; readers that must keep long integers exact parse it themselves. */
+  readonly bodyText: string | undefined;
   readonly statusMessage: string | undefined;
   readonly requestOptions: RequestOptions;
 
   constructor(init: {
     statusCode?: number | undefined;
     body: unknown;
+    bodyText?: string | undefined;
     statusMessage?: string | undefined;
     requestOptions: RequestOptions;
   }) {
     this.statusCode = init.statusCode;
     this.body = init.body;
+    this.bodyText = init.bodyText;
     this.statusMessage = init.statusMessage;
     this.requestOptions = init.requestOptions;
   }

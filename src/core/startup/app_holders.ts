@@ -1,6 +1,7 @@
 import { HomeworkBloc } from "../../classes_plaza/homework/homework_bloc";
 import { GameResourceBloc } from "../../game_packages/runner/game_resource_bloc";
 import { AppBloc } from "../../lab/app_state/app_bloc";
+import { registerGameSquareSlots } from "../../web/openers/register_game_square_slots";
 import { WebPageBloc } from "../../web/openers/web_page_bloc";
 import { InstallAttributionBloc } from "../analytics/install_attribution_bloc";
 import { GlobalConfigRepository } from "../config/global_config_repository";
@@ -21,6 +22,7 @@ export function createAppHolders(): AppHolders {
   const installAttributionBloc = new InstallAttributionBloc();
   const homeworkBloc = new HomeworkBloc();
   const webPageBloc = new WebPageBloc();
+  registerGameSquareSlots();
   const appBloc = new AppBloc();
   return {
     gameResourceBloc,

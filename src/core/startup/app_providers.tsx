@@ -1,8 +1,9 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
-import { UserBlocProvider } from "../../account/session/user_bloc_provider";
+import { UserBlocProvider, useUserBloc } from "../../account/session/user_bloc_provider";
 import type { HomeworkBloc } from "../../classes_plaza/homework/homework_bloc";
 import type { GameResourceBloc } from "../../game_packages/runner/game_resource_bloc";
 import type { AppBloc } from "../../lab/app_state/app_bloc";
+import { installAppStateTestHooks } from "../../lab/app_state/app_state_test_hooks";
 import { LoadingBlocProvider } from "../../ui_kit/dialogs/loading_bloc_provider";
 import type { WebPageBloc } from "../../web/openers/web_page_bloc";
 import type { InstallAttributionBloc } from "../analytics/install_attribution_bloc";
@@ -13,7 +14,11 @@ const AppHoldersContext = createContext<AppHolders | undefined>(undefined);
 
 function OwnedHolders({ children }: { children: ReactNode }) {
   const holders = useRef<AppHolders | undefined>(undefined);
-  holders.current ??= createAppHolders();
+  const userBloc = useUserBloc();
+  if (!holders.current) {
+    holders.current = createAppHolders();
+    installAppStateTestHooks(holders.current.appBloc, userBloc);
+  }
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;

@@ -1,16 +1,25 @@
+import { decorateWebUrl } from "../../web/bridge/decorate_web_url";
 import { WebModuleConfig } from "../../web/bridge/web_module_config";
+import { installWebTestHooks } from "../../web/bridge/web_test_hooks";
+import { getInitCompleteData } from "../../web/controllers/init_complete_data";
+import { toPage } from "../../web/controllers/login_gated_openers";
+import { registerMediaHandlers } from "../../web/controllers/media_handlers";
+import { registerNavigationHandlers } from "../../web/controllers/navigation_handlers";
 import { trackEvent, trackWebLoadError } from "../analytics/track_event";
 
 /**
  * Puts the app's functions into the web container's host hooks. Hooks whose functions the app
- * does not have yet stay unset, and their callers skip them.
+ * does not have yet (sharing to WeChat and QQ) stay unset, and their callers skip them.
  */
 export function fillWebModuleConfig(): void {
   const config = WebModuleConfig.instance;
-  config.track = (events) => {
-    for (const [name, properties] of Object.entries(events)) trackEvent(name, properties);
-  };
+  config.registrars = [registerMediaHandlers, registerNavigationHandlers];
+  config.track = (events) => trackEvent(events);
+  config.toPage = toPage;
+  config.getInitCompleteData = (context) => getInitCompleteData(context);
   config.reviewMode = () => false;
-  config.reportLoadError = (_controller, url, code, description) => trackWebLoadError(url, code, description);
-  config.reportHttpError = (_controller, url, status, reason) => trackWebLoadError(url, status, reason);
+  config.decorateWebUrl = decorateWebUrl;
+  config.reportLoadError = (_webView, url, code, description) => trackWebLoadError(url, code, description);
+  config.reportHttpError = (_webView, url, status, reason) => trackWebLoadError(url, status, reason);
+  installWebTestHooks();
 }

@@ -51,8 +51,9 @@ describe("main", () => {
 
     main();
 
-    await waitFor(() => expect(calls.some((c) => c.url.includes("/v1/common/global-config"))).toBe(true));
-    const request = calls.find((c) => c.url.includes("/v1/common/global-config"));
+    const isConfigRead = (url: string) => url.includes("/v1/common/global-config?key=app_global_config");
+    await waitFor(() => expect(calls.some((c) => isConfigRead(c.url))).toBe(true));
+    const request = calls.find((c) => isConfigRead(c.url));
     expect(request?.url).toBe(
       "http://console.rz-test.localhost:8200/v1/common/global-config?key=app_global_config",
     );

@@ -89,7 +89,8 @@ describe("runRoot", () => {
     setNetworkStatusForTest({ connected: false, connectionType: "none" });
     await runRoot();
     await waitFor(() => expect(paths()).toContain("/v1/common/student-app-software-version"));
-    expect(paths()).not.toContain("/v1/common/global-config");
+    // The A/B groups read their own key at once; the app's configuration waits.
+    expect(calls.map((c) => c.url).filter((url) => url.includes("key=app_global_config"))).toEqual([]);
   });
 
   it("goes on to the root when optional steps fail", async () => {

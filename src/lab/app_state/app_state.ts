@@ -1,6 +1,8 @@
-// Stand-in until the subject and grade state exists: its shape and starting value only.
-
-/** The app-wide subject (1 physics, 2 chemistry, 3 biology, 4 primary science) and grade stage. */
+/**
+ * The app-wide choice: subject (1 physics, 2 chemistry, 3 biology, 4 primary science), grade stage
+ * (1 primary, 2 junior, 3 senior), the lab module of the subject, and whether the start-up guide is
+ * shown over the home page. Immutable, compared by value.
+ */
 export class AppState {
   constructor(
     readonly subjectId: number,
@@ -11,6 +13,17 @@ export class AppState {
 
   static initial(): AppState {
     return new AppState(2, 2, 9, false);
+  }
+
+  copyWith(
+    changes: { subjectId?: number; gradeId?: number; moduleId?: number; showStartGuide?: boolean } = {},
+  ): AppState {
+    return new AppState(
+      changes.subjectId ?? this.subjectId,
+      changes.gradeId ?? this.gradeId,
+      changes.moduleId ?? this.moduleId,
+      changes.showStartGuide ?? this.showStartGuide,
+    );
   }
 
   equals(other: unknown): boolean {
@@ -29,4 +42,9 @@ export class AppState {
       `showStartGuide: ${this.showStartGuide})`
     );
   }
+}
+
+/** The module a subject opens with when none is chosen: physics has module 1, the others 9. */
+export function defaultModuleOf(subjectId: number): number {
+  return subjectId === 1 ? 1 : 9;
 }

@@ -19,6 +19,7 @@ export type {
   WebViewSettings,
 } from "./definitions";
 export { DEFAULT_EVALUATION_TIMEOUT_MS, IframeWebView, type IframeWebViewOptions } from "./iframe_web_view";
+export { failWebContentInspectableForTest, makeWebContentInspectable, prefetchHostName } from "./page_hints";
 export {
   type ProbeOutcome,
   probeWebAddress,

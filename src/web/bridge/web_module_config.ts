@@ -1,13 +1,16 @@
-// Stand-in: the host hooks of the web container, typed loosely until the web container replaces this file.
+import type { EventMap } from "../../core/analytics/event_map";
+import type { PlatformWebView } from "../../platform/web_view";
+import type { HandlerRegistrar } from "./message_handler";
+import type { WebPageContext } from "./web_page_context";
 
-/** A page's build context, as the web container will define it. */
-export type PageContext = unknown;
-/** A web page's controller, as the web container will define it. */
-export type WebControllerHandle = unknown;
-/** Adds named handlers to a page's controller. */
-export type HandlerRegistrar = (controller: WebControllerHandle) => void;
+/** A page's build context, as the host hooks receive it. */
+export type PageContext = WebPageContext;
+export type { HandlerRegistrar } from "./message_handler";
 
-/** The app's functions that web pages reach; a hook that is not set is skipped by its callers. */
+/**
+ * The app's functions that web pages reach, filled by start-up (`fillWebModuleConfig`). A hook that
+ * is not set is skipped by its callers.
+ */
 export class WebModuleConfig {
   private static shared: WebModuleConfig | undefined;
 
@@ -16,19 +19,21 @@ export class WebModuleConfig {
     return WebModuleConfig.shared;
   }
 
-  shareWechat: ((request: Record<string, unknown>) => Promise<void>) | undefined;
-  shareQQ: ((request: Record<string, unknown>) => Promise<void>) | undefined;
+  /** Sharing to WeChat with the page's share request. */
+  shareWechat: ((request: unknown) => Promise<void>) | undefined;
+  shareQQ: ((request: unknown) => Promise<void>) | undefined;
+  /** Run in list order by every controller after the common handlers. */
   registrars: HandlerRegistrar[] = [];
-  track: ((events: Record<string, Record<string, unknown>>) => void) | undefined;
-  toPage: ((context: PageContext, data: unknown) => void) | undefined;
+  track: ((events: EventMap) => void) | undefined;
+  toPage: ((context: PageContext, data: unknown) => void | Promise<void>) | undefined;
   getInitCompleteData: ((context: PageContext) => Promise<Record<string, unknown>>) | undefined;
   reviewMode: (() => boolean) | undefined;
   decorateWebUrl: ((url: string) => string) | undefined;
   reportHttpError:
-    | ((controller: WebControllerHandle, url: string, status: number, reason: string) => void)
+    | ((webView: PlatformWebView, url: string, status: number, reason: string) => void)
     | undefined;
   reportLoadError:
-    | ((controller: WebControllerHandle, url: string, code: number, description: string) => void)
+    | ((webView: PlatformWebView, url: string, code: number, description: string) => void)
     | undefined;
 
   static resetForTest(): void {

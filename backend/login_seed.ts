@@ -1,0 +1,75 @@
+/** One account the login page signs in: by SMS code or password, with its session token and record. */
+export interface LoginAccount {
+  code: string;
+  password: string;
+  token: string;
+  /** The user record without `auth_token`, with its `subaccount` list. */
+  user: Record<string, unknown>;
+}
+
+export interface LoginSeedTables {
+  /** Phone -> account. */
+  loginAccounts: Record<string, LoginAccount>;
+}
+
+export const SEED_LOGIN_CODE = "123456";
+export const SEED_LOGIN_PASSWORD = "rz-pass-123";
+/** Accounts with no profile, one profile and three profiles (the third one a child's). */
+export const SEED_PHONE_NO_PROFILE = "13900000000";
+export const SEED_PHONE_ONE_PROFILE = "13900000001";
+export const SEED_PHONE_PROFILES = "13900000003";
+export const SEED_CHILD_USER_ID = 20032;
+
+function profile(
+  userid: number,
+  nickname: string,
+  isMain: boolean,
+  isOnline = false,
+): Record<string, unknown> {
+  return { userid, nickname, username: `rz${userid}`, usericon: "", locked: 0, isMain, isOnline };
+}
+
+function account(
+  userId: number,
+  phone: string,
+  nickname: string,
+  profiles: Record<string, unknown>[],
+): LoginAccount {
+  return {
+    code: SEED_LOGIN_CODE,
+    password: SEED_LOGIN_PASSWORD,
+    token: `rzlogin-${userId}-main-session`,
+    user: {
+      nickname,
+      schoolname: "实验中学",
+      user_id: userId,
+      phone,
+      schoolid: 502,
+      register_type: 1,
+      registertime: 1700000000,
+      usertype: 1,
+      usericon: "",
+      loginType: "phone",
+      action: "login",
+      bind_auth_platform: [],
+      password_state: 1,
+      subaccount: profiles,
+    },
+  };
+}
+
+export function defaultLoginSeed(): LoginSeedTables {
+  return {
+    loginAccounts: {
+      [SEED_PHONE_NO_PROFILE]: account(20000, SEED_PHONE_NO_PROFILE, "新同学", []),
+      [SEED_PHONE_ONE_PROFILE]: account(20010, SEED_PHONE_ONE_PROFILE, "小刚", [
+        profile(20010, "小刚", true),
+      ]),
+      [SEED_PHONE_PROFILES]: account(20030, SEED_PHONE_PROFILES, "王老师", [
+        profile(20030, "王老师", true),
+        profile(SEED_CHILD_USER_ID, "豆豆", false, true),
+        profile(20033, "乐乐", false),
+      ]),
+    },
+  };
+}

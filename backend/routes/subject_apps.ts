@@ -1,0 +1,44 @@
+import type { RouteResult, Router } from "../router.ts";
+import { BRIDGE_SCRIPT_PATH } from "./web_bridge_pages.ts";
+
+/** The sample subject web apps of the test environment, by host key. */
+export const SUBJECT_APP_HOSTS: Readonly<Record<string, string>> = {
+  "phy-app": "physics",
+  "chem-app": "chemistry",
+  "bio-app": "biology",
+  "sci-app": "science",
+  "his-app": "history",
+};
+
+// The page's answer to the app's back request: window.rzBackAnswer, true unless a test sets it.
+const SDK_TOOLS = `<script>
+window.rzBackAnswer = true;
+window.rz_sdkTools = { androidBackHome: async () => window.rzBackAnswer };
+</script>`;
+
+function page(title: string, body: string): RouteResult {
+  return {
+    headers: { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store" },
+    text: `<!doctype html>\n<html lang="zh-CN">\n<head>\n<meta charset="utf-8">\n<title>${title}</title>\n${body}\n</head>\n<body></body>\n</html>\n`,
+  };
+}
+
+/** A subject app page: the bridge, the back answer and the scripted test page that logs what it gets. */
+export function subjectAppHtml(subject: string): RouteResult {
+  const samples = "[]";
+  return page(
+    `RIziz ${subject}`,
+    `<script src="${BRIDGE_SCRIPT_PATH}"></script>\n${SDK_TOOLS}\n<script src="/rz_test/page.js" data-kind="${subject}" data-samples='${samples}'></script>`,
+  );
+}
+
+export function register(r: Router): void {
+  for (const [host, subject] of Object.entries(SUBJECT_APP_HOSTS)) {
+    r.get(host, "/index.html", () => subjectAppHtml(subject));
+    // Never calls "webLoadComplete": the app's loading layer must still go.
+    r.get(host, "/silent/index.html", () =>
+      page(`RIziz ${subject} (silent)`, `<script src="${BRIDGE_SCRIPT_PATH}"></script>`),
+    );
+    r.get(host, "/broken/index.html", () => ({ status: 500, text: "server error" }));
+  }
+}

@@ -1,0 +1,100 @@
+import { expect, type Page, test } from "@playwright/test";
+import { SEED_GUEST_UUID } from "../backend/game_seed";
+import { SEED_SESSION_TOKEN } from "../backend/state";
+import { e2eEnv } from "./env";
+import { patchDeviceConfig } from "./production_mode";
+
+const TOKEN_PATH = "/v1/student-game/auth/token";
+
+/** Opens the app on a device whose preferences hold `stored` (the privacy policy already accepted). */
+async function startWith(page: Page, stored: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    (values) => {
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    { privacyPolicyVersion: "1.5.0", ...stored },
+  );
+  await page.goto(e2eEnv().appUrl);
+  await page.waitForFunction(() => window.rzAppStateTestHooks !== undefined);
+}
+
+const appState = (page: Page) => page.evaluate(() => window.rzAppStateTestHooks?.appState());
+const userState = (page: Page) => page.evaluate(() => window.rzAppStateTestHooks?.userState());
+/** The game-token requests themselves, without the browser's preflights. */
+async function tokenRequests() {
+  const requests = await e2eEnv().backend.requests({ host: "console", path: TOKEN_PATH });
+  return requests.filter((r) => r.method === "POST");
+}
+const routes = (page: Page) =>
+  page
+    .locator('[data-testid="route-host"]')
+    .evaluateAll((hosts) => hosts.map((h) => h.getAttribute("data-route-name")));
+
+test.describe("the start-up check", () => {
+  let hooksBefore = "0";
+
+  test.beforeAll(async () => {
+    hooksBefore =
+      (await patchDeviceConfig({ settings: { appStateTestHooks: "1" } })).settings.appStateTestHooks ?? "0";
+  });
+  test.afterAll(async () => {
+    await patchDeviceConfig({ settings: { appStateTestHooks: hooksBefore } });
+  });
+  test.beforeEach(async () => {
+    await e2eEnv().backend.reset();
+  });
+
+  test("a guest's first start takes the subject from the game role and reminds the guest", async ({
+    page,
+  }) => {
+    await startWith(page, { hadShowGuide: "true", guestLogin: "true", guestUuid: SEED_GUEST_UUID });
+    await expect(page.getByTestId("home-page")).toBeVisible();
+    await expect(page.getByText("账号安全提示")).toBeVisible();
+    await expect
+      .poll(() => appState(page))
+      .toEqual({ subjectId: 4, gradeId: 1, moduleId: 9, showStartGuide: false });
+    await expect
+      .poll(() => userState(page))
+      .toEqual({ isLogin: false, isGuest: true, userId: 0, nickname: "游客小星" });
+    expect(await routes(page)).toEqual(["/"]);
+    const tokens = await tokenRequests();
+    expect(tokens.map((r) => JSON.parse(r.body))).toEqual([{ role: "guest", uuid: SEED_GUEST_UUID }]);
+    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.subjectKey"))).toBe(
+      '{"subjectId":4,"gradeId":1,"moduleId":9}',
+    );
+
+    await page.getByText("取消").click();
+    await expect(page.getByText("账号安全提示")).toBeHidden();
+  });
+
+  test("a start with a stored user confirms it, loads its game account and keeps its subject", async ({
+    page,
+  }) => {
+    const { backend } = e2eEnv();
+    const student = { nickname: "小明", user_id: 10001, auth_token: SEED_SESSION_TOKEN, loginType: "phone" };
+    await startWith(page, { userInfo: JSON.stringify(student), subjectKey: '{"subjectId":1,"gradeId":3}' });
+    await expect(page.getByTestId("home-page")).toBeVisible();
+    await expect.poll(async () => (await tokenRequests()).length).toBe(1);
+    await expect
+      .poll(() => appState(page))
+      .toEqual({ subjectId: 1, gradeId: 3, moduleId: 1, showStartGuide: false });
+    await expect
+      .poll(() => userState(page))
+      .toEqual({ isLogin: true, isGuest: false, userId: 10001, nickname: "小明" });
+    const [token] = await tokenRequests();
+    expect(JSON.parse(token?.body ?? "")).toEqual({ role: "user" });
+    expect(token?.headers.authorization).toBe(`Bearer ${SEED_SESSION_TOKEN}`);
+    const [check] = await backend.requests({ host: "api", path: "/passport/v5/login/check" });
+    expect(check?.query["sign-v2"]).toBeTruthy();
+    expect(await routes(page)).toEqual(["/"]);
+    await expect(page.locator('[data-testid="dialog-mask"]')).toHaveCount(0);
+  });
+
+  test("a start without user or guest opens the login page", async ({ page }) => {
+    await startWith(page, { hadShowGuide: "true" });
+    await expect.poll(() => routes(page)).toEqual(["/", "/login"]);
+    expect(await appState(page)).toEqual({ subjectId: 2, gradeId: 2, moduleId: 9, showStartGuide: false });
+    expect(await userState(page)).toMatchObject({ isLogin: false, isGuest: false });
+  });
+});

@@ -1,0 +1,130 @@
+import { expect, type Frame, type Page, test } from "@playwright/test";
+import { e2eEnv } from "./env";
+import { patchDeviceConfig } from "./production_mode";
+
+interface LogEntry {
+  seq: number;
+  source: string;
+  data: unknown;
+}
+
+type SubjectWindow = Window & { rzTest: { log: LogEntry[] }; rzBackAnswer: unknown };
+
+const VERSION_KEYS = ["phy", "chem", "bio", "sci", "ai", "extra", "guide", "game", "his"];
+
+async function openApp(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.privacyPolicyVersion", "1.5.0"));
+  await page.goto(e2eEnv().appUrl);
+  await page.waitForFunction(() => window.rzCourseTestHooks !== undefined);
+}
+
+/** A chemistry junior lab experiment, opened as a lab card opens it. */
+async function openChemistry(page: Page): Promise<void> {
+  await page.evaluate(() => window.rzCourseTestHooks?.openLabExperiment(2, 2, 4));
+  await expect.poll(() => page.evaluate(() => window.rzCourseTestHooks?.topRoute())).toBe("/coursePage");
+}
+
+async function subjectFrame(page: Page): Promise<Frame> {
+  const find = () => page.frames().find((f) => f.url().includes("/index.html") && f !== page.mainFrame());
+  await expect.poll(() => find() !== undefined).toBe(true);
+  return find() as Frame;
+}
+
+const pageLog = (frame: Frame) => frame.evaluate(() => (window as unknown as SubjectWindow).rzTest.log);
+
+function callbacks(log: LogEntry[], name: string): unknown[] {
+  return log
+    .filter((e) => e.source === "channel")
+    .map((e) => e.data as { type?: string; data?: { name?: string; params?: unknown } })
+    .filter((m) => m.type === "callback" && m.data?.name === name)
+    .map((m) => m.data?.params);
+}
+
+test.describe("the course page", () => {
+  let before: Record<string, string>;
+
+  test.beforeAll(async () => {
+    before = (await patchDeviceConfig({ settings: { courseTestHooks: "1" } })).settings;
+  });
+
+  test.afterAll(async () => {
+    await patchDeviceConfig({ settings: { courseTestHooks: before.courseTestHooks ?? "0" } });
+    await e2eEnv().backend.reset();
+  });
+
+  test("a lab experiment loads with its init data, the loading layer goes, and back asks the page", async ({
+    page,
+  }) => {
+    const { backend } = e2eEnv();
+    await backend.reset();
+    // A slow subject host, so the loading layer can be watched climbing.
+    await backend.fail({ host: "chem-app", path: "/index.html", mode: "delay", ms: 1500, times: 1 });
+    await openApp(page);
+    await openChemistry(page);
+    const overlay = page.getByTestId("subject-loading");
+    await expect(overlay).toBeVisible();
+    const percent = async () => Number(/(\d+)%/.exec((await overlay.textContent()) ?? "")?.[1] ?? -1);
+    const first = await percent();
+    await expect.poll(percent).toBeGreaterThan(first);
+    const frame = await subjectFrame(page);
+    await expect.poll(async () => callbacks(await pageLog(frame), "onInitComplete").length).toBe(1);
+    await expect(page.getByTestId("subject-loading")).toBeHidden();
+
+    const init = callbacks(await pageLog(frame), "onInitComplete")[0] as Record<string, unknown>;
+    expect(init).toMatchObject({
+      subjectId: 2,
+      gradeId: 2,
+      showAi: false,
+      audioSetting: { bg: true, effect: true },
+    });
+    expect(Object.keys(init.versionData as object).sort()).toEqual([...VERSION_KEYS].sort());
+
+    const url = new URL(frame.url());
+    expect(url.origin).not.toBe(new URL(e2eEnv().appUrl).origin);
+    const address = frame.url();
+    expect(address).toContain("isApp=1");
+    expect(address).toContain("web_module=chem");
+    expect(address).toContain("gradeId=2&moduleId=4");
+    expect(address.match(/dmi=/g)).toHaveLength(1);
+    expect(address.match(/[?&]ls=/g)).toHaveLength(1);
+
+    // The page says no: the student stays.
+    await frame.evaluate(() => {
+      (window as unknown as SubjectWindow).rzBackAnswer = false;
+    });
+    await page.evaluate(() => window.rzCourseTestHooks?.back());
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.rzCourseTestHooks?.topRoute())).toBe("/coursePage");
+
+    await frame.evaluate(() => {
+      (window as unknown as SubjectWindow).rzBackAnswer = true;
+    });
+    await page.evaluate(() => window.rzCourseTestHooks?.back());
+    await expect.poll(() => page.evaluate(() => window.rzCourseTestHooks?.topRoute())).toBe("/");
+    await expect.poll(() => page.evaluate(() => window.rzCourseTestHooks?.webPageUrl())).toBe("about:blank");
+  });
+
+  test("a stopped subject host shows the load-error page, and refresh loads the page once it is back", async ({
+    page,
+  }) => {
+    const { backend } = e2eEnv();
+    await backend.reset();
+    await backend.fail({ host: "chem-app", path: "/index.html", mode: "refuse" });
+    await openApp(page);
+    await openChemistry(page);
+    const error = page.getByTestId("web-load-error");
+    await expect(error).toBeVisible();
+    await expect(page.getByTestId("subject-loading")).toBeHidden();
+    const refresh = page.getByRole("button", { name: "刷新" });
+    await expect(refresh).toBeVisible({ timeout: 20_000 });
+    await expect(error).toContainText("返回");
+    await expect(error.locator(".rz-web-error-text")).toHaveText(/\S/);
+
+    await backend.reset();
+    await refresh.click();
+    await expect(error).toBeHidden();
+    const frame = await subjectFrame(page);
+    await expect.poll(async () => callbacks(await pageLog(frame), "onInitComplete").length).toBe(1);
+    await expect(page.getByTestId("subject-loading")).toBeHidden();
+  });
+});

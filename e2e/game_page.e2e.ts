@@ -1,0 +1,73 @@
+import { expect, type Frame, type Page, test } from "@playwright/test";
+import { LOCAL_GAME_SERVER_PORT } from "../src/core/config/settings";
+import { e2eEnv } from "./env";
+import { patchDeviceConfig } from "./production_mode";
+
+interface GameLogEntry {
+  source: string;
+  type?: string;
+  data?: { name?: string } | null;
+}
+
+type GameWindow = Window & { rzGame: { log: GameLogEntry[] } };
+
+const GAME_ORIGIN = `http://127.0.0.1:${LOCAL_GAME_SERVER_PORT}`;
+
+async function openApp(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.privacyPolicyVersion", "1.5.0"));
+  await page.goto(e2eEnv().appUrl);
+  await page.waitForFunction(() => window.rzGameTestHooks !== undefined);
+}
+
+async function gameFrame(page: Page): Promise<Frame> {
+  const find = () => page.frames().find((f) => f.url().startsWith(GAME_ORIGIN));
+  await expect.poll(() => find() !== undefined, { timeout: 60_000 }).toBe(true);
+  return find() as Frame;
+}
+
+const gameLog = (frame: Frame) => frame.evaluate(() => (window as unknown as GameWindow).rzGame.log);
+const appMessages = async (frame: Frame) =>
+  (await gameLog(frame)).filter((e) => e.source === "app").map((e) => e.type);
+
+test.describe("game square", () => {
+  let before: Record<string, string | undefined> = {};
+  test.beforeAll(async () => {
+    before = (await patchDeviceConfig({ settings: { gameTestHooks: "1" } })).settings;
+  });
+  test.afterAll(async () => {
+    await patchDeviceConfig({ settings: { gameTestHooks: before.gameTestHooks ?? "0" } });
+  });
+
+  test("the game route starts the runner, shows progress, loads the loopback page and handles its messages", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await openApp(page);
+    await page.evaluate(() => window.rzGameTestHooks?.openGame());
+    await expect.poll(() => page.evaluate(() => window.rzGameTestHooks?.topRoute())).toBe("/gamePage");
+    await expect(page.getByTestId("resource-loading-overlay")).toBeVisible();
+    await expect(page.getByTestId("resource-loading-text")).toHaveText(
+      /^资源(下载中|解压中|更新加载): \d+\.\d%$/,
+    );
+
+    const frame = await gameFrame(page);
+    expect(frame.url()).toMatch(/^http:\/\/127\.0\.0\.1:59393\/?#\/\?(test=1&)?.*(uuid|authToken)=/);
+    // "gameLoadProgress" 1 removes the overlay.
+    await expect(page.getByTestId("resource-loading-overlay")).toHaveCount(0, { timeout: 30_000 });
+    await expect.poll(async () => (await appMessages(frame)).includes("callback")).toBe(true);
+
+    // Covered by another route: paused; back on top: resumed, without reloading the game.
+    await page.evaluate(() => window.rzGameTestHooks?.push("/userCenter"));
+    await expect.poll(async () => (await appMessages(frame)).at(-1)).toBe("appPaused");
+    await page.evaluate(() => window.rzGameTestHooks?.back());
+    await expect.poll(() => page.evaluate(() => window.rzGameTestHooks?.topRoute())).toBe("/gamePage");
+    await expect.poll(async () => (await appMessages(frame)).at(-1)).toBe("appResumed");
+    expect(await appMessages(frame)).toContain("appPaused");
+
+    // The game's confirmation: "back_home_page" leaves the game page.
+    await frame.getByRole("button", { name: "gameErrorConfirm" }).click();
+    await expect(page.getByTestId("alert-dialog")).toBeVisible();
+    await page.getByTestId("alert-dialog").getByText("返回首页").click();
+    await expect.poll(() => page.evaluate(() => window.rzGameTestHooks?.topRoute())).toBe("/");
+  });
+});

@@ -1,0 +1,100 @@
+import { expect, type Frame, type Page, test } from "@playwright/test";
+import { SEED_CHILD_USER_ID, SEED_LOGIN_CODE, SEED_PHONE_PROFILES } from "../backend/login_seed";
+import { e2eEnv } from "./env";
+import { patchDeviceConfig } from "./production_mode";
+
+async function openApp(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem("CapacitorStorage.privacyPolicyVersion", "1.5.0");
+    localStorage.setItem("CapacitorStorage.hadShowGuide", "true");
+  });
+  await page.goto(e2eEnv().appUrl);
+  await page.waitForFunction(() => window.rzAppStateTestHooks !== undefined);
+}
+
+const userState = (page: Page) => page.evaluate(() => window.rzAppStateTestHooks?.userState());
+
+async function loginFrame(page: Page): Promise<Frame> {
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  const find = () =>
+    page.frames().find((f) => f !== page.mainFrame() && new URL(f.url()).pathname.startsWith("/login/"));
+  await expect.poll(() => find() !== undefined).toBe(true);
+  const frame = find() as Frame;
+  // The page enables its button once the app has sent "initParams".
+  await expect(frame.locator("button[name=submit]")).toBeEnabled();
+  return frame;
+}
+
+test.describe("the login page", () => {
+  let before: Record<string, string>;
+
+  test.beforeAll(async () => {
+    before = (await patchDeviceConfig({ settings: { appStateTestHooks: "1" } })).settings;
+  });
+
+  test.afterAll(async () => {
+    await patchDeviceConfig({ settings: { appStateTestHooks: before.appStateTestHooks ?? "0" } });
+    await e2eEnv().backend.reset();
+  });
+
+  test("a new student signs in by phone and code, picks a child profile and stays signed in", async ({
+    page,
+  }) => {
+    await e2eEnv().backend.reset();
+    await openApp(page);
+    const frame = await loginFrame(page);
+    const address = new URL(frame.url());
+    expect(address.origin).not.toBe(new URL(e2eEnv().appUrl).origin);
+    expect(address.searchParams.get("guest")).toBe("false");
+    expect(address.searchParams.get("isApp")).toBe("1");
+    await expect(page.getByTestId("guest-entry")).toBeVisible();
+    await expect(page.getByTestId("login-close")).toHaveCount(0);
+
+    await frame.locator("input[name=phone]").fill(SEED_PHONE_PROFILES);
+    await frame.locator("input[name=code]").fill(SEED_LOGIN_CODE);
+    await frame.locator("button[name=submit]").click();
+
+    const chooser = page.getByTestId("sub-account-chooser");
+    await expect(chooser).toBeVisible();
+    await expect(chooser.getByTestId("sub-account-card")).toHaveCount(2);
+    await expect(chooser.getByTestId("sub-account-confirm")).toBeDisabled();
+    await chooser.getByTestId("sub-account-card").nth(1).click();
+    await chooser.getByTestId("sub-account-confirm").click();
+
+    await expect(chooser).toBeHidden();
+    await expect(page.getByTestId("home-page")).toBeVisible();
+    await expect(page.getByTestId("login-page")).toHaveCount(0);
+    await expect.poll(() => userState(page)).toMatchObject({ isLogin: true, userId: SEED_CHILD_USER_ID });
+
+    await page.reload();
+    await page.waitForFunction(() => window.rzAppStateTestHooks !== undefined);
+    await expect.poll(() => userState(page)).toMatchObject({ isLogin: true, userId: SEED_CHILD_USER_ID });
+    await expect(page.getByTestId("home-page")).toBeVisible();
+    await expect(page.getByTestId("login-page")).toHaveCount(0);
+  });
+
+  test("a wrong code keeps the page and says why", async ({ page }) => {
+    await e2eEnv().backend.reset();
+    await openApp(page);
+    const frame = await loginFrame(page);
+    await frame.locator("input[name=phone]").fill(SEED_PHONE_PROFILES);
+    await frame.locator("input[name=code]").fill("000000");
+    await frame.locator("button[name=submit]").click();
+    await expect(frame.locator("#status")).toHaveText("验证码错误");
+    await expect(page.getByTestId("sub-account-chooser")).toHaveCount(0);
+    expect(await userState(page)).toMatchObject({ isLogin: false });
+  });
+
+  test("the guest entry asks first, then enters as a guest", async ({ page }) => {
+    await e2eEnv().backend.reset();
+    await openApp(page);
+    await loginFrame(page);
+    await page.getByTestId("guest-entry").click();
+    const dialog = page.getByTestId("alert-dialog");
+    await expect(dialog).toContainText("确定要继续吗？");
+    await dialog.getByText("确定", { exact: true }).click();
+    await expect(page.getByTestId("home-page")).toBeVisible();
+    await expect(page.getByTestId("login-page")).toHaveCount(0);
+    await expect.poll(() => userState(page)).toMatchObject({ isLogin: false, isGuest: true });
+  });
+});

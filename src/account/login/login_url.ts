@@ -1,0 +1,22 @@
+import { appendLineTags } from "../../core/lines/line_tags";
+
+export interface LoginUrlInput {
+  /** The login page base URL; it already carries "app=1". */
+  base: string;
+  appVersion: string;
+  guest: boolean;
+  /** Drawn once per page, so a reopened page is not served from cache. */
+  cacheBuster: number;
+}
+
+/** The login page address with its fixed parameters and the line tags. */
+export function buildLoginUrl(input: LoginUrlInput): string {
+  const query =
+    `&appVersion=${input.appVersion}` +
+    "&hideWechat=false&hideQQ=false" +
+    "&iosExamine=false" +
+    `&guest=${input.guest}` +
+    `&t=${String(input.cacheBuster)}` +
+    "&bindL=1";
+  return appendLineTags(input.base + query);
+}

@@ -1,0 +1,90 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppEventBus } from "../../core/events/app_event_bus";
+import { toastService } from "../../ui_kit/dialogs/toast_service";
+import { ScreenScaleRoot } from "../../ui_kit/scaling/screen_scale_root";
+import { UserInfoEvent } from "../session/session_events";
+import {
+  json,
+  type SessionTestContext,
+  setUpSessionTest,
+  studentRecord,
+  tearDownSessionTest,
+} from "../session/session_test_kit";
+import { UserBlocProvider } from "../session/user_bloc_provider";
+import { UserModel } from "../session/user_model";
+import { SubAccountChooser } from "./sub_account_chooser";
+
+let ctx: SessionTestContext;
+let toasts: string[];
+
+const profile = (userid: number, isOnline = false) => ({
+  userid,
+  nickname: `档案${userid}`,
+  username: `rz${userid}`,
+  locked: 0,
+  isMain: userid === 1,
+  isOnline,
+});
+
+beforeEach(() => {
+  ctx = setUpSessionTest();
+  toasts = [];
+  toastService.reset();
+  toastService.attach((entry) => toasts.push(entry.text));
+});
+
+afterEach(() => {
+  cleanup();
+  toastService.reset();
+  tearDownSessionTest();
+});
+
+function showChooser(profiles: ReturnType<typeof profile>[]) {
+  const choose = vi.fn();
+  render(
+    <ScreenScaleRoot>
+      <UserBlocProvider>
+        <SubAccountChooser choose={choose} />
+      </UserBlocProvider>
+    </ScreenScaleRoot>,
+  );
+  act(() => {
+    AppEventBus.fire(new UserInfoEvent(UserModel.fromJson(studentRecord({ subaccount: profiles }))));
+  });
+  return choose;
+}
+
+describe("SubAccountChooser", () => {
+  it.each([
+    { count: 0, cards: 0, add: 1 },
+    { count: 1, cards: 1, add: 1 },
+    { count: 3, cards: 2, add: 0 },
+  ])("$count profiles: $cards cards, $add add card, confirm inactive", async ({ count, cards, add }) => {
+    showChooser(Array.from({ length: count }, (_, i) => profile(i + 1)));
+    await waitFor(() => expect(screen.queryAllByTestId("sub-account-card")).toHaveLength(cards));
+    expect(screen.queryAllByTestId("sub-account-add")).toHaveLength(add);
+    expect(screen.getByTestId("sub-account-confirm")).toHaveProperty("disabled", true);
+  });
+
+  it("warns about a profile in use elsewhere once, keeps the choice after a 500 and confirms after a 200", async () => {
+    const choose = showChooser([profile(1), profile(2, true), profile(3)]);
+    const second = () => screen.getAllByTestId("sub-account-card")[1] as HTMLElement;
+    await waitFor(() => expect(screen.queryAllByTestId("sub-account-card")).toHaveLength(2));
+    fireEvent.click(second());
+    fireEvent.click(second());
+    expect(toasts).toEqual(["该宝贝档案已在其他设备登录使用，继续使用其他设备将下线"]);
+    expect(second().getAttribute("aria-pressed")).toBe("true");
+
+    ctx.answer(() => json(500, {}));
+    fireEvent.click(screen.getByTestId("sub-account-confirm"));
+    await waitFor(() => expect(toasts).toContain("登录失败，稍后再试"));
+    expect(choose).not.toHaveBeenCalled();
+    expect(second().getAttribute("aria-pressed")).toBe("true");
+
+    ctx.answer(() => json(200, { user_id: 2, auth_token: "tok-profile-2" }));
+    fireEvent.click(screen.getByTestId("sub-account-confirm"));
+    await waitFor(() => expect(choose).toHaveBeenCalledWith({ user_id: 2, auth_token: "tok-profile-2" }));
+    expect(ctx.fetches.at(-1)?.body).toMatchObject({ sub_user_id: 2 });
+  });
+});

@@ -1,0 +1,2 @@
+/** The my-homework page closed: every homework badge rebuilds from the current states. */
+export class TabBadgeRefreshEvent {}

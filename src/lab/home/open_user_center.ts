@@ -1,0 +1,18 @@
+import { AppGlobals } from "../../core/router/app_globals";
+import type { RouteContext } from "../../core/router/route_context";
+
+const HOME = "/";
+const USER_CENTER = "/userCenter";
+
+/**
+ * Opens the user centre without stacking a second one: pops back to the home page or to an open user
+ * centre, which a fresh one then replaces.
+ */
+export function openUserCenter(context: RouteContext): void {
+  const navigator = context.navigator;
+  navigator.popUntil((route) => route.path === HOME || route.path === USER_CENTER);
+  const replace = navigator.top?.path === USER_CENTER;
+  // A page popped just now may still finish its tap, as long as its navigator is still the app's.
+  if (!context.mounted && AppGlobals.navigatorKey.currentState !== navigator) return;
+  void AppGlobals.router?.navigateTo(USER_CENTER, { replace, transition: "none" });
+}

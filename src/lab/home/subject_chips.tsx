@@ -1,0 +1,86 @@
+import { useEffect, useState } from "react";
+import { useAppBloc } from "../../core/startup/app_providers";
+import { appTextStyle } from "../../ui_kit/widgets/app_text_style";
+import { SelectSubjectEvent } from "../app_state/select_subject_event";
+import { chipLabelsOf, highlightedChipOf, subjectOfChip } from "./subject_chip_tables";
+import { useAppState } from "./use_app_state";
+
+export interface ChipSizes {
+  readonly chipWidth: number;
+  readonly chipHeight: number;
+  readonly chipFont: number;
+  readonly chipsPadding: number;
+  readonly chipsRadius: number;
+}
+
+/** One chip per subject of the grade stage; a tap on another chip chooses its subject. */
+export function SubjectChips({ sizes }: { sizes: ChipSizes }) {
+  const appBloc = useAppBloc();
+  const appState = useAppState();
+  const labels = chipLabelsOf(appState.subjectId);
+  const [index, setIndex] = useState(() => highlightedChipOf(appState.subjectId));
+  // Each new choice overrides a highlight moved by a tap.
+  useEffect(() => setIndex(highlightedChipOf(appState.subjectId)), [appState]);
+  const { chipWidth, chipHeight, chipFont, chipsPadding, chipsRadius } = sizes;
+  return (
+    <div
+      data-testid="subject-chips"
+      style={{
+        position: "relative",
+        display: "flex",
+        width: chipWidth * labels.length,
+        padding: chipsPadding,
+        borderRadius: chipsRadius,
+        background: "rgba(0, 0, 0, 0.2)",
+      }}
+    >
+      <div
+        data-testid="subject-chip-highlight"
+        style={{
+          position: "absolute",
+          top: chipsPadding,
+          left: chipsPadding,
+          width: chipWidth,
+          height: chipHeight,
+          borderRadius: chipsRadius - chipsPadding,
+          background: "#ffffff",
+          boxShadow: "0 2px 8px rgba(0, 0, 0, 0.18)",
+          transform: `translateX(${index * chipWidth}px)`,
+          transition: labels.length >= 2 ? "transform 200ms ease-out" : "none",
+        }}
+      />
+      {labels.map((label, i) => (
+        <div
+          key={label}
+          data-testid="subject-chip"
+          data-selected={i === index ? "true" : "false"}
+          onClick={(event) => {
+            event.stopPropagation();
+            if (i === index) return;
+            setIndex(i);
+            appBloc.add(new SelectSubjectEvent(subjectOfChip(i), appState.gradeId));
+          }}
+          style={{
+            ...appTextStyle({
+              color: i === index ? "#000000" : "#ffffff",
+              fontSize: chipFont,
+              fontWeight: 500,
+              height: 1,
+            }),
+            position: "relative",
+            width: chipWidth,
+            height: chipHeight,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            cursor: "pointer",
+            transition: "color 200ms ease-out",
+            userSelect: "none",
+          }}
+        >
+          {label}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,376 @@
+import { type CSSProperties, useMemo, useRef } from "react";
+import { TrackerHub } from "../../core/analytics/tracker_hub";
+import { useRouteContext } from "../../core/router/use_route_context";
+import { APP_FONT_FAMILY, appTextStyle } from "../../ui_kit/widgets/app_text_style";
+import { assetUrl } from "../../ui_kit/widgets/asset_url";
+import { openLearnResource } from "../experiments/learning_openers";
+import { EllipsisText } from "./ellipsis_text";
+import { type DimTable, useHomeDims, useIsTablet } from "./home_dims";
+import { useLearningOverviewState } from "./home_holders";
+import { HomeImages } from "./home_images";
+import { continueLearningQuery, litStarCount, progressTicks } from "./learning_panel_rules";
+import { SubjectChips } from "./subject_chips";
+import { useAppState } from "./use_app_state";
+import { useElementWidth } from "./use_element_width";
+
+const PANEL_DIMS = {
+  titleFont: [24, 14],
+  titleGap: [12, 6],
+  cardWidth: [352, 190],
+  cardHeight: [528, 250],
+  cardRadius: [16, 10],
+  chipsTop: [24, 10],
+  chipWidth: [74, 44],
+  chipHeight: [40, 24],
+  chipFont: [16, 11],
+  chipsPadding: [4, 2],
+  chipsRadius: [25, 14],
+  topicImage: [264, 124],
+  topicImageTop: [20, 6],
+  featureFont: [16, 10],
+  featureCheck: [20, 12],
+  featureGap: [12, 5],
+  pillWidth: [216, 110],
+  pillHeight: [56, 28],
+  pillFont: [22, 12],
+  pillBottom: [32, 12],
+  starsTop: [40, 6],
+  arcWidth: [200, 110],
+  arcHeight: [60, 33],
+  starSize: [50, 28],
+  starsNumber: [48, 20],
+  starsTotal: [14, 9],
+  side: [32, 14],
+  seniorSpace: [160, 60],
+  tickGap: [4, 3],
+  progressGap: [12, 6],
+} satisfies DimTable<string>;
+
+type PanelDims = Readonly<Record<keyof typeof PANEL_DIMS, number>>;
+
+// Sizes the tablet design gives in plain pixels; on phones they take phone values like the rest.
+const PIXEL_SIZES = {
+  lessonTitle: [16, 10],
+  lessonSubtitle: [32, 18],
+  lessonNext: [14, 9],
+  lessonGap: [5, 3],
+  progressFont: [16, 10],
+  tickHeight: [16, 8],
+  tickWidth: [1, 1],
+} satisfies DimTable<string>;
+
+type PixelSizes = Readonly<Record<keyof typeof PIXEL_SIZES, number>>;
+
+function usePixelSizes(): PixelSizes {
+  const phone = useHomeDims(PIXEL_SIZES);
+  const tablet = useIsTablet();
+  return useMemo(() => {
+    if (!tablet) return phone;
+    const pixels = {} as Record<keyof typeof PIXEL_SIZES, number>;
+    for (const key of Object.keys(PIXEL_SIZES) as (keyof typeof PIXEL_SIZES)[])
+      pixels[key] = PIXEL_SIZES[key][0];
+    return pixels;
+  }, [phone, tablet]);
+}
+
+const LESSON_FONT = `Arial, "PFangSC", ${APP_FONT_FAMILY}`;
+
+function LearnTopicCard({ d }: { d: PanelDims }) {
+  const features = ["完整覆盖教材，精准对接考点", "精准还原真实实验器材", "1:1模拟显示实验反应现象"];
+  return (
+    <div
+      data-testid="learn-topic-card"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        height: "100%",
+        boxSizing: "border-box",
+      }}
+    >
+      <img
+        src={assetUrl(HomeImages.learnTopicCenter)}
+        alt=""
+        draggable={false}
+        style={{ width: d.topicImage, marginTop: d.topicImageTop, display: "block" }}
+      />
+      <div style={{ display: "flex", flexDirection: "column", gap: d.featureGap, marginTop: d.featureGap }}>
+        {features.map((text) => (
+          <div key={text} style={{ display: "flex", alignItems: "center", gap: d.featureCheck / 2 }}>
+            <img
+              src={assetUrl(HomeImages.featureCheck)}
+              alt=""
+              draggable={false}
+              style={{ width: d.featureCheck, height: d.featureCheck }}
+            />
+            <span
+              style={appTextStyle({ color: "rgba(255,255,255,0.9)", fontSize: d.featureFont, height: 1.2 })}
+            >
+              {text}
+            </span>
+          </div>
+        ))}
+      </div>
+      <div style={{ flex: 1 }} />
+      <div
+        className="rz-home-tap"
+        style={{
+          ...appTextStyle({ color: "#ffffff", fontSize: d.pillFont, fontWeight: 600, height: 1 }),
+          width: d.pillWidth,
+          height: d.pillHeight,
+          marginBottom: d.pillBottom,
+          borderRadius: d.pillHeight / 2,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          background: "linear-gradient(180deg, #ffb347 0%, #ff7a1a 100%)",
+          boxShadow: "0 6px 16px rgba(255, 122, 26, 0.45), inset 0 2px 0 rgba(255,255,255,0.35)",
+          letterSpacing: 2,
+        }}
+      >
+        开始学习
+      </div>
+    </div>
+  );
+}
+
+/** Three stars in an arc, the first `lit` of them lit. */
+export function StarArc({ lit, d }: { lit: number; d: PanelDims }) {
+  const star = (i: number): CSSProperties => {
+    const base: CSSProperties = { position: "absolute", width: d.starSize, height: d.starSize };
+    const k = d.arcWidth / 200;
+    if (i === 0) return { ...base, left: 18 * k, top: 14 * k, transform: "rotate(-15deg)" };
+    if (i === 1) return { ...base, left: (d.arcWidth - d.starSize) / 2, top: -7 * k };
+    return { ...base, right: 18 * k, top: 14 * k, transform: "rotate(15deg)" };
+  };
+  return (
+    <div
+      data-testid="star-arc"
+      data-lit={lit}
+      style={{ position: "relative", width: d.arcWidth, height: d.arcHeight }}
+    >
+      {[0, 1, 2].map((i) => (
+        <img
+          key={i}
+          src={assetUrl(i < lit ? HomeImages.starActive : HomeImages.starInactive)}
+          alt=""
+          draggable={false}
+          style={star(i)}
+        />
+      ))}
+    </div>
+  );
+}
+
+function StarSummary({ completed, total, d }: { completed: number; total: number; d: PanelDims }) {
+  return (
+    <div
+      data-testid="star-summary"
+      style={{ display: "flex", flexDirection: "column", alignItems: "center", marginTop: d.starsTop }}
+    >
+      <StarArc lit={litStarCount(completed, total)} d={d} />
+      <span
+        style={{
+          ...appTextStyle({ color: "#ffd43b", fontSize: d.starsNumber, fontWeight: 700, height: 1.1 }),
+          textShadow: "0 2px 10px rgba(255, 190, 0, 0.45)",
+        }}
+      >
+        {completed}
+      </span>
+      <span style={appTextStyle({ color: "rgba(255,255,255,0.6)", fontSize: d.starsTotal, height: 1.3 })}>
+        {`共 ${total} 颗星星`}
+      </span>
+    </div>
+  );
+}
+
+function LastLessonView({
+  title,
+  subtitle,
+  nextTitle,
+  px,
+}: {
+  title: string;
+  subtitle: string;
+  nextTitle: string;
+  px: PixelSizes;
+}) {
+  const styles = useMemo(() => {
+    const line = (size: number, weight: 400 | 600, color: string) =>
+      appTextStyle({ color, fontSize: size, fontWeight: weight, fontFamily: LESSON_FONT, height: 1.25 });
+    return {
+      title: line(px.lessonTitle, 600, "#ffffff"),
+      subtitle: line(px.lessonSubtitle, 600, "#ffffff"),
+      next: line(px.lessonNext, 400, "rgba(255,255,255,0.5)"),
+    };
+  }, [px]);
+  return (
+    <div
+      data-testid="last-lesson"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "flex-end",
+        alignItems: "flex-start",
+        gap: 5,
+        width: "100%",
+      }}
+    >
+      <EllipsisText testId="last-lesson-title" text={title} style={styles.title} />
+      <EllipsisText testId="last-lesson-subtitle" text={subtitle} style={styles.subtitle} />
+      {nextTitle === "" ? null : (
+        <EllipsisText testId="last-lesson-next" text={nextTitle} style={styles.next} />
+      )}
+    </div>
+  );
+}
+
+function LearningProgressBar({ percentage, d, px }: { percentage: number; d: PanelDims; px: PixelSizes }) {
+  const box = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(box);
+  const { count, filled } = progressTicks(width, px.tickWidth, d.tickGap, percentage / 100);
+  const label = appTextStyle({ color: "#ffffff", fontSize: px.progressFont, fontWeight: 400, height: 1 });
+  return (
+    <div data-testid="learning-progress" style={{ width: "100%" }}>
+      <div style={{ display: "flex", justifyContent: "space-between" }}>
+        <span style={label}>学习进度</span>
+        <span data-testid="learning-progress-percent" style={label}>{`${Math.round(percentage)}%`}</span>
+      </div>
+      <div
+        ref={box}
+        data-testid="learning-progress-ticks"
+        data-count={count}
+        data-filled={filled}
+        style={{
+          display: "flex",
+          alignItems: "flex-end",
+          justifyContent: "space-between",
+          height: px.tickHeight * 2,
+          marginTop: d.progressGap,
+        }}
+      >
+        {Array.from({ length: count }, (_, j) => (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: the ticks are positions, not records
+            key={j}
+            style={{
+              width: px.tickWidth,
+              height: j + 1 === filled ? px.tickHeight * 2 : px.tickHeight,
+              borderRadius: 10,
+              flex: "none",
+              background: j < filled ? "#ff9f1c" : "rgba(255,255,255,0.22)",
+              boxShadow: j < filled ? "0 0 4px rgba(255, 159, 28, 0.8)" : undefined,
+            }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The first panel of the band: subject chips, then the invitation to start or the progress so far. */
+export function TextbookSyncPanel() {
+  const d = useHomeDims(PANEL_DIMS);
+  const px = usePixelSizes();
+  const context = useRouteContext();
+  const appState = useAppState();
+  const overview = useLearningOverviewState();
+  const onContinue = () => {
+    TrackerHub.instance.tracker.launchEnterTextBook(appState.gradeId, appState.subjectId);
+    void openLearnResource(
+      context,
+      continueLearningQuery(overview),
+      appState.gradeId,
+      appState.moduleId,
+      appState.subjectId,
+    );
+  };
+  const senior = appState.gradeId === 3;
+  return (
+    <section
+      data-testid="textbook-sync-panel"
+      style={{ flex: "none", display: "flex", flexDirection: "column" }}
+    >
+      <h2
+        style={{
+          ...appTextStyle({
+            color: "rgba(255,255,255,0.5)",
+            fontSize: d.titleFont,
+            fontWeight: 600,
+            height: 1.4,
+          }),
+          margin: `0 0 ${d.titleGap}px`,
+        }}
+      >
+        教材同步
+      </h2>
+      <div
+        style={{
+          position: "relative",
+          width: d.cardWidth,
+          height: d.cardHeight,
+          borderRadius: d.cardRadius,
+          background: "linear-gradient(180deg, rgba(255,255,255,0.16) 0%, rgba(255,255,255,0.05) 100%)",
+          border: "1px solid rgba(255,255,255,0.18)",
+          boxShadow: "0 12px 30px rgba(3, 10, 45, 0.35), inset 0 1px 0 rgba(255,255,255,0.25)",
+          backdropFilter: "blur(6px)",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          overflow: "hidden",
+          boxSizing: "border-box",
+        }}
+      >
+        <div style={{ marginTop: d.chipsTop }}>
+          <SubjectChips sizes={d} />
+        </div>
+        <div
+          data-testid="textbook-continue"
+          onClick={onContinue}
+          style={{
+            flex: 1,
+            minHeight: 0,
+            width: "100%",
+            display: "flex",
+            flexDirection: "column",
+            cursor: "pointer",
+          }}
+        >
+          {!overview.hasData ? (
+            <LearnTopicCard d={d} />
+          ) : (
+            <>
+              {senior ? (
+                <div style={{ height: d.seniorSpace, flex: "none" }} />
+              ) : (
+                <StarSummary completed={overview.completedStars} total={overview.totalStars} d={d} />
+              )}
+              <div
+                style={{
+                  flex: 1,
+                  minHeight: 0,
+                  display: "flex",
+                  alignItems: "flex-end",
+                  minWidth: 0,
+                  padding: `0 ${d.side}px ${d.side}px`,
+                }}
+              >
+                <LastLessonView
+                  title={overview.title}
+                  subtitle={overview.subtitle}
+                  nextTitle={overview.nextTitle}
+                  px={px}
+                />
+              </div>
+              {senior ? null : (
+                <div style={{ padding: `0 ${d.side}px ${d.side}px` }}>
+                  <LearningProgressBar percentage={overview.percentage} d={d} px={px} />
+                </div>
+              )}
+            </>
+          )}
+        </div>
+      </div>
+    </section>
+  );
+}

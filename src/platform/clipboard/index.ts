@@ -1,0 +1,1 @@
+export { captureClipboardForTest, stopCapturingClipboardForTest, writeClipboardText } from "./clipboard";

@@ -1,0 +1,7 @@
+/** The parts of the view covered by system bars and cut-outs, in logical pixels. */
+export interface SafeAreaInsets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}

@@ -1,0 +1,2 @@
+export type { SafeAreaInsets } from "./definitions";
+export { readSafeAreaInsets, setSafeAreaInsetsForTest } from "./safe_area";

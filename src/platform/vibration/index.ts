@@ -1,0 +1,2 @@
+export type { VibrationRequest } from "./definitions";
+export { fakeVibratorForTest, hasVibrator, resetVibratorForTest, vibrate } from "./vibration";

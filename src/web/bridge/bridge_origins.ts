@@ -1,0 +1,35 @@
+import {
+  LOCAL_GAME_SERVER_ADDRESS,
+  LOCAL_GAME_SERVER_PORT,
+  LOCAL_HOST_SUFFIX,
+  settings,
+} from "../../core/config/settings";
+
+/** Whether `host` is one of the maker's two web domains or a subdomain of one. */
+export function isOwnDomainHost(host: string): boolean {
+  const name = host.toLowerCase().replace(/\.$/, "");
+  if (name === "") return false;
+  const s = settings();
+  return [s.makerWebDomain, s.makerSecondWebDomain].some((domain) => {
+    const own = domain.toLowerCase();
+    return own !== "" && (name === own || name.endsWith(`.${own}`));
+  });
+}
+
+/**
+ * The origins whose pages get the bridge (handlers, channel, init data): the maker's domains over
+ * https, the loopback game server, and the local back end's test hosts.
+ */
+export function isBridgeOrigin(origin: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  if (url.origin !== origin) return false;
+  if (origin === `http://${LOCAL_GAME_SERVER_ADDRESS}:${LOCAL_GAME_SERVER_PORT}`) return true;
+  const web = url.protocol === "http:" || url.protocol === "https:";
+  if (web && url.hostname.endsWith(LOCAL_HOST_SUFFIX)) return true;
+  return url.protocol === "https:" && isOwnDomainHost(url.hostname);
+}

@@ -1,0 +1,34 @@
+import type { ReactNode } from "react";
+import type { WebPageContext } from "../bridge/web_page_context";
+import { AiPanelContent } from "./ai_panel_content";
+
+const PANEL_WIDTH = 360;
+const PANEL_HEIGHT = 786;
+const PANEL_CANVAS_WIDTH = 834;
+
+/** The floating AI panel: 360 x 786 units on an 834-wide canvas, at the right edge, centred vertically. */
+export function createAiOverlayPanel(
+  context: WebPageContext,
+  panel: { cardName: string | undefined; extraParams: string; rightMargin: number },
+): ReactNode {
+  const scale = context.viewSize().width / PANEL_CANVAS_WIDTH;
+  return (
+    <div
+      data-testid="ai-overlay-panel"
+      style={{
+        position: "absolute",
+        top: "50%",
+        right: panel.rightMargin,
+        width: PANEL_WIDTH * scale,
+        height: PANEL_HEIGHT * scale,
+        transform: "translateY(-50%)",
+        borderRadius: 16 * scale,
+        overflow: "hidden",
+        background: "#1b1f2a",
+        pointerEvents: "auto",
+      }}
+    >
+      <AiPanelContent cardName={panel.cardName} extraParams={panel.extraParams} overlay />
+    </div>
+  );
+}

@@ -1,0 +1,137 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { AppEventBus } from "../../core/events/app_event_bus";
+import { GameLoadProgressEvent } from "../../game_packages/runner/game_resource_events";
+import type { SelectSubjectEvent } from "../../lab/app_state/select_subject_event";
+import type { WebPageContext } from "../bridge/web_page_context";
+import { FriendBridge, FriendBridgeSeam } from "./friend_bridge";
+import { GameConfirmEvent } from "./game_confirm_model";
+import { GameWebController, vibrationOf } from "./game_web_controller";
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function contextWith(selected: SelectSubjectEvent[]): WebPageContext {
+  return {
+    mounted: true,
+    route: undefined,
+    appState: () => {
+      throw new Error("unused");
+    },
+    selectSubject: (event) => {
+      selected.push(event);
+      setTimeout(() => event.completer?.complete(), 0);
+    },
+    userState: () => {
+      throw new Error("unused");
+    },
+    viewSize: () => ({ width: 1366, height: 1024 }),
+    safeArea: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
+  } as WebPageContext;
+}
+
+const send = (c: GameWebController, type: string, data?: unknown) =>
+  c.onMessage(JSON.stringify({ type, data }));
+
+afterEach(() => FriendBridgeSeam.resetForTest());
+
+describe("gameVibrationEvent", () => {
+  it.each<[unknown, { durationMs: number; amplitude: number }]>([
+    [200, { durationMs: 500, amplitude: 255 }],
+    [800, { durationMs: 800, amplitude: 255 }],
+    [{ duration: 100 }, { durationMs: 100, amplitude: 128 }],
+    [
+      { duration: 50, amplitude: 30 },
+      { durationMs: 50, amplitude: 30 },
+    ],
+    [null, { durationMs: 500, amplitude: 128 }],
+  ])("%j", (data, expected) => {
+    expect(vibrationOf(data)).toEqual(expected);
+  });
+});
+
+describe("GameWebController messages", () => {
+  it.each<[string, unknown, boolean]>([
+    [
+      "valid",
+      {
+        title: "t",
+        content: "c",
+        cancelText: "",
+        confirmText: "ok",
+        cancelAction: "",
+        confirmAction: "game_reload",
+      },
+      true,
+    ],
+    [
+      "missing member",
+      { title: "t", content: "c", cancelText: "", confirmText: "ok", cancelAction: "" },
+      false,
+    ],
+    [
+      "non-text member",
+      { title: 1, content: "c", cancelText: "", confirmText: "ok", cancelAction: "", confirmAction: "" },
+      false,
+    ],
+  ])("gameErrorConfirm %s", async (_name, data, fires) => {
+    const c = new GameWebController(contextWith([]));
+    const fired: GameConfirmEvent[] = [];
+    const sub = AppEventBus.on(GameConfirmEvent).subscribe((e) => fired.push(e));
+    await send(c, "gameErrorConfirm", data);
+    await settle();
+    expect(fired.length).toBe(fires ? 1 : 0);
+    if (fires) expect(fired[0]?.model.confirmAction).toBe("game_reload");
+    sub.unsubscribe();
+    c.dispose();
+  });
+
+  it("gameLoadProgress fires the load progress; a non-number fires nothing", async () => {
+    const c = new GameWebController(contextWith([]));
+    const ratios: number[] = [];
+    const sub = AppEventBus.on(GameLoadProgressEvent).subscribe((e) => ratios.push(e.ratio));
+    await send(c, "gameLoadProgress", 0.5);
+    await send(c, "gameLoadProgress", "x");
+    await settle();
+    expect(ratios).toEqual([0.5]);
+    sub.unsubscribe();
+    c.dispose();
+  });
+
+  it.each<[number, number]>([
+    [1, 4],
+    [3, 2],
+  ])("finishGradeSelect [%i] selects subject %i and leaves only after the switch", async (grade, subject) => {
+    const selected: SelectSubjectEvent[] = [];
+    const c = new GameWebController(contextWith(selected));
+    const order: string[] = [];
+    c.leavePage = () => order.push(`leave after ${selected[0]?.completer?.isCompleted}`);
+    void send(c, "finishGradeSelect", [grade]);
+    await settle();
+    await settle();
+    expect(selected.map((e) => [e.subjectId, e.gradeId])).toEqual([[subject, grade]]);
+    expect(order).toEqual(["leave after true"]);
+    c.dispose();
+  });
+
+  it.each(["backToHomePage", "gamePageReload"])("%s runs the page's action", async (type) => {
+    const c = new GameWebController(contextWith([]));
+    const calls: string[] = [];
+    c.leavePage = () => calls.push("backToHomePage");
+    c.reloadPage = () => calls.push("gamePageReload");
+    await send(c, type);
+    expect(calls).toEqual([type]);
+    c.dispose();
+  });
+});
+
+describe("FriendBridgeSeam", () => {
+  it("a disposed page clears only its own bridge", () => {
+    const older = new FriendBridge(async () => undefined);
+    const newer = new FriendBridge(async () => undefined);
+    FriendBridgeSeam.setFriendBridge(older);
+    FriendBridgeSeam.setFriendBridge(newer);
+    FriendBridgeSeam.clearFriendBridge(older);
+    expect(FriendBridgeSeam.current).toBe(newer);
+    FriendBridgeSeam.clearFriendBridge(newer);
+    expect(FriendBridgeSeam.current).toBeUndefined();
+  });
+});

@@ -1,0 +1,12 @@
+import { CompletableEvent } from "../../core/events/completable_event";
+import type { WebPageContext } from "../bridge/web_page_context";
+
+/** Opens the free-exploration chemistry experiment; with `returnToGame` the game reopens after it. */
+export class OpenFreeExplorationEvent extends CompletableEvent<void> {
+  constructor(
+    readonly context: WebPageContext,
+    readonly returnToGame = true,
+  ) {
+    super();
+  }
+}

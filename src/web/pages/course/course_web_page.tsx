@@ -1,0 +1,92 @@
+import { useEffect, useMemo, useState } from "react";
+import { useBloc } from "../../../core/bloc/use_bloc";
+import { AppEventBus } from "../../../core/events/app_event_bus";
+import { useRouteContext } from "../../../core/router/use_route_context";
+import { useWebPageBloc } from "../../../core/startup/app_providers";
+import { SubscriptionBag } from "../../../core/utils/subscription_bag";
+import { useLoadingBloc } from "../../../ui_kit/dialogs/loading_bloc_provider";
+import { ScreenAdapt } from "../../../ui_kit/scaling/screen_adapt";
+import { currentViewSize } from "../../../ui_kit/scaling/use_view_size";
+import { KeyboardHeightNotifier } from "../../../ui_kit/widgets/keyboard_height_notifier";
+import { createAppWebView } from "../../bridge/create_app_web_view";
+import { useWebPageContext } from "../../bridge/use_web_page_context";
+import type { WebLoadError } from "../../bridge/web_load_error";
+import { WebPageHelper } from "../../bridge/web_page_helper";
+import { WebViewSettingsPresets } from "../../bridge/web_view_settings_presets";
+import { CloseCoursePageEvent, CoursePageReadyEvent } from "../../controllers/course_page_events";
+import { CourseWebController } from "../../controllers/course_web_controller";
+import { SetWebPageStateEvent, WebPageState } from "../../openers/web_page_bloc";
+import { appendLsFlag } from "../web_urls";
+import { installAudioHandlers } from "./audio_handlers";
+
+/** The course page's web view with its controller; follows the address of the web-page holder. */
+export function CourseWebPage({
+  onError,
+  requestCount,
+}: {
+  onError: (error: WebLoadError) => void;
+  requestCount: number;
+}) {
+  const route = useRouteContext();
+  const context = useWebPageContext();
+  const webPageBloc = useWebPageBloc();
+  const loadingBloc = useLoadingBloc();
+  const state = useBloc(webPageBloc);
+  const [parts] = useState(() => {
+    const controller = new CourseWebController({ loadingBloc });
+    return {
+      controller,
+      helper: new WebPageHelper(controller, context, onError),
+      keyboard: new KeyboardHeightNotifier(),
+    };
+  });
+  const { controller, helper, keyboard } = parts;
+
+  useEffect(() => {
+    const subscriptions = new SubscriptionBag();
+    let closed = false;
+    subscriptions.listen(AppEventBus.on(CloseCoursePageEvent), () => {
+      if (closed) return;
+      closed = true;
+      keyboard.dispose();
+      controller.dispose();
+      // A newer page may have asked for its own address meanwhile; that one stays.
+      if (webPageBloc.requestCount === requestCount)
+        webPageBloc.add(new SetWebPageStateEvent(new WebPageState()));
+      route.pop();
+    });
+    subscriptions.listen(AppEventBus.on(CoursePageReadyEvent), () => {
+      const experiment = webPageBloc.state.experiment;
+      if (!experiment) return;
+      void controller.sendToPage("setIdAndData", {
+        courseId: experiment.uuid,
+        gradeId: experiment.period,
+        isNew: experiment.uuid === "",
+      });
+    });
+    keyboard.start();
+    subscriptions.listen(keyboard.stream, (event) => {
+      void controller.sendToPage("keyboardChanged", {
+        visible: event.visible,
+        height: event.visible ? event.height : 0,
+      });
+    });
+    return () => {
+      subscriptions.cancelAll();
+      keyboard.dispose();
+      helper.dispose();
+    };
+  }, [controller, helper, keyboard, webPageBloc, route, requestCount]);
+
+  const url = appendLsFlag(ScreenAdapt.isTablet(currentViewSize()), state.url);
+  const built = useMemo(() => {
+    const made = createAppWebView(helper, url, {
+      settings: WebViewSettingsPresets.default,
+      claimAllGestures: true,
+      afterChannel: () => installAudioHandlers(controller.webView),
+    });
+    helper.webView = made;
+    return made;
+  }, [helper, controller, url]);
+  return <div className="rz-course-web">{built.element}</div>;
+}
