@@ -2,11 +2,12 @@
 // with wrk), and unpacking the sample package against the platform's unzip.
 import { spawn, spawnSync } from "node:child_process";
 import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
-import { createConnection, createServer } from "node:net";
+import { createConnection } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { MessageChannel, type MessagePort, Worker } from "node:worker_threads";
 import { buildSamplePackage, SAMPLE_MEDIA_PATH } from "../backend/routes/game_package";
+import { freePort } from "../host/runner/free_port";
 import type { RunnerWorkerArgs } from "../host/runner/runner_worker";
 import { extractArchive, openArchive } from "../host/runner/zip_extract";
 import { ensureDebianPackage } from "../scripts/lib.mjs";
@@ -15,14 +16,6 @@ import { type BenchCase, reportRate, runBenchmarks } from "./harness";
 const WRK_SECONDS = 4;
 const WRK_CONNECTIONS = 32;
 const VERSION = "1.0.0";
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
-  const { port } = probe.address() as { port: number };
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
 
 async function waitForPort(port: number): Promise<void> {
   for (let i = 0; i < 200; i++) {

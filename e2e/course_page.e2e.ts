@@ -1,22 +1,13 @@
 import { expect, type Frame, type Page, test } from "@playwright/test";
 import { e2eEnv } from "./env";
 import { patchDeviceConfig } from "./production_mode";
-
-interface LogEntry {
-  seq: number;
-  source: string;
-  data: unknown;
-}
+import { callbacks, type LogEntry, openAppWithHooks, pageLog } from "./test_pages";
 
 type SubjectWindow = Window & { rzTest: { log: LogEntry[] }; rzBackAnswer: unknown };
 
 const VERSION_KEYS = ["phy", "chem", "bio", "sci", "ai", "extra", "guide", "game", "his"];
 
-async function openApp(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.privacyPolicyVersion", "1.5.0"));
-  await page.goto(e2eEnv().appUrl);
-  await page.waitForFunction(() => window.rzCourseTestHooks !== undefined);
-}
+const openApp = (page: Page) => openAppWithHooks(page, "rzCourseTestHooks");
 
 /** A chemistry junior lab experiment, opened as a lab card opens it. */
 async function openChemistry(page: Page): Promise<void> {
@@ -28,16 +19,6 @@ async function subjectFrame(page: Page): Promise<Frame> {
   const find = () => page.frames().find((f) => f.url().includes("/index.html") && f !== page.mainFrame());
   await expect.poll(() => find() !== undefined).toBe(true);
   return find() as Frame;
-}
-
-const pageLog = (frame: Frame) => frame.evaluate(() => (window as unknown as SubjectWindow).rzTest.log);
-
-function callbacks(log: LogEntry[], name: string): unknown[] {
-  return log
-    .filter((e) => e.source === "channel")
-    .map((e) => e.data as { type?: string; data?: { name?: string; params?: unknown } })
-    .filter((m) => m.type === "callback" && m.data?.name === name)
-    .map((m) => m.data?.params);
 }
 
 test.describe("the course page", () => {

@@ -1,7 +1,7 @@
 import { expect, type Frame, type Page, test } from "@playwright/test";
 import { LOCAL_GAME_SERVER_PORT } from "../src/core/config/settings";
-import { e2eEnv } from "./env";
 import { patchDeviceConfig } from "./production_mode";
+import { openAppWithHooks } from "./test_pages";
 
 interface GameLogEntry {
   source: string;
@@ -13,11 +13,7 @@ type GameWindow = Window & { rzGame: { log: GameLogEntry[] } };
 
 const GAME_ORIGIN = `http://127.0.0.1:${LOCAL_GAME_SERVER_PORT}`;
 
-async function openApp(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.privacyPolicyVersion", "1.5.0"));
-  await page.goto(e2eEnv().appUrl);
-  await page.waitForFunction(() => window.rzGameTestHooks !== undefined);
-}
+const openApp = (page: Page) => openAppWithHooks(page, "rzGameTestHooks");
 
 async function gameFrame(page: Page): Promise<Frame> {
   const find = () => page.frames().find((f) => f.url().startsWith(GAME_ORIGIN));

@@ -2,15 +2,10 @@ import { expect, type Frame, type Page, test } from "@playwright/test";
 import { defaultSettings } from "../src/core/config/settings";
 import { e2eEnv } from "./env";
 import { patchDeviceConfig } from "./production_mode";
+import { callbacks, type LogEntry, openAppWithHooks, pageLog } from "./test_pages";
 
 // The app has no page yet that hosts a web view on a route ("/innerweb" is still a placeholder), so
 // the web container's test hooks show one over the app, built the way every web page is built.
-
-interface LogEntry {
-  seq: number;
-  source: string;
-  data: unknown;
-}
 
 type TestWindow = Window & {
   rzTest: {
@@ -60,27 +55,13 @@ const s = defaultSettings();
 const coursePage = () => onHost(s.testPhyAppHost, "/rz_test/course.html");
 const strangerOrigin = () => new URL(onHost(s.testStrangerHost, "/")).origin;
 
-async function openApp(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.privacyPolicyVersion", "1.5.0"));
-  await page.goto(e2eEnv().appUrl);
-  await page.waitForFunction(() => window.rzWebTestHooks !== undefined);
-}
+const openApp = (page: Page) => openAppWithHooks(page, "rzWebTestHooks");
 
 async function openWebPage(page: Page, url: string): Promise<Frame> {
   await page.evaluate((address) => window.rzWebTestHooks?.openWebPage(address), url);
   const prefix = url.split("?")[0]!;
   await expect.poll(() => page.frames().some((f) => f.url().startsWith(prefix))).toBe(true);
   return page.frames().find((f) => f.url().startsWith(prefix))!;
-}
-
-const pageLog = (frame: Frame) => frame.evaluate(() => (window as unknown as TestWindow).rzTest.log);
-
-function callbacks(log: LogEntry[], name: string): unknown[] {
-  return log
-    .filter((e) => e.source === "channel")
-    .map((e) => e.data as { type?: string; data?: { name?: string; params?: unknown } })
-    .filter((m) => m.type === "callback" && m.data?.name === name)
-    .map((m) => m.data?.params);
 }
 
 test.describe("the web-view bridge", () => {

@@ -1,22 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { BackendControl } from "../control_client.ts";
+import { beforeEach, describe, expect, it } from "vitest";
 import { hostNameFor } from "../hosts.ts";
-import { type RunningBackend, startBackend } from "../server.ts";
+import { startTestBackend } from "../test_backend.ts";
 import { rawRequest } from "../test_http.ts";
 
-let backend: RunningBackend;
-let control: BackendControl;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, appOrigins: [] });
-  control = new BackendControl(backend.url);
-});
-afterAll(() => backend.close());
-beforeEach(() => control.reset());
+const local = startTestBackend();
+beforeEach(() => local.control.reset());
 
 const post = (query: string, body: string, host = "sa") =>
-  rawRequest(backend.port, {
+  rawRequest(local.backend.port, {
     method: "POST",
     path: `/sa${query}`,
     headers: { host: hostNameFor(host), "content-type": "application/json" },
@@ -31,12 +23,12 @@ describe("analytics collector", () => {
     await post("?project=zelmor_prod", JSON.stringify([record("StuC")]));
     expect(first.status).toBe(200);
 
-    expect((await control.analyticsEvents()).map((e) => [e.project, e.event])).toEqual([
+    expect((await local.control.analyticsEvents()).map((e) => [e.project, e.event])).toEqual([
       ["zelmor_dev", "StuA"],
       ["zelmor_dev", "StuB"],
       ["zelmor_prod", "StuC"],
     ]);
-    expect(await control.analyticsEvents("zelmor_prod")).toEqual([
+    expect(await local.control.analyticsEvents("zelmor_prod")).toEqual([
       { ...record("StuC"), project: "zelmor_prod" },
     ]);
   });
@@ -50,13 +42,13 @@ describe("analytics collector", () => {
   ])("refuses %s and keeps nothing", async (_name, query, body) => {
     const res = await post(query, body);
     expect(res.status).toBe(400);
-    expect(await control.analyticsEvents()).toEqual([]);
+    expect(await local.control.analyticsEvents()).toEqual([]);
   });
 
   it("answers only on its own host and forgets everything on reset", async () => {
     expect((await post("?project=p", JSON.stringify([record("StuA")]), "api")).status).toBe(404);
     await post("?project=p", JSON.stringify([record("StuA")]));
-    await control.reset();
-    expect(await control.analyticsEvents()).toEqual([]);
+    await local.control.reset();
+    expect(await local.control.analyticsEvents()).toEqual([]);
   });
 });

@@ -1,20 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { BackendControl } from "../control_client.ts";
+import { beforeEach, describe, expect, it } from "vitest";
 import { SEED_GUEST_UUID } from "../game_seed.ts";
-import { type RunningBackend, startBackend } from "../server.ts";
 import { SEED_SESSION_TOKEN } from "../state.ts";
+import { startTestBackend } from "../test_backend.ts";
 import { rawRequest } from "../test_http.ts";
 
-let backend: RunningBackend;
-let control: BackendControl;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, appOrigins: [] });
-  control = new BackendControl(backend.url);
-});
-afterAll(() => backend.close());
-beforeEach(() => control.reset());
+const local = startTestBackend();
+beforeEach(() => local.control.reset());
 
 async function call(
   method: "GET" | "POST",
@@ -24,7 +16,7 @@ async function call(
   const headers: Record<string, string> = { host: `${options.host ?? "console"}.rz-test.localhost` };
   if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
   if (options.body !== undefined) headers["content-type"] = "application/json";
-  const answer = await rawRequest(backend.port, {
+  const answer = await rawRequest(local.backend.port, {
     method,
     path,
     headers,
@@ -56,7 +48,7 @@ describe("game-token route", () => {
       token: SEED_SESSION_TOKEN,
     });
     expect(plain.body.data.token).toBe("game-user-10001");
-    await control.seed("gameTokenRefusal", { code: 4003, msg: "账号异常" });
+    await local.control.seed("gameTokenRefusal", { code: 4003, msg: "账号异常" });
     const refused = await call("POST", TOKEN, { body: { role: "user" }, token: SEED_SESSION_TOKEN });
     expect([refused.status, refused.body.code, refused.body.msg, refused.body.data]).toEqual([
       200,
@@ -82,7 +74,7 @@ describe("game profile, limit and storage routes", () => {
       dailyDefaultTime: 3_600_000,
       time: 3_600_000,
     });
-    await control.seed("gameDurationLimit", { usedUpToday: true, system: null }, true);
+    await local.control.seed("gameDurationLimit", { usedUpToday: true, system: null }, true);
     const usedUp = await call("GET", "/v1/student-game/account/game-duration-limit");
     expect(usedUp.body.data.system).toBeUndefined();
     expect((usedUp.body.data.user as { time: number }).time).toBe(0);
@@ -95,7 +87,7 @@ describe("game profile, limit and storage routes", () => {
       user_id: userId,
       value,
     });
-    await control.seed("gameStorage", [record("1", "a"), record("2", "b")]);
+    await local.control.seed("gameStorage", [record("1", "a"), record("2", "b")]);
     const ids = ["2", "3", "1"].map((userId) => ({
       collection: "system",
       key: "bonus_game_duration",

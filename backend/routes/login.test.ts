@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { encryptLoginKey } from "../../src/account/session/encrypt_login_key.ts";
 import { applySettingsOverrides, LOCAL_HOST_SUFFIX, resetSettings } from "../../src/core/config/settings.ts";
 import { aesDecryptBase64 } from "../../src/core/utils/crypto.ts";
-import { BackendControl } from "../control_client.ts";
 import {
   SEED_CHILD_USER_ID,
   SEED_LOGIN_CODE,
@@ -12,30 +11,23 @@ import {
   SEED_PHONE_ONE_PROFILE,
   SEED_PHONE_PROFILES,
 } from "../login_seed.ts";
-import { type RunningBackend, startBackend } from "../server.ts";
+import { startTestBackend } from "../test_backend.ts";
 import { rawRequest } from "../test_http.ts";
 
-let backend: RunningBackend;
-let control: BackendControl;
+const local = startTestBackend();
 const SESSION_KEY = "6f1c0a2e-4b3d-4e5f-8a9b-0c1d2e3f4a5b";
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, appOrigins: [] });
-  control = new BackendControl(backend.url);
-});
-afterAll(() => backend.close());
 beforeEach(async () => {
-  await control.reset();
-  applySettingsOverrides({ rsaPublicKey: backend.state.sessionKeys.publicKey });
+  await local.control.reset();
+  applySettingsOverrides({ rsaPublicKey: local.backend.state.sessionKeys.publicKey });
 });
 afterEach(() => resetSettings());
 
 async function post(host: string, path: string, body: unknown, token?: string) {
-  const answer = await rawRequest(backend.port, {
+  const answer = await rawRequest(local.backend.port, {
     method: "POST",
     path,
     headers: {
-      host: `${host}${LOCAL_HOST_SUFFIX}:${backend.port}`,
+      host: `${host}${LOCAL_HOST_SUFFIX}:${local.backend.port}`,
       "content-type": "application/json",
       ...(token ? { authorization: `Bearer ${token}` } : {}),
     },
@@ -108,10 +100,10 @@ describe("profile login", () => {
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ user_id: SEED_CHILD_USER_ID, nickname: "豆豆" });
     expect(answer.body.auth_token).not.toBe(token);
-    const check = await rawRequest(backend.port, {
+    const check = await rawRequest(local.backend.port, {
       path: "/passport/v5/login/check",
       headers: {
-        host: `api${LOCAL_HOST_SUFFIX}:${backend.port}`,
+        host: `api${LOCAL_HOST_SUFFIX}:${local.backend.port}`,
         authorization: `Bearer ${String(answer.body.auth_token)}`,
       },
     });

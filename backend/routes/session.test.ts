@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { encryptLoginKey } from "../../src/account/session/encrypt_login_key.ts";
 import { requestLoginCheck } from "../../src/account/session/login_check_requests.ts";
 import {
@@ -11,7 +11,6 @@ import { UserBloc } from "../../src/account/session/user_bloc.ts";
 import { TrackerHub } from "../../src/core/analytics/index.ts";
 import {
   applySettingsOverrides,
-  LOCAL_HOST_SUFFIX,
   localBackendOverrides,
   resetSettings,
 } from "../../src/core/config/settings.ts";
@@ -21,46 +20,19 @@ import { setLogSink } from "../../src/core/logging/logger.ts";
 import { aesDecryptBase64 } from "../../src/core/utils/crypto.ts";
 import { FakeAnalyticsSdk, setSensorsAnalyticsForTest } from "../../src/platform/analytics_sdk/index.ts";
 import { LocalStore, MemoryBackend, resetLocalStoreForTest } from "../../src/platform/preferences/index.ts";
-import { BackendControl } from "../control_client.ts";
-import { type RunningBackend, startBackend } from "../server.ts";
 import { SEED_SESSION_TOKEN } from "../state.ts";
-import { rawRequest } from "../test_http.ts";
+import { loopbackFetch, startTestBackend } from "../test_backend.ts";
 
-const realFetch = globalThis.fetch;
-
-// Node cannot resolve the *.rz-test.localhost names: connect to the loopback port and name the host.
-async function loopbackFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
-  const url = new URL(String(input));
-  if (!url.hostname.endsWith(LOCAL_HOST_SUFFIX)) return realFetch(input, init);
-  const answer = await rawRequest(Number(url.port), {
-    method: init?.method ?? "GET",
-    path: url.pathname + url.search,
-    headers: { ...(init?.headers as Record<string, string>), host: url.host },
-    body: typeof init?.body === "string" ? init.body : undefined,
-  });
-  return new Response(answer.text, {
-    status: answer.status,
-    headers: { "content-type": String(answer.headers["content-type"] ?? "") },
-  });
-}
-
-let backend: RunningBackend;
-let control: BackendControl;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, appOrigins: [] });
-  control = new BackendControl(backend.url);
-});
-afterAll(() => backend.close());
+const local = startTestBackend();
 
 beforeEach(async () => {
-  await control.reset();
+  await local.control.reset();
   LocalStore.createForTest(new MemoryBackend());
   setSensorsAnalyticsForTest(new FakeAnalyticsSdk());
   TrackerHub.setInstanceForTest(undefined);
   applySettingsOverrides({
-    ...localBackendOverrides(backend.port),
-    rsaPublicKey: backend.state.sessionKeys.publicKey,
+    ...localBackendOverrides(local.backend.port),
+    rsaPublicKey: local.backend.state.sessionKeys.publicKey,
   });
   applyTestEndpoints();
   vi.stubGlobal("fetch", loopbackFetch);
@@ -97,7 +69,7 @@ describe("session routes", () => {
   });
 
   it("serve a whole session: check, online report at the seeded interval, logout, then 401", async () => {
-    await control.seed("onlineTime", { interval: 45 });
+    await local.control.seed("onlineTime", { interval: 45 });
     const bloc = new UserBloc();
     expect(await bloc.checkSession()).toBe(200);
     await vi.waitFor(() => expect(bloc.state.user.subaccount).toHaveLength(2));
@@ -106,12 +78,12 @@ describe("session routes", () => {
     await bloc.reportOnlineTime({ appStart: true });
     restore();
     expect(lines).toContain("[UserOnlineTime] 在线时长上报成功 userId=10001 nextInterval=45s");
-    const [online] = await control.requests({ host: "console", path: "/v1/statistics/online" });
+    const [online] = await local.control.requests({ host: "console", path: "/v1/statistics/online" });
     expect(JSON.parse(online?.body ?? "{}")).toMatchObject({ product: "student_app", init: "1" });
 
     await bloc.logout();
     expect(sessionToken).toBe("");
-    const [logout] = await control.requests({ host: "api", path: "/passport/v5/login/logout" });
+    const [logout] = await local.control.requests({ host: "api", path: "/passport/v5/login/logout" });
     expect(JSON.parse(logout?.body ?? "{}")).toEqual({ platform: "student_app" });
     expect((await requestLoginCheck(encryptLoginKey("y"), SEED_SESSION_TOKEN)).statusCode).toBe(401);
     bloc.close();

@@ -1,23 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { BackendControl } from "../control_client.ts";
+import { beforeEach, describe, expect, it } from "vitest";
 import { hostNameFor } from "../hosts.ts";
-import { type RunningBackend, startBackend } from "../server.ts";
 import { defaultSeed } from "../state.ts";
+import { startTestBackend } from "../test_backend.ts";
 import { rawRequest } from "../test_http.ts";
 
-let backend: RunningBackend;
-let control: BackendControl;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, appOrigins: [] });
-  control = new BackendControl(backend.url);
-});
-afterAll(() => backend.close());
-beforeEach(() => control.reset());
+const local = startTestBackend();
+beforeEach(() => local.control.reset());
 
 const ask = (host: string, path: string) =>
-  rawRequest(backend.port, { path: `${path}?app_version=1.0.0`, headers: { host: hostNameFor(host) } });
+  rawRequest(local.backend.port, { path: `${path}?app_version=1.0.0`, headers: { host: hostNameFor(host) } });
 
 describe("software-version list", () => {
   it.each([
@@ -34,13 +26,13 @@ describe("software-version list", () => {
   });
 
   it("answers a list seeded by a test", async () => {
-    await control.seed("softwareVersions", [{ type: "chem", version: "9.9.9" }]);
+    await local.control.seed("softwareVersions", [{ type: "chem", version: "9.9.9" }]);
     const res = await ask("console", "/v1/common/student-app-software-version");
     expect(JSON.parse(res.text).data).toEqual({ version_list: [{ type: "chem", version: "9.9.9" }] });
   });
 
   it("fails as planted", async () => {
-    await control.fail({
+    await local.control.fail({
       host: "console",
       path: "/v1/common/student-app-software-version",
       mode: "status",

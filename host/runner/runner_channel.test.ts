@@ -1,13 +1,15 @@
 // @vitest-environment node
 import { mkdtemp, rm } from "node:fs/promises";
-import { createConnection, createServer } from "node:net";
+import { createConnection } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { type RunningBackend, startBackend } from "../../backend/server.ts";
 import { rawRequest } from "../../backend/test_http.ts";
-import { type RunningHost, startHost } from "../server.ts";
+import type { RunningHost } from "../server.ts";
+import { freePort } from "./free_port.ts";
+import { startGameHost } from "./test_game_host.ts";
 
 interface Client {
   ws: WebSocket;
@@ -21,14 +23,6 @@ let base: string;
 let host: RunningHost;
 let backend: RunningBackend;
 let gamePort: number;
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
-  const { port } = probe.address() as { port: number };
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
 
 function isListening(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -88,14 +82,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   await host?.close();
   gamePort = await freePort();
-  host = await startHost({
-    port: 0,
-    appDir: base,
-    appSupportDir: path.join(base, `support-${gamePort}`),
-    deviceConfig: { channel: "zavuda", settings: {} },
-    testControl: false,
-    gameServerPort: gamePort,
-  });
+  host = await startGameHost(base, path.join(base, `support-${gamePort}`), gamePort);
 });
 
 afterAll(async () => {

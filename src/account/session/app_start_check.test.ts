@@ -5,6 +5,7 @@ import { SEED_GUEST_UUID } from "../../../backend/game_seed.ts";
 import { SEED_SESSION_TOKEN } from "../../../backend/state.ts";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { LineManager } from "../../core/lines/line_manager";
+import { quietLineConfig } from "../../core/lines/quiet_line_config";
 import type { RouteContext } from "../../core/router/route_context";
 import { startOfTodaySeconds } from "../../core/utils/day_start";
 import { AppBloc } from "../../lab/app_state/app_bloc";
@@ -92,19 +93,7 @@ beforeEach(() => {
     return run;
   });
   LineManager.resetForTest();
-  LineManager.instance.configure({
-    linesEnabled: false,
-    pingUrls: [],
-    appV3VersionUrls: [],
-    bioSciVersionUrls: [],
-    loginVersionUrls: [],
-    onDomainsChosen: () => {},
-    onAppV3Chosen: () => {},
-    onBioSciChosen: () => {},
-    onLoginChosen: () => {},
-    onLinesDone: () => {},
-    onProbeResult: () => {},
-  });
+  LineManager.instance.configure(quietLineConfig());
   setSessionNavigator({
     openLoginPage: (context) =>
       new Promise<void>((resolve) => {

@@ -1,6 +1,7 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
+import { createContext, type ReactNode, useContext, useRef } from "react";
 import type { Bloc } from "../../core/bloc/bloc";
 import { useBloc } from "../../core/bloc/use_bloc";
+import { useCloseWhenGone } from "../../core/bloc/use_close_when_gone";
 import { UserBloc } from "./user_bloc";
 import { UserInfoBloc } from "./user_info_bloc";
 import type { UserState } from "./user_state";
@@ -19,20 +20,11 @@ const SessionBlocsContext = createContext<SessionBlocs | undefined>(undefined);
 export function UserBlocProvider({ children }: { children: ReactNode }) {
   const blocs = useRef<SessionBlocs | undefined>(undefined);
   blocs.current ??= { userBloc: new UserBloc(), userInfoBloc: new UserInfoBloc() };
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      // Closed only when the provider stays gone: a remount in the same turn keeps the holders.
-      queueMicrotask(() => {
-        if (mounted.current) return;
-        blocs.current?.userBloc.close();
-        blocs.current?.userInfoBloc.close();
-        blocs.current = undefined;
-      });
-    };
-  }, []);
+  useCloseWhenGone(() => {
+    blocs.current?.userBloc.close();
+    blocs.current?.userInfoBloc.close();
+    blocs.current = undefined;
+  });
   return <SessionBlocsContext.Provider value={blocs.current}>{children}</SessionBlocsContext.Provider>;
 }
 

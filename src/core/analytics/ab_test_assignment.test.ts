@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeAnalyticsSdk, setSensorsAnalyticsForTest } from "../../platform/analytics_sdk";
+import { type FakeAnalyticsSdk, setSensorsAnalyticsForTest } from "../../platform/analytics_sdk";
 import { LocalStore, MemoryBackend, resetLocalStoreForTest } from "../../platform/preferences";
 import { ApiService } from "../config/api_service";
 import { resetProcessValuesForTest, setBuildChannel } from "../environment/process_values";
 import { Completer } from "../events/completer";
 import * as ab from "./ab_test_assignment";
-import { TrackerHub } from "./tracker_hub";
+import { freshFakeAnalytics } from "./fresh_fake_analytics";
 
 const HALVES = [
   { name: "A", value: [0, 50], reference: true },
@@ -23,9 +23,7 @@ const events = () => sdk.tracked.filter(([name]) => name === "StuVisitorABtestGr
 const assigned = () => ({ number: ab.abUserNumber, group: ab.abGroupName, reference: ab.abIsReference });
 
 beforeEach(() => {
-  sdk = new FakeAnalyticsSdk();
-  setSensorsAnalyticsForTest(sdk);
-  TrackerHub.setInstanceForTest(undefined);
+  sdk = freshFakeAnalytics();
   ab.resetAbTestForTest();
 });
 afterEach(() => {

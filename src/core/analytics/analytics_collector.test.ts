@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { BackendControl } from "../../../backend/control_client.ts";
-import { type RunningBackend, startBackend } from "../../../backend/server.ts";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { startTestBackend } from "../../../backend/test_backend.ts";
 import { rawRequest } from "../../../backend/test_http.ts";
 import { SensorsAnalyticsWeb, setSensorsAnalyticsForTest } from "../../platform/analytics_sdk";
 import { LocalStore, MemoryBackend, resetLocalStoreForTest } from "../../platform/preferences";
@@ -33,19 +32,12 @@ async function loopbackFetch(input: RequestInfo | URL, init?: RequestInit): Prom
   return new Response(answer.text, { status: answer.status });
 }
 
-let backend: RunningBackend;
-let control: BackendControl;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, appOrigins: [] });
-  control = new BackendControl(backend.url);
-});
-afterAll(() => backend.close());
+const local = startTestBackend();
 
 beforeEach(async () => {
-  await control.reset();
+  await local.control.reset();
   LocalStore.createForTest(new MemoryBackend());
-  applySettingsOverrides(localBackendOverrides(backend.port));
+  applySettingsOverrides(localBackendOverrides(local.backend.port));
   applyTestEndpoints();
   setBuildChannel("zavuda");
   setAppVersion("1.0.0");
@@ -79,7 +71,7 @@ describe("analytics on the local collector", () => {
     TrackerHub.instance.tracker.launchPageView(2, 1);
     await TrackerHub.instance.sink.flush();
 
-    const events = await control.analyticsEvents("zelmor_dev");
+    const events = await local.control.analyticsEvents("zelmor_dev");
     expect(events.map((e) => e.event)).toEqual(["$AppStart", "StuLaunchPageView"]);
     expect(events[1]).toMatchObject({
       type: "track",
@@ -105,8 +97,8 @@ describe("analytics on the local collector", () => {
     trackEvent({ StuMainMenuClick: { button_name: "x" } });
     await TrackerHub.instance.sink.flush();
 
-    expect(await control.analyticsEvents()).toEqual([]);
-    expect(await control.requests({ host: "sa" })).toEqual([]);
+    expect(await local.control.analyticsEvents()).toEqual([]);
+    expect(await local.control.requests({ host: "sa" })).toEqual([]);
   });
 
   it("drops what was tracked before consent and sends what comes after it", async () => {
@@ -116,6 +108,9 @@ describe("analytics on the local collector", () => {
     trackEvent("StuAfterConsent");
     await TrackerHub.instance.sink.flush();
 
-    expect((await control.analyticsEvents()).map((e) => e.event)).toEqual(["$AppStart", "StuAfterConsent"]);
+    expect((await local.control.analyticsEvents()).map((e) => e.event)).toEqual([
+      "$AppStart",
+      "StuAfterConsent",
+    ]);
   });
 });

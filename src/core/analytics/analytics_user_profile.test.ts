@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeAnalyticsSdk, setSensorsAnalyticsForTest } from "../../platform/analytics_sdk";
+import { type FakeAnalyticsSdk, setSensorsAnalyticsForTest } from "../../platform/analytics_sdk";
 import { type AnalyticsUserRecord, setAnalyticsUserProfile } from "./analytics_user_profile";
-import { TrackerHub } from "./tracker_hub";
+import { freshFakeAnalytics } from "./fresh_fake_analytics";
 
 let sdk: FakeAnalyticsSdk;
 
 beforeEach(() => {
-  sdk = new FakeAnalyticsSdk();
-  setSensorsAnalyticsForTest(sdk);
-  TrackerHub.setInstanceForTest(undefined);
+  sdk = freshFakeAnalytics();
 });
 afterEach(() => setSensorsAnalyticsForTest(undefined));
 

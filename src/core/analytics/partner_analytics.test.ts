@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
-  FakeAnalyticsSdk,
+  type FakeAnalyticsSdk,
   setDisplayMetricsForTest,
   setSensorsAnalyticsForTest,
 } from "../../platform/analytics_sdk";
@@ -13,6 +13,7 @@ import {
 } from "../environment/endpoint_setters";
 import { resetEndpointsForTest } from "../environment/endpoints";
 import { resetProcessValuesForTest, setAppVersion, setBuildChannel } from "../environment/process_values";
+import { freshFakeAnalytics } from "./fresh_fake_analytics";
 import * as partner from "./partner_analytics";
 import { TrackerHub } from "./tracker_hub";
 
@@ -23,9 +24,7 @@ function consent(version: string | undefined): void {
 }
 
 beforeEach(() => {
-  sdk = new FakeAnalyticsSdk();
-  setSensorsAnalyticsForTest(sdk);
-  TrackerHub.setInstanceForTest(undefined);
+  sdk = freshFakeAnalytics();
   setDisplayMetricsForTest({ physicalWidth: 2560, physicalHeight: 1600, pixelRatio: 2 });
   applyTestEndpoints();
 });

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeAnalyticsSdk, setSensorsAnalyticsForTest } from "../../platform/analytics_sdk";
+import { type FakeAnalyticsSdk, setSensorsAnalyticsForTest } from "../../platform/analytics_sdk";
+import { freshFakeAnalytics } from "./fresh_fake_analytics";
 import { trackEvent, trackWebLoadError } from "./track_event";
-import { TrackerHub } from "./tracker_hub";
 
 let sdk: FakeAnalyticsSdk;
 
 beforeEach(() => {
-  sdk = new FakeAnalyticsSdk();
-  setSensorsAnalyticsForTest(sdk);
-  TrackerHub.setInstanceForTest(undefined);
+  sdk = freshFakeAnalytics();
 });
 afterEach(() => setSensorsAnalyticsForTest(undefined));
 

@@ -7,6 +7,7 @@ import { setLogSink } from "../logging/logger";
 import { onConnectivityRestored } from "./connectivity_restored";
 import { LineChangedEvent } from "./line_changed_event";
 import { LineManager } from "./line_manager";
+import { quietLineConfig } from "./quiet_line_config";
 
 let printed: string[];
 let restoreSink: () => void;
@@ -19,19 +20,7 @@ beforeEach(() => {
   resetEnvironmentForTest();
   LineManager.resetForTest();
   linesDone = 0;
-  LineManager.instance.configure({
-    linesEnabled: false,
-    pingUrls: [],
-    appV3VersionUrls: [],
-    bioSciVersionUrls: [],
-    loginVersionUrls: [],
-    onDomainsChosen: () => {},
-    onAppV3Chosen: () => {},
-    onBioSciChosen: () => {},
-    onLoginChosen: () => {},
-    onLinesDone: () => linesDone++,
-    onProbeResult: () => {},
-  });
+  LineManager.instance.configure(quietLineConfig({ onLinesDone: () => linesDone++ }));
   printed = [];
   restoreSink = setLogSink((entry) => printed.push(entry.message));
   events = 0;

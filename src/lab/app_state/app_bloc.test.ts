@@ -3,6 +3,7 @@ import { AppStartCheckEvent } from "../../account/session/session_events";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { Completer } from "../../core/events/completer";
 import { LineManager } from "../../core/lines/line_manager";
+import { quietLineConfig } from "../../core/lines/quiet_line_config";
 import { resetBackDispatcherForTest } from "../../platform/back_button";
 import { LocalStore, MemoryBackend, resetLocalStoreForTest } from "../../platform/preferences";
 import { BUSY_DIALOG_TAG, busyDialog } from "../../ui_kit/dialogs/busy_waiting_dialog";
@@ -115,19 +116,7 @@ describe("AppBloc creation", () => {
 
   it("starts the first line selection of the process only", async () => {
     const lines = LineManager.instance;
-    lines.configure({
-      linesEnabled: true,
-      pingUrls: [],
-      appV3VersionUrls: [],
-      bioSciVersionUrls: [],
-      loginVersionUrls: [],
-      onDomainsChosen: () => {},
-      onAppV3Chosen: () => {},
-      onBioSciChosen: () => {},
-      onLoginChosen: () => {},
-      onLinesDone: () => {},
-      onProbeResult: () => {},
-    });
+    lines.configure(quietLineConfig({ linesEnabled: true }));
     const selectAll = vi.spyOn(lines, "selectAll");
     makeBloc();
     makeBloc();

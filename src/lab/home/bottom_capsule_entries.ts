@@ -1,3 +1,4 @@
+import type { GlobalConfigRepository } from "../../core/config/global_config_repository";
 import type { RouteContext } from "../../core/router/route_context";
 import { openGame } from "../../web/openers/game_opener";
 import { openAdditionalApp, openMicroLesson } from "../experiments/learning_openers";
@@ -6,7 +7,8 @@ import { openAdditionalApp, openMicroLesson } from "../experiments/learning_open
 export interface CapsuleEntry {
   readonly label: string;
   readonly badge: string | undefined;
-  readonly open: (context: RouteContext) => void;
+  /** `configRepository` is the remote configuration the page found above itself, when there is one. */
+  readonly open: (context: RouteContext, configRepository?: GlobalConfigRepository) => void;
 }
 
 const gameSquare: CapsuleEntry = {
@@ -31,7 +33,14 @@ export function bottomCapsulesFor(gradeId: number, gameSquareDisabled: boolean):
   if (gradeId === 2) {
     return [
       ...square,
-      { label: "中考考前必测", badge: "满分必备", open: (context) => void openAdditionalApp(context) },
+      {
+        label: "中考考前必测",
+        badge: "满分必备",
+        open: (context, configRepository) =>
+          void (configRepository
+            ? openAdditionalApp(context, { configRepository })
+            : openAdditionalApp(context)),
+      },
       { label: "中考疑难解析", badge: undefined, open: (context) => void openMicroLesson(context, "") },
     ];
   }

@@ -1,4 +1,5 @@
 import { memo, useCallback } from "react";
+import { useGlobalConfigRepository } from "../../core/config/global_config_context";
 import { useRouteContext } from "../../core/router/use_route_context";
 import { useAppBloc } from "../../core/startup/app_providers";
 import { appTextStyle } from "../../ui_kit/widgets/app_text_style";
@@ -129,14 +130,15 @@ export function LaunchBottomCapsules() {
   const context = useRouteContext();
   const appBloc = useAppBloc();
   const overviewBloc = useLearningOverviewBloc();
+  const configRepository = useGlobalConfigRepository();
   const gradeId = useBlocSelect(appBloc, (state) => state.gradeId);
   const gameSquareDisabled = useBlocSelect(overviewBloc, (state) => state.gameSquareDisabled);
   const onTap = useCallback(
     (entry: CapsuleEntry) => {
       trackHomeButton(entry.label, appBloc.state);
-      entry.open(context);
+      entry.open(context, configRepository);
     },
-    [appBloc, context],
+    [appBloc, context, configRepository],
   );
   return (
     <CapsuleRow

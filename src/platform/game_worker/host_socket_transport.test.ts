@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { mkdtemp, rm } from "node:fs/promises";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { filter, firstValueFrom, takeWhile, toArray } from "rxjs";
@@ -8,7 +7,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { type RunningBackend, startBackend } from "../../../backend/server";
 import { rawRequest } from "../../../backend/test_http";
-import { type RunningHost, startHost } from "../../../host/server";
+import { freePort } from "../../../host/runner/free_port.ts";
+import { startGameHost } from "../../../host/runner/test_game_host.ts";
+import type { RunningHost } from "../../../host/server";
 import type { PortMessage } from "../../game_packages/local_server/port_message";
 import { GameRunner } from "../../game_packages/runner/game_runner";
 import { HostSocketRunnerTransport, hostSocketUrl, type SocketLike } from "./host_socket_transport";
@@ -17,14 +18,6 @@ let base: string;
 let host: RunningHost;
 let backend: RunningBackend;
 let gamePort: number;
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
-  const { port } = probe.address() as { port: number };
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
 
 const transportFor = (origin: string) =>
   new HostSocketRunnerTransport({
@@ -36,14 +29,7 @@ beforeAll(async () => {
   base = await mkdtemp(path.join(tmpdir(), "rz-game-runner-"));
   backend = await startBackend({ port: 0, appOrigins: [] });
   gamePort = await freePort();
-  host = await startHost({
-    port: 0,
-    appDir: base,
-    appSupportDir: path.join(base, "support"),
-    deviceConfig: { channel: "zavuda", settings: {} },
-    testControl: false,
-    gameServerPort: gamePort,
-  });
+  host = await startGameHost(base, path.join(base, "support"), gamePort);
 });
 
 afterAll(async () => {

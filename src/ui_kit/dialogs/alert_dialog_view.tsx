@@ -1,11 +1,9 @@
 import { useEffect } from "react";
 import { debugPrint, logWarn } from "../../core/logging/logger";
 import { createAudioPlayer } from "../../platform/audio";
-import { useScreenMetrics } from "../scaling/screen_scale_root";
-import { AppColors } from "../widgets/app_colors";
-import { appTextStyle } from "../widgets/app_text_style";
 import { assetUrl } from "../widgets/asset_url";
 import { DialogButton } from "../widgets/dialog_button";
+import { DialogCard, type DialogCardLayout } from "./dialog_card";
 
 export interface AlertDialogViewProps {
   onSecondary: () => void;
@@ -19,6 +17,17 @@ export interface AlertDialogViewProps {
   /** An asset path such as "assets/audio/game_no_time.mp3", or "" for no sound. */
   audioAsset: string;
 }
+
+const ALERT_LAYOUT: DialogCardLayout = {
+  width: 600,
+  minHeight: 340,
+  padding: [40, 44, 34],
+  radius: 28,
+  titleSize: 34,
+  titleWeight: 700,
+  centered: true,
+  shadow: "0 10px 40px rgba(0, 0, 0, 0.18)",
+};
 
 // The sound never holds the dialog back: it starts after the first render and failures are only logged.
 function useOneShotSound(audioAsset: string): void {
@@ -54,52 +63,17 @@ export function AlertDialogView({
   showPrimary,
   audioAsset,
 }: AlertDialogViewProps) {
-  const m = useScreenMetrics();
   useOneShotSound(audioAsset);
-  const both = showSecondary && showPrimary;
   return (
-    <div
-      data-testid="alert-dialog"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        width: m.w(600),
-        minHeight: m.w(340),
-        padding: `${m.w(40)}px ${m.w(44)}px ${m.w(34)}px`,
-        borderRadius: m.w(28),
-        background: "#ffffff",
-        boxSizing: "border-box",
-        boxShadow: "0 10px 40px rgba(0, 0, 0, 0.18)",
-      }}
+    <DialogCard
+      testId="alert-dialog"
+      layout={ALERT_LAYOUT}
+      title={title}
+      message={content}
+      spread={showSecondary && showPrimary}
     >
-      <div
-        style={{
-          ...appTextStyle({ color: AppColors.title, fontSize: m.sp(34), fontWeight: 700, height: 1.2 }),
-          textAlign: "center",
-        }}
-      >
-        {title}
-      </div>
-      <div
-        style={{
-          ...appTextStyle({ color: AppColors.body, fontSize: m.sp(26), height: 1.42 }),
-          flex: 1,
-          display: "flex",
-          alignItems: "center",
-          textAlign: "center",
-          padding: `${m.w(24)}px 0`,
-        }}
-      >
-        {content}
-      </div>
-      <div
-        data-testid="alert-dialog-buttons"
-        style={{ alignSelf: "stretch", display: "flex", justifyContent: both ? "space-between" : "center" }}
-      >
-        {showSecondary ? <DialogButton label={secondaryText} primary={false} onClick={onSecondary} /> : null}
-        {showPrimary ? <DialogButton label={primaryText} primary onClick={onPrimary} /> : null}
-      </div>
-    </div>
+      {showSecondary ? <DialogButton label={secondaryText} primary={false} onClick={onSecondary} /> : null}
+      {showPrimary ? <DialogButton label={primaryText} primary onClick={onPrimary} /> : null}
+    </DialogCard>
   );
 }

@@ -1,7 +1,15 @@
-import { useScreenMetrics } from "../scaling/screen_scale_root";
-import { AppColors } from "../widgets/app_colors";
-import { appTextStyle } from "../widgets/app_text_style";
 import { DialogButton } from "../widgets/dialog_button";
+import { DialogCard, type DialogCardLayout } from "./dialog_card";
+
+const CONFIRM_LAYOUT: DialogCardLayout = {
+  width: 560,
+  minHeight: 320,
+  padding: [36, 40, 32],
+  radius: 24,
+  titleSize: 32,
+  titleWeight: 600,
+  centerMessage: true,
+};
 
 export interface ConfirmDialogProps {
   title: string;
@@ -26,49 +34,16 @@ export function ConfirmDialog({
   onCancel,
   singleButton = false,
 }: ConfirmDialogProps) {
-  const m = useScreenMetrics();
   return (
-    <div
-      data-testid="confirm-dialog"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        width: m.w(560),
-        minHeight: m.w(320),
-        padding: `${m.w(36)}px ${m.w(40)}px ${m.w(32)}px`,
-        borderRadius: m.w(24),
-        background: "#ffffff",
-        boxSizing: "border-box",
-      }}
+    <DialogCard
+      testId="confirm-dialog"
+      layout={CONFIRM_LAYOUT}
+      title={title}
+      message={message}
+      spread={!singleButton}
     >
-      <div
-        style={{
-          ...appTextStyle({ color: AppColors.title, fontSize: m.sp(32), fontWeight: 600, height: 1.2 }),
-          textAlign: "center",
-        }}
-      >
-        {title}
-      </div>
-      <div
-        style={{
-          ...appTextStyle({ color: AppColors.body, fontSize: m.sp(26), height: 1.42 }),
-          flex: 1,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          textAlign: "center",
-          padding: `${m.w(24)}px 0`,
-        }}
-      >
-        {message}
-      </div>
-      <div
-        data-testid="confirm-dialog-buttons"
-        style={{ display: "flex", justifyContent: singleButton ? "center" : "space-between" }}
-      >
-        {singleButton ? null : <DialogButton label={cancelText} primary={false} onClick={onCancel} />}
-        <DialogButton label={confirmText} primary onClick={onConfirm} />
-      </div>
-    </div>
+      {singleButton ? null : <DialogButton label={cancelText} primary={false} onClick={onCancel} />}
+      <DialogButton label={confirmText} primary onClick={onConfirm} />
+    </DialogCard>
   );
 }

@@ -1,4 +1,5 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
+import { createContext, type ReactNode, useContext, useRef } from "react";
+import { useCloseWhenGone } from "../../core/bloc/use_close_when_gone";
 import { LoadingBloc } from "./loading_bloc";
 
 interface LazyLoadingBloc {
@@ -16,19 +17,10 @@ export function LoadingBlocProvider({ children }: { children: ReactNode }) {
       return made.current;
     },
   });
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      // Closed only when the provider stays gone: a remount in the same turn keeps the holder.
-      queueMicrotask(() => {
-        if (mounted.current) return;
-        made.current?.close();
-        made.current = undefined;
-      });
-    };
-  }, []);
+  useCloseWhenGone(() => {
+    made.current?.close();
+    made.current = undefined;
+  });
   return <LoadingBlocContext.Provider value={lazy.current}>{children}</LoadingBlocContext.Provider>;
 }
 

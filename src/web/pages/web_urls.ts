@@ -1,24 +1,14 @@
 import { Endpoints } from "../../core/environment/endpoints";
 import { appendLineTags, appendQuery } from "../../core/lines/line_tags";
 import { debugPrint } from "../../core/logging/logger";
+import { subjectWebUrl } from "../../core/router/diy_page_url";
 
 /** The subject web apps' base addresses, read from the environment at each call. */
 export const API = {
   getWebUrl(subjectId: number): string {
     debugPrint(`API.getWebUrl subjectId: ${subjectId}`);
     debugPrint(`API.appPhyUrl: ${Endpoints.phyAppUrl}`);
-    switch (subjectId) {
-      case 1:
-        return Endpoints.phyAppUrl;
-      case 2:
-        return Endpoints.chemAppUrl;
-      case 3:
-        return Endpoints.bioAppUrl;
-      case 4:
-        return Endpoints.sciAppUrl;
-      default:
-        return "about:blank";
-    }
+    return subjectWebUrl(subjectId);
   },
 };
 

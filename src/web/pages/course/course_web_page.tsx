@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useState } from "react";
 import { useBloc } from "../../../core/bloc/use_bloc";
 import { AppEventBus } from "../../../core/events/app_event_bus";
 import { useRouteContext } from "../../../core/router/use_route_context";
@@ -8,16 +8,14 @@ import { useLoadingBloc } from "../../../ui_kit/dialogs/loading_bloc_provider";
 import { ScreenAdapt } from "../../../ui_kit/scaling/screen_adapt";
 import { currentViewSize } from "../../../ui_kit/scaling/use_view_size";
 import { KeyboardHeightNotifier } from "../../../ui_kit/widgets/keyboard_height_notifier";
-import { createAppWebView } from "../../bridge/create_app_web_view";
 import { useWebPageContext } from "../../bridge/use_web_page_context";
 import type { WebLoadError } from "../../bridge/web_load_error";
 import { WebPageHelper } from "../../bridge/web_page_helper";
-import { WebViewSettingsPresets } from "../../bridge/web_view_settings_presets";
 import { CloseCoursePageEvent, CoursePageReadyEvent } from "../../controllers/course_page_events";
 import { CourseWebController } from "../../controllers/course_web_controller";
 import { SetWebPageStateEvent, WebPageState } from "../../openers/web_page_bloc";
 import { appendLsFlag } from "../web_urls";
-import { installAudioHandlers } from "./audio_handlers";
+import { useCourseWebView } from "./use_course_web_view";
 
 /** The course page's web view with its controller; follows the address of the web-page holder. */
 export function CourseWebPage({
@@ -79,14 +77,6 @@ export function CourseWebPage({
   }, [controller, helper, keyboard, webPageBloc, route, requestCount]);
 
   const url = appendLsFlag(ScreenAdapt.isTablet(currentViewSize()), state.url);
-  const built = useMemo(() => {
-    const made = createAppWebView(helper, url, {
-      settings: WebViewSettingsPresets.default,
-      claimAllGestures: true,
-      afterChannel: () => installAudioHandlers(controller.webView),
-    });
-    helper.webView = made;
-    return made;
-  }, [helper, controller, url]);
+  const built = useCourseWebView(helper, controller, url);
   return <div className="rz-course-web">{built.element}</div>;
 }

@@ -1,18 +1,16 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useState } from "react";
 import { AppEventBus } from "../../../core/events/app_event_bus";
 import { useRouteContext } from "../../../core/router/use_route_context";
 import { setPreferredOrientations } from "../../../platform/system_ui/system_ui";
 import { ScreenAdapt } from "../../../ui_kit/scaling/screen_adapt";
 import { currentViewSize } from "../../../ui_kit/scaling/use_view_size";
 import { OrientationChangedEvent } from "../../../ui_kit/widgets/immersive_mode_watcher";
-import { createAppWebView } from "../../bridge/create_app_web_view";
 import { useWebPageContext } from "../../bridge/use_web_page_context";
 import type { WebLoadError } from "../../bridge/web_load_error";
 import { WebPageHelper } from "../../bridge/web_page_helper";
-import { WebViewSettingsPresets } from "../../bridge/web_view_settings_presets";
 import { ResourcePageReadyEvent } from "../../controllers/course_page_events";
 import { CourseWebController } from "../../controllers/course_web_controller";
-import { installAudioHandlers } from "../course/audio_handlers";
+import { useCourseWebView } from "../course/use_course_web_view";
 import { WebLoadErrorPage } from "../load_error/web_load_error_page";
 
 import "../web_pages.css";
@@ -48,15 +46,7 @@ export function ResourceExperimentWebPage({ url, data }: ResourceExperimentWebPa
       helper.dispose();
     };
   }, [helper, controller, data]);
-  const built = useMemo(() => {
-    const made = createAppWebView(helper, url, {
-      settings: WebViewSettingsPresets.default,
-      claimAllGestures: true,
-      afterChannel: () => installAudioHandlers(controller.webView),
-    });
-    helper.webView = made;
-    return made;
-  }, [helper, controller, url]);
+  const built = useCourseWebView(helper, controller, url);
   const style = landscape
     ? { background: "#000" }
     : { background: "#fff", paddingTop: "env(safe-area-inset-top)" };

@@ -1,0 +1,10 @@
+import { FakeAnalyticsSdk, setSensorsAnalyticsForTest } from "../../platform/analytics_sdk";
+import { TrackerHub } from "./tracker_hub";
+
+/** For tests: a new fake SDK behind a new process-wide hub, returned so tests can read what it got. */
+export function freshFakeAnalytics(): FakeAnalyticsSdk {
+  const sdk = new FakeAnalyticsSdk();
+  setSensorsAnalyticsForTest(sdk);
+  TrackerHub.setInstanceForTest(undefined);
+  return sdk;
+}
