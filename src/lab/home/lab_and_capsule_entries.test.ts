@@ -46,31 +46,33 @@ describe("lab categories", () => {
     expect(byName(3, "光学").gradeId).toBe(3);
   });
 
-  it("opens 电与磁 of the primary list as physics module 1 at grade stage 2, tracked as 小科", () => {
+  it.each([
+    {
+      list: 1,
+      name: "电与磁",
+      state: new AppState(4, 1, 9, false),
+      opened: [2, 1, { toolMode: "", moduleId: 1 }],
+      period: "小学",
+      subject: "小科",
+    },
+    {
+      list: 2,
+      name: "受力分析",
+      state: new AppState(1, 2, 1, false),
+      opened: [3, 1, { toolMode: "analysis", moduleId: 10 }],
+      period: "高中",
+      subject: "物理",
+    },
+  ])("opens $name of list $list with its stage, module and mode, tracked as $period", (c) => {
     const open = vi.spyOn(labOpener, "openLabExperiment").mockResolvedValue("");
-    openLabCategory(context, byName(1, "电与磁"), new AppState(4, 1, 9, false));
-    expect(open).toHaveBeenCalledWith(context, 2, 1, { toolMode: "", moduleId: 1 });
+    openLabCategory(context, byName(c.list, c.name), c.state);
+    expect(open).toHaveBeenCalledWith(context, ...c.opened);
     expect(tracked).toEqual([
       {
         StuLaunchEnterLaboratory: {
-          experiment_period: "小学",
-          experiment_subject: "小科",
-          experiment_module: "电与磁",
-        },
-      },
-    ]);
-  });
-
-  it("opens 受力分析 in its analysis mode at grade stage 3, tracked as 高中", () => {
-    const open = vi.spyOn(labOpener, "openLabExperiment").mockResolvedValue("");
-    openLabCategory(context, byName(2, "受力分析"), new AppState(1, 2, 1, false));
-    expect(open).toHaveBeenCalledWith(context, 3, 1, { toolMode: "analysis", moduleId: 10 });
-    expect(tracked).toEqual([
-      {
-        StuLaunchEnterLaboratory: {
-          experiment_period: "高中",
-          experiment_subject: "物理",
-          experiment_module: "受力分析",
+          experiment_period: c.period,
+          experiment_subject: c.subject,
+          experiment_module: c.name,
         },
       },
     ]);
