@@ -8,7 +8,7 @@ export default defineConfig({
     __BUILD_TIME__: JSON.stringify("2026-01-01T00:00:00.000Z"),
   },
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "host/**/*.test.ts", "backend/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "common/**/*.test.ts", "host/**/*.test.ts", "backend/**/*.test.ts"],
     environment: "happy-dom",
     setupFiles: ["src/test_setup.ts"],
     restoreMocks: true,

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { BodyTooLargeError, readBody } from "../host/read_body.ts";
+import { BodyTooLargeError, readBody } from "../common/node/read_body.ts";
 import { type FailureRule, parseFailureRule } from "./failures.ts";
 import { type LoggedRequest, queryObject, type RequestFilter } from "./request_log.ts";
 import { type CollectedAnalyticsEvent, isPlainObject } from "./state.ts";

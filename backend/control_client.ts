@@ -1,4 +1,4 @@
-import { LOCAL_BACKEND_PORT } from "../src/core/config/settings.ts";
+import { LOCAL_BACKEND_PORT } from "../common/settings.ts";
 import type { FailureRule } from "./failures.ts";
 import type { LoggedRequest, RequestFilter } from "./request_log.ts";
 import type { CollectedAnalyticsEvent } from "./state.ts";

@@ -1,4 +1,4 @@
-import { defaultSettings, LOCAL_BACKEND_PORT } from "../src/core/config/settings.ts";
+import { defaultSettings, LOCAL_BACKEND_PORT } from "../common/settings.ts";
 
 /**
  * Host name -> host key ("api", "console", ...) of every test-environment host, taken from the

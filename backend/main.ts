@@ -1,4 +1,4 @@
-import { LOCAL_BACKEND_PORT } from "../src/core/config/settings.ts";
+import { LOCAL_BACKEND_PORT } from "../common/settings.ts";
 import { startBackend } from "./server.ts";
 
 function readPort(text: string | undefined, fallback: number): number {

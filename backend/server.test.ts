@@ -4,7 +4,7 @@ import { BackendControl } from "./control_client.ts";
 import { envelope } from "./envelope.ts";
 import { HOST_KEYS, hostNameFor } from "./hosts.ts";
 import { type RunningBackend, startBackend } from "./server.ts";
-import { type RawRequest, rawRequest } from "./test_http.ts";
+import { type RawRequest, rawRequest } from "./testing/test_http.ts";
 
 const APP_ORIGIN = "http://localhost:8100";
 

@@ -7,9 +7,9 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { MessageChannel, type MessagePort, Worker } from "node:worker_threads";
 import { buildSamplePackage, SAMPLE_MEDIA_PATH } from "../backend/routes/game_package";
-import { freePort } from "../host/runner/free_port";
 import type { RunnerWorkerArgs } from "../host/runner/runner_worker";
 import { extractArchive, openArchive } from "../host/runner/zip_extract";
+import { freePort } from "../host/testing/free_port";
 import { ensureDebianPackage } from "../scripts/lib.mjs";
 import { type BenchCase, reportRate, runBenchmarks } from "./harness";
 

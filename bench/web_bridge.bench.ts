@@ -3,7 +3,7 @@ import {
   BrowserMessagePort,
   createBrowserMessageChannel,
 } from "../src/platform/web_view/browser_message_port";
-import { FakePageContext } from "../src/web/bridge/fake_web_view";
+import { FakePageContext } from "../src/web/bridge/testing/fake_web_view";
 import { WebController } from "../src/web/bridge/web_controller";
 import type { BenchCase } from "./harness";
 

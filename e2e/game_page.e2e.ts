@@ -1,5 +1,5 @@
 import { expect, type Frame, type Page, test } from "@playwright/test";
-import { LOCAL_GAME_SERVER_PORT } from "../src/core/config/settings";
+import { LOCAL_GAME_SERVER_PORT } from "../common/settings";
 import { patchDeviceConfig } from "./production_mode";
 import { openAppWithHooks } from "./test_pages";
 

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { LOCAL_GAME_SERVER_PORT } from "../src/core/config/settings";
+import { LOCAL_GAME_SERVER_PORT } from "../common/settings";
 import { e2eEnv } from "./env";
 
 interface PageResult {

@@ -3,13 +3,15 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { startBackend } from "../backend/server";
+import { localBackendOverrides } from "../common/settings";
 import { startHost } from "../host/server";
-import { localBackendOverrides } from "../src/core/config/settings";
 
 /** Starts the local back end and the device host for the whole run; tests read their addresses from env. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const appDir = path.resolve("dist/app");
-  if (!existsSync(path.join(appDir, "index.html"))) throw new Error("build the app first (npx vite build)");
+  const appDir = path.resolve("dist/e2e-app");
+  if (!existsSync(path.join(appDir, "index.html"))) {
+    throw new Error("build the end-to-end app first (npx vite build --mode e2e)");
+  }
   const appSupportDir = await mkdtemp(path.join(tmpdir(), "riziz-e2e-"));
   const host = await startHost({
     port: 0,

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { defaultSettings } from "../src/core/config/settings";
+import { defaultSettings } from "../common/settings";
 import { e2eEnv } from "./env";
 import { type ProductionMode, patchDeviceConfig, startProductionMode } from "./production_mode";
 
@@ -38,6 +38,8 @@ async function openLinePage(page: Page, options: { showPage?: boolean } = {}): P
   await page.goto(e2eEnv().appUrl);
   await page.waitForFunction(() => window.rzLineTestHooks !== undefined);
   if (options.showPage === false) return;
+  // The line page is laid out on the root's design canvas: wait until the app has drawn.
+  await page.waitForFunction(() => (document.getElementById("root")?.childElementCount ?? 0) > 0);
   await page.evaluate(() => window.rzLineTestHooks?.showLinePage());
 }
 

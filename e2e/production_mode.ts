@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, BrowserType, LaunchOptions } from "@playw
 import { BackendControl } from "../backend/control_client";
 import { type RunningBackend, startBackend } from "../backend/server";
 import { makeSelfSignedCertificate, type TlsCertificate } from "../backend/tls_certificate";
-import { defaultSettings } from "../src/core/config/settings";
+import { defaultSettings } from "../common/settings";
 import { e2eEnv } from "./env";
 
 /** The maker's domain of the production hosts ("riziz.example"). */

@@ -1,5 +1,5 @@
 import { expect, type Frame, type Page, test } from "@playwright/test";
-import { defaultSettings } from "../src/core/config/settings";
+import { defaultSettings } from "../common/settings";
 import { e2eEnv } from "./env";
 import { patchDeviceConfig } from "./production_mode";
 import { callbacks, type LogEntry, openAppWithHooks, pageLog } from "./test_pages";

@@ -5,8 +5,8 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { rawRequest } from "../backend/test_http.ts";
-import type { ChannelMessage } from "./channel_hub.ts";
+import { rawRequest } from "../backend/testing/test_http.ts";
+import type { ChannelMessage } from "./channels/channel_hub.ts";
 import { type RunningHost, startHost } from "./server.ts";
 
 const SECRET = "top-secret-outside-app";

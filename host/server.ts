@@ -5,16 +5,16 @@ import path from "node:path";
 import type { Duplex } from "node:stream";
 import { fileURLToPath } from "node:url";
 import { WebSocketServer } from "ws";
-import { type ChannelHandler, ChannelHub } from "./channel_hub.ts";
+import { BodyTooLargeError, readBody } from "../common/node/read_body.ts";
+import { findFile, sendFile } from "../common/node/static_files.ts";
+import { type ChannelHandler, ChannelHub } from "./channels/channel_hub.ts";
 import {
   type DeviceConfig,
   mergeDeviceConfig,
   parseDeviceConfigPatch,
   parseSettings,
 } from "./device_config.ts";
-import { BodyTooLargeError, readBody } from "./read_body.ts";
 import { attachGameRunner } from "./runner/runner_channel.ts";
-import { findFile, sendFile } from "./static_files.ts";
 import { serveWebProbe, WEB_PROBE_PATH } from "./web_probe.ts";
 
 export const DEFAULT_APP_DIR = fileURLToPath(new URL("../dist/app/", import.meta.url));

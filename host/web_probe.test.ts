@@ -2,7 +2,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { rawRequest } from "../backend/test_http.ts";
+import { rawRequest } from "../backend/testing/test_http.ts";
 import { netErrorFor, probeWebAddress, serveWebProbe } from "./web_probe.ts";
 
 const APP_ORIGIN = "http://localhost:8100";

@@ -1,4 +1,4 @@
-import { applySettingsOverrides } from "./core/config/settings";
+import { applySettingsOverrides } from "../common/settings";
 import { main } from "./core/startup/main";
 import { loadDeviceConfig } from "./platform/device_config";
 import { isGalleryRequested, openGalleryOr } from "./ui_kit/gallery/gallery_entry";

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
 import { hostNameFor } from "../hosts.ts";
-import { startTestBackend } from "../test_backend.ts";
-import { rawRequest } from "../test_http.ts";
+import { startTestBackend } from "../testing/test_backend.ts";
+import { rawRequest } from "../testing/test_http.ts";
 
 const local = startTestBackend();
 beforeEach(() => local.control.reset());

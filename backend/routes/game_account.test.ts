@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { SEED_GUEST_UUID } from "../game_seed.ts";
 import { SEED_SESSION_TOKEN } from "../state.ts";
-import { startTestBackend } from "../test_backend.ts";
-import { rawRequest } from "../test_http.ts";
+import { startTestBackend } from "../testing/test_backend.ts";
+import { rawRequest } from "../testing/test_http.ts";
 
 const local = startTestBackend();
 beforeEach(() => local.control.reset());

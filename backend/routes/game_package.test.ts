@@ -4,7 +4,7 @@ import { request } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openArchive } from "../../host/runner/zip_extract.ts";
 import { type RunningBackend, startBackend } from "../server.ts";
-import { rawRequest } from "../test_http.ts";
+import { rawRequest } from "../testing/test_http.ts";
 import {
   MANIFEST_PATHS,
   PACKAGE_PATH,

@@ -2,7 +2,7 @@ import { readdir, readFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import yazl from "yazl";
-import { defaultSettings } from "../../src/core/config/settings.ts";
+import { defaultSettings } from "../../common/settings.ts";
 import type { RouteContext, RouteResult, Router } from "../router.ts";
 import { isPlainObject } from "../state.ts";
 import { BRIDGE_SCRIPT_FILE } from "./web_bridge_pages.ts";

@@ -1,27 +1,27 @@
 // @vitest-environment node
 import type { Subscription } from "rxjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { UpdateUserinfoCompleteEvent } from "../../src/account/session/session_events.ts";
-import { resetSessionValuesForTest, setSessionGlobals } from "../../src/account/session/session_values.ts";
-import { UserModel } from "../../src/account/session/user_model.ts";
-import { HomeworkBloc, SelectClassEvent } from "../../src/classes_plaza/homework/homework_bloc.ts";
 import {
   applySettingsOverrides,
   LOCAL_HOST_SUFFIX,
   localBackendOverrides,
   resetSettings,
-} from "../../src/core/config/settings.ts";
+} from "../../common/settings.ts";
+import { UpdateUserinfoCompleteEvent } from "../../src/account/session/session_events.ts";
+import { resetSessionValuesForTest, setSessionGlobals } from "../../src/account/session/session_values.ts";
+import { UserModel } from "../../src/account/session/user_model.ts";
+import { HomeworkBloc, SelectClassEvent } from "../../src/classes_plaza/homework/homework_bloc.ts";
 import { applyTestEndpoints } from "../../src/core/environment/endpoint_setters.ts";
 import { resetEndpointsForTest } from "../../src/core/environment/endpoints.ts";
 import { AppEventBus } from "../../src/core/events/app_event_bus.ts";
 import { AppState } from "../../src/lab/app_state/app_state.ts";
 import { AppStateQueryEvent } from "../../src/lab/app_state/app_state_query_event.ts";
-import { LocalStore, MemoryBackend, resetLocalStoreForTest } from "../../src/platform/preferences/index.ts";
+import { installFakePreferences } from "../../src/platform/preferences/testing/fake_preferences.ts";
 import { BackendControl } from "../control_client.ts";
 import { SEED_LONG_CLASS_ID } from "../home_seed.ts";
 import { type RunningBackend, startBackend } from "../server.ts";
 import { SEED_SESSION_TOKEN } from "../state.ts";
-import { rawRequest } from "../test_http.ts";
+import { rawRequest } from "../testing/test_http.ts";
 
 const realFetch = globalThis.fetch;
 
@@ -103,7 +103,7 @@ describe("the homework state holder against the local back end", () => {
   let answers: Subscription;
 
   beforeEach(() => {
-    LocalStore.createForTest(new MemoryBackend());
+    installFakePreferences();
     applySettingsOverrides(localBackendOverrides(backend.port));
     applyTestEndpoints();
     vi.stubGlobal("fetch", loopbackFetch);
@@ -119,7 +119,6 @@ describe("the homework state holder against the local back end", () => {
     answers.unsubscribe();
     vi.unstubAllGlobals();
     resetSessionValuesForTest();
-    resetLocalStoreForTest();
     resetEndpointsForTest();
     resetSettings();
   });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { applySettingsOverrides, LOCAL_HOST_SUFFIX, resetSettings } from "../../common/settings.ts";
 import { encryptLoginKey } from "../../src/account/session/encrypt_login_key.ts";
-import { applySettingsOverrides, LOCAL_HOST_SUFFIX, resetSettings } from "../../src/core/config/settings.ts";
 import { aesDecryptBase64 } from "../../src/core/utils/crypto.ts";
 import {
   SEED_CHILD_USER_ID,
@@ -11,8 +11,8 @@ import {
   SEED_PHONE_ONE_PROFILE,
   SEED_PHONE_PROFILES,
 } from "../login_seed.ts";
-import { startTestBackend } from "../test_backend.ts";
-import { rawRequest } from "../test_http.ts";
+import { startTestBackend } from "../testing/test_backend.ts";
+import { rawRequest } from "../testing/test_http.ts";
 
 const local = startTestBackend();
 const SESSION_KEY = "6f1c0a2e-4b3d-4e5f-8a9b-0c1d2e3f4a5b";

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLogSink } from "../../common/logging/logger.ts";
+import { applySettingsOverrides, localBackendOverrides, resetSettings } from "../../common/settings.ts";
 import { encryptLoginKey } from "../../src/account/session/encrypt_login_key.ts";
 import { requestLoginCheck } from "../../src/account/session/login_check_requests.ts";
 import {
@@ -9,26 +11,20 @@ import {
 } from "../../src/account/session/session_values.ts";
 import { UserBloc } from "../../src/account/session/user_bloc.ts";
 import { TrackerHub } from "../../src/core/analytics/index.ts";
-import {
-  applySettingsOverrides,
-  localBackendOverrides,
-  resetSettings,
-} from "../../src/core/config/settings.ts";
 import { applyTestEndpoints } from "../../src/core/environment/endpoint_setters.ts";
 import { resetEndpointsForTest } from "../../src/core/environment/endpoints.ts";
-import { setLogSink } from "../../src/core/logging/logger.ts";
 import { aesDecryptBase64 } from "../../src/core/utils/crypto.ts";
-import { FakeAnalyticsSdk, setSensorsAnalyticsForTest } from "../../src/platform/analytics_sdk/index.ts";
-import { LocalStore, MemoryBackend, resetLocalStoreForTest } from "../../src/platform/preferences/index.ts";
+import { installFakeAnalyticsSdk } from "../../src/platform/analytics_sdk/testing/fake_analytics_sdk.ts";
+import { installFakePreferences } from "../../src/platform/preferences/testing/fake_preferences.ts";
 import { SEED_SESSION_TOKEN } from "../state.ts";
-import { loopbackFetch, startTestBackend } from "../test_backend.ts";
+import { loopbackFetch, startTestBackend } from "../testing/test_backend.ts";
 
 const local = startTestBackend();
 
 beforeEach(async () => {
   await local.control.reset();
-  LocalStore.createForTest(new MemoryBackend());
-  setSensorsAnalyticsForTest(new FakeAnalyticsSdk());
+  installFakePreferences();
+  installFakeAnalyticsSdk();
   TrackerHub.setInstanceForTest(undefined);
   applySettingsOverrides({
     ...localBackendOverrides(local.backend.port),
@@ -40,9 +36,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.unstubAllGlobals();
-  setSensorsAnalyticsForTest(undefined);
   TrackerHub.setInstanceForTest(undefined);
-  resetLocalStoreForTest();
   resetSessionValuesForTest();
   resetEndpointsForTest();
   resetSettings();

@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { hostNameFor } from "../hosts.ts";
 import { defaultSeed } from "../state.ts";
-import { startTestBackend } from "../test_backend.ts";
-import { rawRequest } from "../test_http.ts";
+import { startTestBackend } from "../testing/test_backend.ts";
+import { rawRequest } from "../testing/test_http.ts";
 
 const local = startTestBackend();
 beforeEach(() => local.control.reset());

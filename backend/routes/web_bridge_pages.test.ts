@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { readFile } from "node:fs/promises";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { defaultSettings } from "../../src/core/config/settings.ts";
+import { defaultSettings } from "../../common/settings.ts";
 import { type RunningBackend, startBackend } from "../server.ts";
-import { rawRequest } from "../test_http.ts";
+import { rawRequest } from "../testing/test_http.ts";
 import { BRIDGE_SCRIPT_FILE, TEST_PAGE_KINDS } from "./web_bridge_pages.ts";
 
 let backend: RunningBackend;

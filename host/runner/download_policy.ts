@@ -1,4 +1,4 @@
-import { LOCAL_HOST_SUFFIX } from "../../src/core/config/settings.ts";
+import { LOCAL_HOST_SUFFIX } from "../../common/settings.ts";
 
 /** Where the runner may fetch manifests and package archives from: the code it serves comes from there. */
 export interface DownloadPolicy {

@@ -5,7 +5,9 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { Writable } from "node:stream";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { PortMessage } from "../../src/game_packages/local_server/port_message.ts";
+import type { PortMessage } from "../../common/game_runner/port_message.ts";
+import { startTestFileServer, type TestFileServer } from "../testing/test_file_server.ts";
+import { zipOf, zipWithNames } from "../testing/test_zip.ts";
 import type { DownloadPolicy } from "./download_policy.ts";
 import {
   nodeUpdaterFileSystem,
@@ -15,8 +17,6 @@ import {
   updateGamePackage,
 } from "./game_package_updater.ts";
 import { httpGet } from "./http_get.ts";
-import { startTestFileServer, type TestFileServer } from "./test_file_server.ts";
-import { zipOf, zipWithNames } from "./test_zip.ts";
 
 const NO_SPACE = "磁盘空间不足，请确保至少有300M可用空间";
 const TEST_HOSTS: DownloadPolicy = { httpsHosts: [], allowTestHosts: true };

@@ -4,15 +4,15 @@ import type { IncomingMessage } from "node:http";
 import path from "node:path";
 import { Transform, type Writable } from "node:stream";
 import { pipeline } from "node:stream/promises";
-import { debugPrint } from "../../src/core/logging/logger.ts";
+import { compareVersions } from "../../common/game_runner/compare_versions.ts";
 import {
   PortEvent,
   type PortEventType,
   type PortMessage,
   portMessage,
   type RunnerErrorData,
-} from "../../src/game_packages/local_server/port_message.ts";
-import { compareVersions } from "../../src/game_packages/versions/compare_versions.ts";
+} from "../../common/game_runner/port_message.ts";
+import { debugPrint } from "../../common/logging/logger.ts";
 import type { DownloadPolicy } from "./download_policy.ts";
 import { httpGet } from "./http_get.ts";
 import { isPackageVersion } from "./package_version.ts";

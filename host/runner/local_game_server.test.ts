@@ -8,8 +8,8 @@ import path from "node:path";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { rawRequest } from "../../backend/test_http.ts";
-import { setLogSink } from "../../src/core/logging/logger.ts";
+import { rawRequest } from "../../backend/testing/test_http.ts";
+import { setLogSink } from "../../common/logging/logger.ts";
 import { LocalGameServer, WHOLE_READ_LIMIT } from "./local_game_server.ts";
 
 const fsSpies = vi.hoisted(() => ({ createReadStream: vi.fn() }));

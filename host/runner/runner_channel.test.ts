@@ -6,10 +6,10 @@ import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { type RunningBackend, startBackend } from "../../backend/server.ts";
-import { rawRequest } from "../../backend/test_http.ts";
+import { rawRequest } from "../../backend/testing/test_http.ts";
 import type { RunningHost } from "../server.ts";
-import { freePort } from "./free_port.ts";
-import { startGameHost } from "./test_game_host.ts";
+import { freePort } from "../testing/free_port.ts";
+import { startGameHost } from "../testing/test_game_host.ts";
 
 interface Client {
   ws: WebSocket;

@@ -1,15 +1,15 @@
 import { MessageChannel, MessagePort, Worker } from "node:worker_threads";
-import { defaultSettings, LOCAL_GAME_SERVER_PORT, type Settings } from "../../src/core/config/settings.ts";
 import {
   MAIN_TO_WORKER_TYPES,
   type PortMessage,
   parsePortMessage,
-} from "../../src/game_packages/local_server/port_message.ts";
+} from "../../common/game_runner/port_message.ts";
 import {
   GAME_RUNNER_CHANNEL,
   type RunnerChannelEvent,
-} from "../../src/game_packages/local_server/runner_channel_protocol.ts";
-import type { ChannelHandler, ChannelMessage, HostClient } from "../channel_hub.ts";
+} from "../../common/game_runner/runner_channel_protocol.ts";
+import { defaultSettings, LOCAL_GAME_SERVER_PORT, type Settings } from "../../common/settings.ts";
+import type { ChannelHandler, ChannelMessage, HostClient } from "../channels/channel_hub.ts";
 import { httpsHostsOf } from "./download_policy.ts";
 import { readRecordedVersion } from "./recorded_version.ts";
 import type { RunnerPlatformToken, RunnerWorkerArgs } from "./runner_worker.ts";

@@ -5,8 +5,8 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { MessageChannel, MessagePort } from "node:worker_threads";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { rawRequest } from "../../backend/test_http.ts";
-import type { PortMessage } from "../../src/game_packages/local_server/port_message.ts";
+import { rawRequest } from "../../backend/testing/test_http.ts";
+import type { PortMessage } from "../../common/game_runner/port_message.ts";
 import type { UpdaterContext } from "./game_package_updater.ts";
 import {
   createRunnerContext,

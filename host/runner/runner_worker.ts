@@ -1,14 +1,14 @@
 import { mkdir } from "node:fs/promises";
 import path from "node:path";
 import { MessageChannel, type MessagePort } from "node:worker_threads";
-import { debugPrint } from "../../src/core/logging/logger.ts";
 import {
   PortEvent,
   parsePortMessage,
   portMessage,
   type RunnerStartData,
   SERVER_START_ERROR_CODE,
-} from "../../src/game_packages/local_server/port_message.ts";
+} from "../../common/game_runner/port_message.ts";
+import { debugPrint } from "../../common/logging/logger.ts";
 import type { DownloadPolicy } from "./download_policy.ts";
 import { type PortSink, type UpdaterContext, updateGamePackage } from "./game_package_updater.ts";
 import { LocalGameServer } from "./local_game_server.ts";

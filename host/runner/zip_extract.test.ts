@@ -4,8 +4,8 @@ import { mkdir, mkdtemp, readFile, rm, symlink } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { zipWithNames } from "../testing/test_zip.ts";
 import { isPackageVersion } from "./package_version.ts";
-import { zipWithNames } from "./test_zip.ts";
 import { EntryWriteError, entryTarget, extractArchive, openArchive } from "./zip_extract.ts";
 
 let base: string;

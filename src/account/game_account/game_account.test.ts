@@ -4,20 +4,25 @@ import { SEED_GUEST_UUID } from "../../../backend/game_seed.ts";
 import { SEED_SESSION_TOKEN } from "../../../backend/state.ts";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { LineChangedEvent } from "../../core/lines/line_changed_event";
-import type { MemoryBackend } from "../../platform/preferences";
+import type { FakePreferences } from "../../platform/preferences/testing/fake_preferences";
 import { currentGuestUuid } from "../session/guest_uuid";
 import { sessionCollaborators } from "../session/session_collaborators";
 import { UserUpdatedEvent } from "../session/session_events";
 import { setSessionGlobals } from "../session/session_values";
 import { GameAccount } from "./game_account";
-import { connectApp, disconnectApp, requestedPaths, startLocalBackend } from "./game_platform_test_kit";
 import { registerGameAccountWithSession } from "./register_game_account";
+import {
+  connectApp,
+  disconnectApp,
+  requestedPaths,
+  startLocalBackend,
+} from "./testing/game_platform_test_kit";
 
 const TOKEN_PATH = "/v1/student-game/auth/token";
 const PROFILE_PATH = "/v1/student-game/account/index";
 
 const kit = startLocalBackend();
-let device: MemoryBackend;
+let device: FakePreferences;
 
 /** Time for a reload that must not happen to show up in the log. */
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 50));

@@ -1,10 +1,10 @@
 import type { Subscription } from "rxjs";
+import { debugPrint, logWarn } from "../../../common/logging/logger";
 import { Endpoints } from "../../core/environment/endpoints";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { apiGet, apiPost } from "../../core/http/api_requests";
 import { envelopeOf, type HttpResponse } from "../../core/http/http_response";
 import { LineChangedEvent } from "../../core/lines/line_changed_event";
-import { debugPrint, logWarn } from "../../core/logging/logger";
 import { readGuestLogin } from "../session/guest_login_store";
 import { guestUuid } from "../session/guest_uuid";
 import { isJsonMap, type JsonMap } from "../session/json_fields";

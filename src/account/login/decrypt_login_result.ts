@@ -1,4 +1,4 @@
-import { debugPrint } from "../../core/logging/logger";
+import { debugPrint } from "../../../common/logging/logger";
 import { aesDecryptBase64 } from "../../core/utils/crypto";
 import { isJsonMap, type JsonMap } from "../session/json_fields";
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
+import { debugPrint } from "../../../common/logging/logger";
 import { isPartnerFlavour } from "../../core/environment/channel_tests";
 import { AppEventBus } from "../../core/events/app_event_bus";
-import { debugPrint } from "../../core/logging/logger";
 import { AppGlobals } from "../../core/router/app_globals";
 import { useRouteContext } from "../../core/router/use_route_context";
 import { AlertDialogView } from "../../ui_kit/dialogs/alert_dialog_view";

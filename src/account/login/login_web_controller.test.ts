@@ -5,6 +5,7 @@ import { AppEventBus, type EventClass } from "../../core/events/app_event_bus";
 import { toastService } from "../../ui_kit/dialogs/toast_service";
 import { registerSessionCollaborators, type SubAccountChoice } from "../session/session_collaborators";
 import { UserInfoEvent } from "../session/session_events";
+import * as session from "../session/session_values";
 import {
   json,
   type SessionTestContext,
@@ -12,8 +13,7 @@ import {
   studentRecord,
   tearDownSessionTest,
   testKeys,
-} from "../session/session_test_kit";
-import * as session from "../session/session_values";
+} from "../session/testing/session_test_kit";
 import { UserBloc } from "../session/user_bloc";
 import { LoginWebController } from "./login_web_controller";
 

@@ -1,6 +1,6 @@
 import { BehaviorSubject } from "rxjs";
-import { settings } from "../../core/config/settings";
-import { debugPrint } from "../../core/logging/logger";
+import { debugPrint } from "../../../common/logging/logger";
+import { settings } from "../../../common/settings";
 import { showShortToast } from "../../ui_kit/dialogs/toast_service";
 import { describeFailure, isJsonMap, type PageMessage } from "../../web/bridge/page_message";
 import { decryptLoginResult } from "./decrypt_login_result";

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { debugPrint } from "../../../common/logging/logger";
 import { Endpoints } from "../../core/environment/endpoints";
 import { appVersion } from "../../core/environment/process_values";
 import { AppEventBus } from "../../core/events/app_event_bus";
-import { debugPrint } from "../../core/logging/logger";
 import { Debouncer } from "../../core/utils/debouncer";
 import { SubscriptionBag } from "../../core/utils/subscription_bag";
 import { readSafeAreaInsets } from "../../platform/safe_area";

@@ -1,4 +1,4 @@
-import { debugPrint } from "../../core/logging/logger";
+import { debugPrint } from "../../../common/logging/logger";
 import { isOwnDomainHost } from "../../web/bridge/bridge_origins";
 
 export const INNER_WEB_ROUTE = "/innerweb";

@@ -5,6 +5,7 @@ import { toastService } from "../../ui_kit/dialogs/toast_service";
 import { registerSessionCollaborators, type SubAccountChoice } from "../session/session_collaborators";
 import { CheckLoginEvent, ShowLoginDialogEvent } from "../session/session_events";
 import { setSessionNavigator } from "../session/session_navigator";
+import * as session from "../session/session_values";
 import {
   json,
   type SessionTestContext,
@@ -12,8 +13,7 @@ import {
   signedCheckAnswer,
   studentRecord,
   tearDownSessionTest,
-} from "../session/session_test_kit";
-import * as session from "../session/session_values";
+} from "../session/testing/session_test_kit";
 import { UserBloc } from "../session/user_bloc";
 
 let ctx: SessionTestContext;

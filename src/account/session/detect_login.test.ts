@@ -2,11 +2,13 @@ import type { ReactElement } from "react";
 import type { Subscription } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppEventBus } from "../../core/events/app_event_bus";
-import { resetBackDispatcherForTest } from "../../platform/back_button";
+import { installFakeBackButton } from "../../platform/back_button/testing/fake_back_button";
 import type { AlertDialogViewProps } from "../../ui_kit/dialogs/alert_dialog_view";
 import { dialogStack } from "../../ui_kit/dialogs/dialog_stack";
 import { LoadingEvent } from "../../ui_kit/dialogs/loading_event";
 import { detectLogin } from "./detect_login";
+import { sessionToken } from "./session_values";
+import { NETWORK_FAILURE_TITLE } from "./start_check_dialogs";
 import {
   json,
   type SessionTestContext,
@@ -14,10 +16,12 @@ import {
   signedCheckAnswer,
   studentRecord,
   tearDownSessionTest,
-} from "./session_test_kit";
-import { sessionToken } from "./session_values";
-import { NETWORK_FAILURE_TITLE } from "./start_check_dialogs";
+} from "./testing/session_test_kit";
 import { UserBloc } from "./user_bloc";
+
+beforeEach(() => {
+  installFakeBackButton();
+});
 
 const CHECK_PATH = "/passport/v5/login/check";
 
@@ -59,7 +63,6 @@ afterEach(() => {
   subscription.unsubscribe();
   bloc.close();
   dialogStack.resetForTest();
-  resetBackDispatcherForTest();
   tearDownSessionTest();
 });
 

@@ -1,5 +1,5 @@
+import { debugPrint } from "../../../common/logging/logger";
 import { AppEventBus } from "../../core/events/app_event_bus";
-import { debugPrint } from "../../core/logging/logger";
 import { sleepSeconds } from "../../core/utils/delays";
 import { LoadingEvent } from "../../ui_kit/dialogs/loading_event";
 import { requestLoginCheck } from "./login_check_requests";

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { encryptForApp, unwrapLoginKey } from "../../../backend/session_keys.ts";
-import { applySettingsOverrides, resetSettings } from "../../core/config/settings";
+import { applySettingsOverrides, resetSettings } from "../../../common/settings";
 import { aesDecryptBase64 } from "../../core/utils/crypto";
 import { appPublicKeyPem, encryptLoginKey } from "./encrypt_login_key";
-import { testKeys } from "./session_test_kit";
+import { testKeys } from "./testing/session_test_kit";
 import { uuidV4 } from "./uuid_v4";
 
 beforeEach(() => applySettingsOverrides({ rsaPublicKey: testKeys().publicKey }));

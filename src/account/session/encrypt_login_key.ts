@@ -1,5 +1,5 @@
 import forge from "node-forge";
-import { settings } from "../../core/config/settings";
+import { settings } from "../../../common/settings";
 
 /** The configured public key as PEM; the setting may hold the base64 body alone or a whole PEM text. */
 export function appPublicKeyPem(): string {

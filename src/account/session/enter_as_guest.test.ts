@@ -4,8 +4,13 @@ import { startOfTodaySeconds } from "../../core/utils/day_start";
 import { enterAsGuest } from "./enter_as_guest";
 import { clearGuestUuid } from "./guest_login_store";
 import { currentGuestUuid } from "./guest_uuid";
-import { type SessionTestContext, settle, setUpSessionTest, tearDownSessionTest } from "./session_test_kit";
 import { guestMode } from "./session_values";
+import {
+  type SessionTestContext,
+  settle,
+  setUpSessionTest,
+  tearDownSessionTest,
+} from "./testing/session_test_kit";
 import { UserBloc } from "./user_bloc";
 
 let ctx: SessionTestContext;

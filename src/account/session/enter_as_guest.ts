@@ -1,5 +1,5 @@
+import { logWarn } from "../../../common/logging/logger";
 import { trackEvent } from "../../core/analytics";
-import { logWarn } from "../../core/logging/logger";
 import { startOfTodaySeconds } from "../../core/utils/day_start";
 import { dismissDialog } from "../../ui_kit/dialogs/show_app_dialog";
 import { guestUuid } from "./guest_uuid";

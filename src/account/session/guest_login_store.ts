@@ -1,4 +1,4 @@
-import { sessionPreferenceKeys } from "../../core/config/settings";
+import { sessionPreferenceKeys } from "../../../common/settings";
 import { LocalStore } from "../../platform/preferences";
 import { forgetCurrentGuestUuid } from "./guest_uuid";
 

@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { LocalStore, MemoryBackend } from "../../platform/preferences";
+import { LocalStore } from "../../platform/preferences";
+import {
+  type FakePreferences,
+  installFakePreferences,
+} from "../../platform/preferences/testing/fake_preferences";
 import { takeGuestReminderDay } from "./guest_reminder_day";
 
 const zoneBefore = process.env.TZ;
@@ -12,11 +16,11 @@ afterAll(() => {
   process.env.TZ = zoneBefore;
 });
 
-let backend: MemoryBackend;
+let backend: FakePreferences;
 let store: LocalStore;
 beforeEach(() => {
-  backend = new MemoryBackend();
-  store = LocalStore.createForTest(backend);
+  backend = installFakePreferences();
+  store = LocalStore.instance;
 });
 
 const at = (iso: string) => new Date(iso);
@@ -34,8 +38,8 @@ describe("the guest reminder day", () => {
   });
 
   it("counts the day of a guest entry as reminded, and a day stored in the future as another day", async () => {
-    backend = new MemoryBackend({ timestamp: String(MARCH_14) });
-    store = LocalStore.createForTest(backend);
+    backend = installFakePreferences({ timestamp: String(MARCH_14) });
+    store = LocalStore.instance;
     expect(await takeGuestReminderDay(at("2026-03-13T16:30:00Z"), store)).toBe(false);
     expect(await takeGuestReminderDay(at("2026-03-13T15:30:00Z"), store)).toBe(true);
     expect(backend.values.get("timestamp")).toBe(String(MARCH_14 - 86_400));

@@ -1,5 +1,5 @@
-import { sessionPreferenceKeys } from "../../core/config/settings";
-import { logWarn } from "../../core/logging/logger";
+import { logWarn } from "../../../common/logging/logger";
+import { sessionPreferenceKeys } from "../../../common/settings";
 import { LocalStore } from "../../platform/preferences";
 import { uuidV4 } from "./uuid_v4";
 

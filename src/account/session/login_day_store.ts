@@ -1,4 +1,4 @@
-import { sessionPreferenceKeys } from "../../core/config/settings";
+import { sessionPreferenceKeys } from "../../../common/settings";
 import { LocalStore } from "../../platform/preferences";
 
 /** Local midnight, in epoch seconds, of the last day a guest entered or was reminded; none when never. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { LoginCheckEvent, LoginSuccessEvent, LogoutEvent, ReadLocalLoginDataEvent } from "./session_events";
+import { sessionToken } from "./session_values";
 import {
   json,
   type SessionTestContext,
@@ -9,8 +10,7 @@ import {
   studentRecord,
   TOKEN,
   tearDownSessionTest,
-} from "./session_test_kit";
-import { sessionToken } from "./session_values";
+} from "./testing/session_test_kit";
 import { UserBloc } from "./user_bloc";
 import { UserModel } from "./user_model";
 

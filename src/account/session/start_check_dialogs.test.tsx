@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppEventBus } from "../../core/events/app_event_bus";
-import { resetBackDispatcherForTest, simulateBack } from "../../platform/back_button";
+import {
+  type FakeBackButton,
+  installFakeBackButton,
+} from "../../platform/back_button/testing/fake_back_button";
 import { DialogLayer } from "../../ui_kit/dialogs/dialog_layer";
 import { dialogStack } from "../../ui_kit/dialogs/dialog_stack";
 import { DARK_MASK_COLOR } from "../../ui_kit/dialogs/show_app_dialog";
@@ -10,13 +13,17 @@ import { ScreenScale } from "../../ui_kit/scaling/screen_scale";
 import { ShowLoginDialogEvent } from "./session_events";
 import { showGuestReminder, showNetworkFailureDialog, showNewRoleDialog } from "./start_check_dialogs";
 
+let backButton: FakeBackButton;
+beforeEach(() => {
+  backButton = installFakeBackButton();
+});
+
 beforeEach(() => {
   ScreenScale.configure({ width: 1366, height: 1024 }, { width: 1366, height: 1024 });
   render(<DialogLayer />);
 });
 afterEach(() => {
   act(() => dialogStack.resetForTest());
-  resetBackDispatcherForTest();
   ScreenScale.resetForTest();
 });
 
@@ -37,7 +44,7 @@ describe("the start-up check's dialogs", () => {
     if (maskCloses) act(() => show());
     let taken: boolean | undefined;
     act(() => {
-      taken = simulateBack();
+      taken = backButton.press();
     });
     expect(taken).toBe(backTaken);
   });

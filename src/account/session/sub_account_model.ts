@@ -1,4 +1,4 @@
-import { logWarn } from "../../core/logging/logger";
+import { logWarn } from "../../../common/logging/logger";
 import { asJsonMap, type JsonMap, readBool, readInt, readText, required } from "./json_fields";
 
 /** One child profile of an account. */

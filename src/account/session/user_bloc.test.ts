@@ -19,6 +19,7 @@ import {
   UserInfoEvent,
 } from "./session_events";
 import { type SessionNavigator, setSessionNavigator } from "./session_navigator";
+import * as session from "./session_values";
 import {
   type FetchScript,
   json,
@@ -29,8 +30,7 @@ import {
   TOKEN,
   tearDownSessionTest,
   testKeys,
-} from "./session_test_kit";
-import * as session from "./session_values";
+} from "./testing/session_test_kit";
 import { LOGOUT_REQUEST_WAIT_MS, SESSION_CHECK_INTERVAL_MS, UserBloc } from "./user_bloc";
 import { UserInfoBloc, UserInfoRefreshEvent } from "./user_info_bloc";
 import { UserModel } from "./user_model";

@@ -1,10 +1,10 @@
+import { debugPrint, logError, logWarn } from "../../../common/logging/logger";
 import { loadAbTestGroups, setAnalyticsUserProfile, TrackerHub, trackEvent } from "../../core/analytics";
 import { Bloc } from "../../core/bloc/bloc";
 import { afterLoginSync } from "../../core/cloud_storage/after_login_sync";
 import { isPartnerFlavour } from "../../core/environment/channel_tests";
 import { AppEventBus, type EventClass } from "../../core/events/app_event_bus";
 import { Completer } from "../../core/events/completer";
-import { debugPrint, logError, logWarn } from "../../core/logging/logger";
 import { aesDecryptBase64 } from "../../core/utils/crypto";
 import { showShortToast } from "../../ui_kit/dialogs/toast_service";
 import {
@@ -37,6 +37,7 @@ import {
   guestMode,
   loginPageOpen,
   sessionToken,
+  sessionUserId,
   setGuestMode,
   setLoginPageOpen,
   setMonitoringUserId,
@@ -63,7 +64,10 @@ export type SessionCheckResult = 100 | 200 | 401;
 /** The current session for the whole app: who the user is, whether logged in, whether a guest. */
 export class UserBloc extends Bloc<SetUserStateEvent | SetGuestModeEvent, UserState> {
   private sessionCheckTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly onlineTime = new OnlineTimeReporter();
+  private readonly onlineTime = new OnlineTimeReporter(() => ({
+    token: sessionToken,
+    userId: sessionUserId,
+  }));
 
   constructor() {
     super(UserState.initial());

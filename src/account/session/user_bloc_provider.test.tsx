@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { UserUpdatedEvent } from "./session_events";
-import { setUpSessionTest, tearDownSessionTest } from "./session_test_kit";
+import { setUpSessionTest, tearDownSessionTest } from "./testing/session_test_kit";
 import type { UserBloc } from "./user_bloc";
 import { UserBlocProvider, useUserBloc, useUserState } from "./user_bloc_provider";
 import { UserModel } from "./user_model";

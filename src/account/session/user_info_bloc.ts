@@ -1,6 +1,6 @@
+import { debugPrint } from "../../../common/logging/logger";
 import { Bloc } from "../../core/bloc/bloc";
 import { AppEventBus } from "../../core/events/app_event_bus";
-import { debugPrint } from "../../core/logging/logger";
 import { requestLoginCheck } from "./login_check_requests";
 import { UserInfoEvent } from "./session_events";
 import { UserModel } from "./user_model";

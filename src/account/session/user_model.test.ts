@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type LogEntry, setLogSink } from "../../core/logging/logger";
-import { LocalStore, MemoryBackend, resetLocalStoreForTest } from "../../platform/preferences";
+import { type LogEntry, setLogSink } from "../../../common/logging/logger";
+import { LocalStore } from "../../platform/preferences";
+import { installFakePreferences } from "../../platform/preferences/testing/fake_preferences";
 import { loginTypeName } from "./login_type_name";
 import { SubAccountModel } from "./sub_account_model";
 import { readUserInfo, saveUserInfo } from "./user_info_store";
@@ -145,8 +146,9 @@ describe("UserModel JSON", () => {
 });
 
 describe("userInfo preference", () => {
-  beforeEach(() => LocalStore.createForTest(new MemoryBackend()));
-  afterEach(() => resetLocalStoreForTest());
+  beforeEach(() => {
+    installFakePreferences();
+  });
 
   it("reads back the same JSON map, absent fields as null", async () => {
     const user = UserModel.fromJson({ ...FULL, encrypt_data: null, user_id: null });

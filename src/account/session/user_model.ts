@@ -1,5 +1,5 @@
-import { logWarn } from "../../core/logging/logger";
-import { maskToken } from "../../core/logging/mask_token";
+import { logWarn } from "../../../common/logging/logger";
+import { maskToken } from "../../../common/logging/mask_token";
 import { asJsonMap, type JsonMap, readInt, readList, readText } from "./json_fields";
 import { SubAccountModel } from "./sub_account_model";
 

@@ -10,7 +10,7 @@ import {
   setUpSessionTest,
   studentRecord,
   tearDownSessionTest,
-} from "../session/session_test_kit";
+} from "../session/testing/session_test_kit";
 import { UserBlocProvider } from "../session/user_bloc_provider";
 import { UserModel } from "../session/user_model";
 import { SubAccountChooser } from "./sub_account_chooser";

@@ -3,13 +3,13 @@ import { AppEventBus } from "../../core/events/app_event_bus";
 import { LoadingEvent } from "../../ui_kit/dialogs/loading_event";
 import { toastService } from "../../ui_kit/dialogs/toast_service";
 import { LoginSuccessEvent } from "../session/session_events";
+import { SubAccountModel } from "../session/sub_account_model";
 import {
   json,
   type SessionTestContext,
   setUpSessionTest,
   tearDownSessionTest,
-} from "../session/session_test_kit";
-import { SubAccountModel } from "../session/sub_account_model";
+} from "../session/testing/session_test_kit";
 import { switchRoleFromUserCenter, switchSubAccountFromLogin } from "./switch_sub_account";
 
 let ctx: SessionTestContext;

@@ -1,5 +1,5 @@
+import { logInfo, logWarn } from "../../../common/logging/logger";
 import { AppEventBus } from "../../core/events/app_event_bus";
-import { logInfo, logWarn } from "../../core/logging/logger";
 import { LoadingEvent } from "../../ui_kit/dialogs/loading_event";
 import { showTopToast } from "../../ui_kit/dialogs/toast_service";
 import { isJsonMap } from "../session/json_fields";

@@ -1,10 +1,14 @@
 import { act, render, screen } from "@testing-library/react";
 import { BehaviorSubject, skip } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { AppBloc } from "../../lab/app_state/app_bloc";
+import { AppBlocProvider } from "../../lab/app_state/app_bloc_context";
 import { AppState } from "../../lab/app_state/app_state";
 import { ScreenScale } from "../../ui_kit/scaling/screen_scale";
 import { HomeworkBadge } from "./homework_badge";
 import { homeworkBadgeText } from "./homework_badge_count";
+import type { HomeworkBloc } from "./homework_bloc";
+import { HomeworkBlocProvider } from "./homework_bloc_context";
 import { HomeworkState } from "./homework_state";
 
 function source<S>(initial: S) {
@@ -17,12 +21,6 @@ function source<S>(initial: S) {
     next: (value: S) => subject.next(value),
   };
 }
-
-const holders = vi.hoisted(() => ({ app: undefined as unknown, homework: undefined as unknown }));
-vi.mock("../../core/startup/app_providers", () => ({
-  useAppBloc: () => holders.app,
-  useHomeworkBloc: () => holders.homework,
-}));
 
 const withItems = (count: number, total: number) =>
   new HomeworkState({
@@ -51,16 +49,18 @@ describe("HomeworkBadge", () => {
     ScreenScale.configure({ width: 1366, height: 1024 }, { width: 1366, height: 1024 });
     app = source(new AppState(2, 2, 9, false));
     homework = source(withItems(3, 250));
-    holders.app = app;
-    holders.homework = homework;
   });
   afterEach(() => ScreenScale.resetForTest());
 
   it("follows the homework and the subject, and goes after a logout", () => {
     render(
-      <HomeworkBadge top={-4} end={-4}>
-        <span>avatar</span>
-      </HomeworkBadge>,
+      <AppBlocProvider value={app as unknown as AppBloc}>
+        <HomeworkBlocProvider value={homework as unknown as HomeworkBloc}>
+          <HomeworkBadge top={-4} end={-4}>
+            <span>avatar</span>
+          </HomeworkBadge>
+        </HomeworkBlocProvider>
+      </AppBlocProvider>,
     );
     expect(screen.getByTestId("homework-badge").textContent).toBe("250");
     act(() => app.next(new AppState(3, 2, 9, false)));

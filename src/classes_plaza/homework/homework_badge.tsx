@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useReducer } from "react";
 import { useBloc } from "../../core/bloc/use_bloc";
 import { AppEventBus } from "../../core/events/app_event_bus";
-import { useHomeworkBloc } from "../../core/startup/app_providers";
 import { SubscriptionBag } from "../../core/utils/subscription_bag";
-import { useAppState } from "../../lab/home/use_app_state";
+import { useAppState } from "../../lab/app_state/use_app_state";
 import { BadgePill } from "../../ui_kit/widgets/badge_pill";
 import { homeworkBadgeText } from "./homework_badge_count";
+import { useHomeworkBloc } from "./homework_bloc_context";
 import type { HomeworkState } from "./homework_state";
 import { TabBadgeRefreshEvent } from "./tab_badge_refresh_event";
 import "./homework_badge.css";

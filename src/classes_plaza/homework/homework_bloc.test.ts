@@ -10,7 +10,7 @@ import {
 import { UserModel } from "../../account/session/user_model";
 import { Endpoints, resetEndpointsForTest } from "../../core/environment/endpoints";
 import { AppEventBus } from "../../core/events/app_event_bus";
-import { type LocalTestServer, startLocalTestServer } from "../../core/http/local_test_server";
+import { type LocalTestServer, startLocalTestServer } from "../../core/http/testing/local_test_server";
 import { AppState } from "../../lab/app_state/app_state";
 import { AppStateQueryEvent } from "../../lab/app_state/app_state_query_event";
 import { ALL_CLASSES_ENTRY } from "./class_entry";

@@ -1,3 +1,4 @@
+import { logWarn } from "../../../common/logging/logger";
 import {
   LogoutEvent,
   RequireLoginEvent,
@@ -8,7 +9,6 @@ import { Endpoints } from "../../core/environment/endpoints";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { apiGet } from "../../core/http/api_requests";
 import type { HttpResponse } from "../../core/http/http_response";
-import { logWarn } from "../../core/logging/logger";
 import { AppStateQueryEvent } from "../../lab/app_state/app_state_query_event";
 import { ALL_CLASSES_ENTRY, type ClassEntry, classIdOf, withGradeSubjectSuffix } from "./class_entry";
 import { asJsonInt, intEquals, type JsonInt, parseExactJson } from "./exact_json";

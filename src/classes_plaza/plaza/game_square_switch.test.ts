@@ -1,18 +1,24 @@
 // @vitest-environment node
 import type { Subscription } from "rxjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLogSink } from "../../../common/logging/logger";
 import { resetGlobalConfigUrlForTest } from "../../core/config/api_service";
 import { Endpoints, resetEndpointsForTest } from "../../core/environment/endpoints";
 import { AppEventBus } from "../../core/events/app_event_bus";
-import { answerJson, type LocalTestServer, startLocalTestServer } from "../../core/http/local_test_server";
-import { setLogSink } from "../../core/logging/logger";
-import { SetGameSquareDisabledEvent } from "../../lab/home/learning_overview_events";
-import { LocalStore, MemoryBackend } from "../../platform/preferences";
-import { GameSquareDisabledEvent } from "./game_square_disabled_event";
+import {
+  answerJson,
+  type LocalTestServer,
+  startLocalTestServer,
+} from "../../core/http/testing/local_test_server";
+import {
+  type FakePreferences,
+  installFakePreferences,
+} from "../../platform/preferences/testing/fake_preferences";
+import { GameSquareDisabledEvent, SetGameSquareDisabledEvent } from "./game_square_disabled_event";
 import { checkGameBlacklist, loadGameSquareDisabled, resetGameBlacklistForTest } from "./game_square_switch";
 
 let server: LocalTestServer;
-let backend: MemoryBackend;
+let backend: FakePreferences;
 let published: boolean[];
 let printed: string[];
 let subscription: Subscription;
@@ -25,8 +31,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   Endpoints.consoleBase = server.url;
-  backend = new MemoryBackend();
-  LocalStore.createForTest(backend);
+  backend = installFakePreferences();
   published = [];
   printed = [];
   subscription = AppEventBus.on(GameSquareDisabledEvent).subscribe((e) =>

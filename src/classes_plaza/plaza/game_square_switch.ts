@@ -1,11 +1,10 @@
+import { debugPrint, logWarn } from "../../../common/logging/logger";
+import { plazaPreferenceKeys } from "../../../common/settings";
 import { registerSessionCollaborators } from "../../account/session/session_collaborators";
 import { ApiService, CONFIG_STATUS_FOUND } from "../../core/config/api_service";
-import { plazaPreferenceKeys } from "../../core/config/settings";
 import { AppEventBus } from "../../core/events/app_event_bus";
-import { debugPrint, logWarn } from "../../core/logging/logger";
-import { SetGameSquareDisabledEvent } from "../../lab/home/learning_overview_events";
 import { LocalStore } from "../../platform/preferences";
-import { GameSquareDisabledEvent } from "./game_square_disabled_event";
+import { GameSquareDisabledEvent, SetGameSquareDisabledEvent } from "./game_square_disabled_event";
 
 export const GAME_BLACKLIST_CONFIG_KEY = "game_blacklist";
 /** Stands for "no user" in `checkGameBlacklist`. */

@@ -1,7 +1,11 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Endpoints, resetEndpointsForTest } from "../../core/environment/endpoints";
-import { answerJson, type LocalTestServer, startLocalTestServer } from "../../core/http/local_test_server";
+import {
+  answerJson,
+  type LocalTestServer,
+  startLocalTestServer,
+} from "../../core/http/testing/local_test_server";
 import { type ToastEntry, toastService } from "../../ui_kit/dialogs/toast_service";
 import { claimShareInspiration, claimShareRewardOnResume, resetShareRewardForTest } from "./share_reward";
 

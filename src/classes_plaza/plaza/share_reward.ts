@@ -1,6 +1,6 @@
+import { debugPrint } from "../../../common/logging/logger";
 import { Endpoints } from "../../core/environment/endpoints";
 import { apiPost } from "../../core/http/api_requests";
-import { debugPrint } from "../../core/logging/logger";
 import type { AppLifecycleState } from "../../platform/app_lifecycle";
 import { showToast } from "../../ui_kit/dialogs/toast_service";
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeAnalyticsSdk, setSensorsAnalyticsForTest } from "../../platform/analytics_sdk";
-import { LocalStore, MemoryBackend, resetLocalStoreForTest } from "../../platform/preferences";
+import type { FakeAnalyticsSdk } from "../../platform/analytics_sdk/testing/fake_analytics_sdk";
+import { installFakePreferences } from "../../platform/preferences/testing/fake_preferences";
 import { ApiService } from "../config/api_service";
 import { resetProcessValuesForTest, setBuildChannel } from "../environment/process_values";
 import { Completer } from "../events/completer";
 import * as ab from "./ab_test_assignment";
-import { freshFakeAnalytics } from "./fresh_fake_analytics";
+import { freshFakeAnalytics } from "./testing/fresh_fake_analytics";
 
 const HALVES = [
   { name: "A", value: [0, 50], reference: true },
@@ -27,9 +27,7 @@ beforeEach(() => {
   ab.resetAbTestForTest();
 });
 afterEach(() => {
-  setSensorsAnalyticsForTest(undefined);
   resetProcessValuesForTest();
-  resetLocalStoreForTest();
 });
 
 describe("assignAbTestGroup buckets", () => {
@@ -156,7 +154,7 @@ describe("assignAbTestGroup fetching and overlap", () => {
 
 describe("loadAbTestGroups", () => {
   it("assigns the install's stored number", async () => {
-    LocalStore.createForTest(new MemoryBackend({ ab_test_consistent_userid: "57" }));
+    installFakePreferences({ ab_test_consistent_userid: "57" });
     serveConfig({ config: { android: HALVES } });
     await ab.loadAbTestGroups();
     expect(assigned()).toEqual({ number: 57, group: "B", reference: false });

@@ -1,5 +1,5 @@
-import { settings } from "../config/settings";
-import { debugPrint } from "../logging/logger";
+import { debugPrint } from "../../../common/logging/logger";
+import { settings } from "../../../common/settings";
 import { fetchAbTestConfig, isPlainObject } from "./ab_test_config";
 import { getAbTestUserId } from "./ab_test_user_id";
 import { TrackerHub } from "./tracker_hub";

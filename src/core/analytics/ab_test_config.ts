@@ -1,6 +1,6 @@
+import { debugPrint } from "../../../common/logging/logger";
 import { ApiService } from "../config/api_service";
 import { buildChannel } from "../environment/process_values";
-import { debugPrint } from "../logging/logger";
 
 export const AB_TEST_CONFIG_KEY = "rules_ab_test_config";
 

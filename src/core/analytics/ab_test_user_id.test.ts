@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { LocalStore, MemoryBackend, resetLocalStoreForTest } from "../../platform/preferences";
+import { describe, expect, it, vi } from "vitest";
+import { FakePreferences, installFakePreferences } from "../../platform/preferences/testing/fake_preferences";
 import { getAbTestUserId } from "./ab_test_user_id";
-
-afterEach(() => resetLocalStoreForTest());
 
 /** Makes the secure source give `words` in turn. */
 function secureWords(...words: number[]) {
@@ -18,8 +16,7 @@ function secureWords(...words: number[]) {
 
 describe("getAbTestUserId", () => {
   it("draws a number once, stores it and gives the stored one afterwards", async () => {
-    const backend = new MemoryBackend();
-    LocalStore.createForTest(backend);
+    const backend = installFakePreferences();
     const source = secureWords(12_345);
 
     expect(await getAbTestUserId()).toBe(45);
@@ -29,7 +26,7 @@ describe("getAbTestUserId", () => {
   });
 
   it("throws away draws above the last whole hundred, so no number is favoured", async () => {
-    LocalStore.createForTest(new MemoryBackend());
+    installFakePreferences();
     const source = secureWords(0xffff_ffff, 0xffff_ffce, 201);
     expect(await getAbTestUserId()).toBe(1);
     expect(source).toHaveBeenCalledTimes(3);
@@ -39,15 +36,15 @@ describe("getAbTestUserId", () => {
     ["a number", "7", 7],
     ["text that is not a number", "seven", 3],
   ])("with %s stored gives %i", async (_name, stored, expected) => {
-    LocalStore.createForTest(new MemoryBackend({ ab_test_consistent_userid: stored }));
+    installFakePreferences({ ab_test_consistent_userid: stored });
     secureWords(3);
     expect(await getAbTestUserId()).toBe(expected);
   });
 
   it("still gives a drawn number when the store fails", async () => {
-    const backend = new MemoryBackend();
+    const backend = new FakePreferences();
     vi.spyOn(backend, "keys").mockRejectedValue(new Error("locked"));
-    LocalStore.createForTest(backend);
+    installFakePreferences(backend);
     secureWords(42);
     expect(await getAbTestUserId()).toBe(42);
   });

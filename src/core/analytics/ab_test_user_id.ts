@@ -1,6 +1,6 @@
+import { debugPrint } from "../../../common/logging/logger";
+import { analyticsPreferenceKeys } from "../../../common/settings";
 import { LocalStore } from "../../platform/preferences";
-import { analyticsPreferenceKeys } from "../config/settings";
-import { debugPrint } from "../logging/logger";
 
 /** The install's A/B number in 0 to 99, drawn once and then kept in the preferences. */
 export async function getAbTestUserId(): Promise<number> {

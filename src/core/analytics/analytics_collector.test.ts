@@ -1,15 +1,17 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestBackend } from "../../../backend/test_backend.ts";
-import { rawRequest } from "../../../backend/test_http.ts";
-import { SensorsAnalyticsWeb, setSensorsAnalyticsForTest } from "../../platform/analytics_sdk";
-import { LocalStore, MemoryBackend, resetLocalStoreForTest } from "../../platform/preferences";
+import { startTestBackend } from "../../../backend/testing/test_backend.ts";
+import { rawRequest } from "../../../backend/testing/test_http.ts";
 import {
   applySettingsOverrides,
   LOCAL_HOST_SUFFIX,
   localBackendOverrides,
   resetSettings,
-} from "../config/settings";
+} from "../../../common/settings";
+import { analyticsSdkFacility } from "../../platform/analytics_sdk";
+import { SensorsAnalyticsWeb } from "../../platform/analytics_sdk/web";
+import { LocalStore } from "../../platform/preferences";
+import { installFakePreferences } from "../../platform/preferences/testing/fake_preferences";
 import { applyTestEndpoints } from "../environment/endpoint_setters";
 import { resetEndpointsForTest } from "../environment/endpoints";
 import { resetProcessValuesForTest, setAppVersion, setBuildChannel } from "../environment/process_values";
@@ -36,12 +38,12 @@ const local = startTestBackend();
 
 beforeEach(async () => {
   await local.control.reset();
-  LocalStore.createForTest(new MemoryBackend());
+  installFakePreferences();
   applySettingsOverrides(localBackendOverrides(local.backend.port));
   applyTestEndpoints();
   setBuildChannel("zavuda");
   setAppVersion("1.0.0");
-  setSensorsAnalyticsForTest(
+  analyticsSdkFacility.inject(
     new SensorsAnalyticsWeb({
       fetch: loopbackFetch,
       anonymousId: async () => "install-1",
@@ -52,8 +54,6 @@ beforeEach(async () => {
   setHomeRouteOnTop(true);
 });
 afterEach(() => {
-  setSensorsAnalyticsForTest(undefined);
-  resetLocalStoreForTest();
   resetEndpointsForTest();
   resetProcessValuesForTest();
   resetSettings();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FakeAnalyticsSdk } from "../../platform/analytics_sdk";
-import { setLogSink } from "../logging/logger";
+import { setLogSink } from "../../../common/logging/logger";
+import { FakeAnalyticsSdk } from "../../platform/analytics_sdk/testing/fake_analytics_sdk";
 import { AnalyticsSink } from "./analytics_sink";
 
 let sdk: FakeAnalyticsSdk;

@@ -1,3 +1,4 @@
+import { debugPrint } from "../../../common/logging/logger";
 import {
   type AnalyticsProperties,
   type AnalyticsStartOptions,
@@ -5,7 +6,6 @@ import {
   type SensorsAnalyticsPlugin,
   sensorsAnalytics,
 } from "../../platform/analytics_sdk";
-import { debugPrint } from "../logging/logger";
 import type { EventMap, EventProperties } from "./event_map";
 
 /** The app's only caller of the analytics SDK: no call fails towards the app, each failure is printed. */

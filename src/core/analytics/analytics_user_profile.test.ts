@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type FakeAnalyticsSdk, setSensorsAnalyticsForTest } from "../../platform/analytics_sdk";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { FakeAnalyticsSdk } from "../../platform/analytics_sdk/testing/fake_analytics_sdk";
 import { type AnalyticsUserRecord, setAnalyticsUserProfile } from "./analytics_user_profile";
-import { freshFakeAnalytics } from "./fresh_fake_analytics";
+import { freshFakeAnalytics } from "./testing/fresh_fake_analytics";
 
 let sdk: FakeAnalyticsSdk;
 
 beforeEach(() => {
   sdk = freshFakeAnalytics();
 });
-afterEach(() => setSensorsAnalyticsForTest(undefined));
 
 describe("setAnalyticsUserProfile", () => {
   it("sets the profile of a full record, then logs in with the user id as text", async () => {

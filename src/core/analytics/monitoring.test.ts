@@ -1,16 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type AlibabaCloudRumPlugin, setAlibabaCloudRumForTest } from "../../platform/monitoring_sdk";
-import { applySettingsOverrides, resetSettings } from "../config/settings";
-import { setLogSink } from "../logging/logger";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setLogSink } from "../../../common/logging/logger";
+import { applySettingsOverrides, resetSettings } from "../../../common/settings";
+import { installFakeMonitoring } from "../../platform/monitoring_sdk/testing/fake_monitoring_sdk";
 import * as monitoring from "./monitoring";
-
-function fakeRum(): { [K in keyof AlibabaCloudRumPlugin]: ReturnType<typeof vi.fn> } & AlibabaCloudRumPlugin {
-  return {
-    initAlibabaCloudRum: vi.fn(async () => {}),
-    startErrorCapture: vi.fn(async () => {}),
-    startLongTaskDetection: vi.fn(async () => {}),
-  };
-}
 
 let printed: string[];
 let restoreLog: () => void;
@@ -21,7 +13,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   restoreLog();
-  setAlibabaCloudRumForTest(undefined);
   monitoring.resetMonitoringForTest();
   resetSettings();
 });
@@ -47,42 +38,40 @@ describe("configureMonitoring", () => {
 
 describe("startMonitoring", () => {
   it("starts the native monitoring with the constants, then error capture and long-task detection", async () => {
-    const rum = fakeRum();
-    setAlibabaCloudRumForTest(rum);
+    const rum = installFakeMonitoring();
     monitoring.configureMonitoring();
     await monitoring.startMonitoring();
-    expect(rum.initAlibabaCloudRum).toHaveBeenCalledWith({
-      endpoint: monitoring.monitoringEndpoint,
-      workspace: monitoring.monitoringWorkspace,
-      androidAppId: "rt8kqvbn3p@9b1d44f0e7a2c6b58d3e1",
-      iosAppId: "rt8kqvbn3p@e0b6d9270fd3b8e94d7f6",
+    expect(rum.calls).toContainEqual({
+      method: "initAlibabaCloudRum",
+      options: {
+        endpoint: monitoring.monitoringEndpoint,
+        workspace: monitoring.monitoringWorkspace,
+        androidAppId: "rt8kqvbn3p@9b1d44f0e7a2c6b58d3e1",
+        iosAppId: "rt8kqvbn3p@e0b6d9270fd3b8e94d7f6",
+      },
     });
-    expect(rum.startErrorCapture).toHaveBeenCalledTimes(1);
-    expect(rum.startLongTaskDetection).toHaveBeenCalledTimes(1);
+    expect(rum.count("startErrorCapture")).toBe(1);
+    expect(rum.count("startLongTaskDetection")).toBe(1);
   });
 
   it("goes on without monitoring when the native start fails", async () => {
-    const rum = fakeRum();
-    rum.initAlibabaCloudRum.mockRejectedValue(new Error("no channel"));
-    setAlibabaCloudRumForTest(rum);
+    const rum = installFakeMonitoring();
+    rum.failures.initAlibabaCloudRum = new Error("no channel");
     await expect(monitoring.startMonitoring()).resolves.toBeUndefined();
     expect(printed).toEqual(["Failed to invoke initAlibabaCloudRum: Error: no channel"]);
-    expect(rum.startErrorCapture).not.toHaveBeenCalled();
+    expect(rum.count("startErrorCapture")).toBe(0);
   });
 
   it("still detects long tasks when error capture fails", async () => {
-    const rum = fakeRum();
-    rum.startErrorCapture.mockRejectedValue(new Error("busy"));
-    setAlibabaCloudRumForTest(rum);
+    const rum = installFakeMonitoring();
+    rum.failures.startErrorCapture = new Error("busy");
     await monitoring.startMonitoring();
     expect(printed).toEqual(["Failed to invoke startErrorCapture: Error: busy"]);
-    expect(rum.startLongTaskDetection).toHaveBeenCalledTimes(1);
+    expect(rum.count("startLongTaskDetection")).toBe(1);
   });
 
   it("passes on the native failure from initRum", async () => {
-    const rum = fakeRum();
-    rum.initAlibabaCloudRum.mockRejectedValue(new Error("no channel"));
-    setAlibabaCloudRumForTest(rum);
+    installFakeMonitoring().failures.initAlibabaCloudRum = new Error("no channel");
     await expect(monitoring.initRum()).rejects.toThrow(
       "Failed to invoke initAlibabaCloudRum: Error: no channel",
     );

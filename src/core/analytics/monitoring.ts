@@ -1,6 +1,6 @@
+import { debugPrint } from "../../../common/logging/logger";
+import { settings } from "../../../common/settings";
 import { alibabaCloudRum } from "../../platform/monitoring_sdk";
-import { settings } from "../config/settings";
-import { debugPrint } from "../logging/logger";
 
 // Fixed for the whole process by configureMonitoring, each at most once.
 /** The product codes that login requests send as `pid`. */

@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import {
-  type FakeAnalyticsSdk,
-  setDisplayMetricsForTest,
-  setSensorsAnalyticsForTest,
-} from "../../platform/analytics_sdk";
-import { LocalStore, MemoryBackend, resetLocalStoreForTest } from "../../platform/preferences";
-import { resetSettings } from "../config/settings";
+import { resetSettings } from "../../../common/settings";
+import type { FakeAnalyticsSdk } from "../../platform/analytics_sdk/testing/fake_analytics_sdk";
+import { installFakeDisplay } from "../../platform/display/testing/fake_display";
+import { installFakePreferences } from "../../platform/preferences/testing/fake_preferences";
 import {
   applyProdEndpoints,
   applyStagingEndpoints,
@@ -13,25 +10,22 @@ import {
 } from "../environment/endpoint_setters";
 import { resetEndpointsForTest } from "../environment/endpoints";
 import { resetProcessValuesForTest, setAppVersion, setBuildChannel } from "../environment/process_values";
-import { freshFakeAnalytics } from "./fresh_fake_analytics";
 import * as partner from "./partner_analytics";
+import { freshFakeAnalytics } from "./testing/fresh_fake_analytics";
 import { TrackerHub } from "./tracker_hub";
 
 let sdk: FakeAnalyticsSdk;
 
 function consent(version: string | undefined): void {
-  LocalStore.createForTest(new MemoryBackend(version === undefined ? {} : { privacyPolicyVersion: version }));
+  installFakePreferences(version === undefined ? {} : { privacyPolicyVersion: version });
 }
 
 beforeEach(() => {
   sdk = freshFakeAnalytics();
-  setDisplayMetricsForTest({ physicalWidth: 2560, physicalHeight: 1600, pixelRatio: 2 });
+  installFakeDisplay({ physicalWidth: 2560, physicalHeight: 1600, pixelRatio: 2 });
   applyTestEndpoints();
 });
 afterEach(() => {
-  setSensorsAnalyticsForTest(undefined);
-  setDisplayMetricsForTest(undefined);
-  resetLocalStoreForTest();
   resetEndpointsForTest();
   resetProcessValuesForTest();
   resetSettings();

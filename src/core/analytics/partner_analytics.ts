@@ -1,9 +1,9 @@
-import { type DisplayMetrics, firstDisplayMetrics } from "../../platform/analytics_sdk";
+import { debugPrint } from "../../../common/logging/logger";
+import { ACCEPTED_PRIVACY_POLICY_VERSION, settings, startupPreferenceKeys } from "../../../common/settings";
+import { type DisplayMetrics, firstDisplayMetrics } from "../../platform/display";
 import { LocalStore } from "../../platform/preferences";
-import { ACCEPTED_PRIVACY_POLICY_VERSION, settings, startupPreferenceKeys } from "../config/settings";
 import { Endpoints } from "../environment/endpoints";
 import { appVersion, buildChannel, isProductionEnv } from "../environment/process_values";
-import { debugPrint } from "../logging/logger";
 import type { TrackerHub } from "./tracker_hub";
 
 /** The SDK's anonymous id once the SDK has one; web pages receive it. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LocalStore, MemoryBackend, resetLocalStoreForTest } from "../../platform/preferences";
+import { FakePreferences, installFakePreferences } from "../../platform/preferences/testing/fake_preferences";
 import { countRun, installTimeMs, resetInstallTimeForTest } from "./run_count";
 
 const FIRST_START = 1_700_000_000_000;
@@ -10,7 +10,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  resetLocalStoreForTest();
 });
 
 describe("countRun", () => {
@@ -19,8 +18,7 @@ describe("countRun", () => {
     ["a later start", { runTimes: "4", installTime: "1600000000000" }, 5, 1_600_000_000_000],
     ["a start after a lost count", { installTime: "1600000000000" }, 1, 1_600_000_000_000],
   ])("on %s stores the count and keeps the first install time", async (_name, stored, runs, install) => {
-    const backend = new MemoryBackend(stored);
-    LocalStore.createForTest(backend);
+    const backend = installFakePreferences(stored);
 
     expect(await countRun()).toBe(runs);
 
@@ -30,21 +28,19 @@ describe("countRun", () => {
   });
 
   it("does not move the install time on the next start", async () => {
-    const backend = new MemoryBackend();
-    LocalStore.createForTest(backend);
+    const backend = installFakePreferences();
     await countRun();
     vi.setSystemTime(FIRST_START + 86_400_000);
-    resetLocalStoreForTest();
-    LocalStore.createForTest(backend);
+    installFakePreferences(backend);
 
     expect(await countRun()).toBe(2);
     expect(backend.values.get("installTime")).toBe(String(FIRST_START));
   });
 
   it("yields 0 and keeps the first-read time when the store cannot be read", async () => {
-    const backend = new MemoryBackend();
+    const backend = new FakePreferences();
     vi.spyOn(backend, "keys").mockRejectedValue(new Error("locked"));
-    LocalStore.createForTest(backend);
+    installFakePreferences(backend);
 
     expect(await countRun()).toBe(0);
     expect(installTimeMs()).toBe(FIRST_START);

@@ -1,6 +1,6 @@
+import { debugPrint } from "../../../common/logging/logger";
+import { analyticsPreferenceKeys } from "../../../common/settings";
 import { LocalStore } from "../../platform/preferences";
-import { analyticsPreferenceKeys } from "../config/settings";
-import { debugPrint } from "../logging/logger";
 
 let installTime: number | undefined;
 

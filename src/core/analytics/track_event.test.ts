@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type FakeAnalyticsSdk, setSensorsAnalyticsForTest } from "../../platform/analytics_sdk";
-import { freshFakeAnalytics } from "./fresh_fake_analytics";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { FakeAnalyticsSdk } from "../../platform/analytics_sdk/testing/fake_analytics_sdk";
+import { freshFakeAnalytics } from "./testing/fresh_fake_analytics";
 import { trackEvent, trackWebLoadError } from "./track_event";
 
 let sdk: FakeAnalyticsSdk;
@@ -8,7 +8,6 @@ let sdk: FakeAnalyticsSdk;
 beforeEach(() => {
   sdk = freshFakeAnalytics();
 });
-afterEach(() => setSensorsAnalyticsForTest(undefined));
 
 describe("trackEvent", () => {
   it("sends an event map through the process-wide hub", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { setLogSink } from "../logging/logger";
+import { setLogSink } from "../../../common/logging/logger";
 import type { EventMap } from "./event_map";
 import { Tracker } from "./tracker";
 

@@ -1,5 +1,5 @@
-import { debugPrint } from "../logging/logger";
-import { maskToken } from "../logging/mask_token";
+import { debugPrint } from "../../../common/logging/logger";
+import { maskToken } from "../../../common/logging/mask_token";
 import type { EventMap } from "./event_map";
 import { homeRouteOnTop } from "./home_route_flag";
 import { experimentPeriodText, experimentSubjectText } from "./property_texts";

@@ -1,4 +1,4 @@
-import { maskToken } from "../logging/mask_token";
+import { maskToken } from "../../../common/logging/mask_token";
 
 // Any query or fragment parameter named like a token: rz_token, authToken, auth_token, token, ...
 const TOKEN_PARAMETER = /([?&#][A-Za-z_]*token=)([^&#\s"']*)/gi;

@@ -1,6 +1,6 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable, skip } from "rxjs";
+import { logError } from "../../../common/logging/logger";
 import type { EventClass } from "../events/app_event_bus";
-import { logError } from "../logging/logger";
 import { SubscriptionBag } from "../utils/subscription_bag";
 import { valueEquals } from "./value_equals";
 

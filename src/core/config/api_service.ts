@@ -1,7 +1,7 @@
+import { debugPrint } from "../../../common/logging/logger";
 import { Endpoints } from "../environment/endpoints";
 import { apiGet } from "../http/api_requests";
 import { envelopeOf, type HttpResponse } from "../http/http_response";
-import { debugPrint } from "../logging/logger";
 
 /** `status` inside `data` of a found configuration value. */
 export const CONFIG_STATUS_FOUND = 100;

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLogSink } from "../../../common/logging/logger";
 import { Endpoints, resetEndpointsForTest } from "../environment/endpoints";
-import { answerJson, type LocalTestServer, startLocalTestServer } from "../http/local_test_server";
-import { setLogSink } from "../logging/logger";
+import { answerJson, type LocalTestServer, startLocalTestServer } from "../http/testing/local_test_server";
 import { ApiService, resetGlobalConfigUrlForTest } from "./api_service";
 import { GlobalConfigRepository } from "./global_config_repository";
 

@@ -1,5 +1,5 @@
+import { debugPrint } from "../../../common/logging/logger";
 import { Completer } from "../events/completer";
-import { debugPrint } from "../logging/logger";
 import { ApiService } from "./api_service";
 
 export const APP_GLOBAL_CONFIG_KEY = "app_global_config";

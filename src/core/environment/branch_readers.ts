@@ -1,4 +1,4 @@
-import { settings, startupPreferenceKeys } from "../config/settings";
+import { settings, startupPreferenceKeys } from "../../../common/settings";
 import { currentEnvironmentGeneration, Endpoints } from "./endpoints";
 import { readStartupPreference } from "./startup_preferences";
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { WebModuleVersions } from "../../game_packages/versions/web_module_versions";
-import { LocalStore, MemoryBackend } from "../../platform/preferences";
+import { installFakePreferences } from "../../platform/preferences/testing/fake_preferences";
 import { applyProdEndpoints, applyStagingEndpoints, applyTestEndpoints } from "./endpoint_setters";
 import { Endpoints } from "./endpoints";
-import { resetEnvironmentForTest } from "./environment_test_reset";
 import { isProductionEnv, setAppVersion } from "./process_values";
+import { resetEnvironmentForTest } from "./testing/environment_test_reset";
+import { WebModuleVersions } from "./web_module_versions";
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const LOCAL = (name: string) => `http://${name}.rz-test.localhost:8200`;
@@ -12,7 +12,7 @@ const LOCAL = (name: string) => `http://${name}.rz-test.localhost:8200`;
 beforeEach(() => {
   resetEnvironmentForTest();
   setAppVersion("3.2.1");
-  LocalStore.createForTest(new MemoryBackend());
+  installFakePreferences();
 });
 
 afterEach(() => resetEnvironmentForTest());
@@ -150,7 +150,7 @@ describe("applyTestEndpoints", () => {
   });
 
   it("applies the stored AI and game branches once they are read", async () => {
-    LocalStore.createForTest(new MemoryBackend({ aiBranch: "feature-x", gameBranch: "release" }));
+    installFakePreferences({ aiBranch: "feature-x", gameBranch: "release" });
     applyTestEndpoints();
     await flush();
     expect(Endpoints.aiAppUrl).toBe(`${LOCAL("cdn")}/sutdent-ai/feature-x/index.html#/`);
@@ -158,14 +158,14 @@ describe("applyTestEndpoints", () => {
   });
 
   it("ignores an empty AI branch", async () => {
-    LocalStore.createForTest(new MemoryBackend({ aiBranch: "" }));
+    installFakePreferences({ aiBranch: "" });
     applyTestEndpoints();
     await flush();
     expect(Endpoints.aiAppUrl).toBe(`${LOCAL("cdn")}/sutdent-ai/develop/index.html#/`);
   });
 
   it("drops branch reads that land after a switch to production", async () => {
-    LocalStore.createForTest(new MemoryBackend({ aiBranch: "feature-x", gameBranch: "release" }));
+    installFakePreferences({ aiBranch: "feature-x", gameBranch: "release" });
     applyTestEndpoints();
     applyProdEndpoints();
     await flush();

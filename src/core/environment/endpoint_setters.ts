@@ -1,8 +1,8 @@
-import { WebModuleVersions } from "../../game_packages/versions/web_module_versions";
-import { settings } from "../config/settings";
+import { settings } from "../../../common/settings";
 import { applyAiBranch, applyGameBranch, testGameManifestUrl } from "./branch_readers";
 import { beginEnvironmentGeneration, Endpoints } from "./endpoints";
 import { setProductionEnv } from "./process_values";
+import { WebModuleVersions } from "./web_module_versions";
 
 export interface ProdEndpointOptions {
   /** The back end's version list of the web modules. */

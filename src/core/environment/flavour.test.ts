@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetDeviceConfigForTest, setDeviceConfigForTest } from "../../platform/device_config";
-import { LocalStore, MemoryBackend } from "../../platform/preferences";
+import { setLogSink } from "../../../common/logging/logger";
+import { settings } from "../../../common/settings";
+import { installFakeDeviceConfig } from "../../platform/device_config/testing/fake_device_config";
+import { FakePreferences, installFakePreferences } from "../../platform/preferences/testing/fake_preferences";
 import { toastService } from "../../ui_kit/dialogs/toast_service";
-import { settings } from "../config/settings";
-import { setLogSink } from "../logging/logger";
 import { isPartnerFlavour, switchOffIfChannel, switchOnIfChannel } from "./channel_tests";
 import { applyProdEndpoints } from "./endpoint_setters";
 import { Endpoints } from "./endpoints";
-import { resetEnvironmentForTest } from "./environment_test_reset";
 import { selectFlavour } from "./flavour";
 import * as values from "./process_values";
+import { resetEnvironmentForTest } from "./testing/environment_test_reset";
 
 let printed: string[];
 let restoreSink: () => void;
@@ -23,7 +23,6 @@ beforeEach(() => {
 
 afterEach(() => {
   restoreSink();
-  resetDeviceConfigForTest();
   resetEnvironmentForTest();
 });
 
@@ -37,10 +36,9 @@ function environment(): string {
 async function start(
   channel: string | undefined,
   prefs: Record<string, string> = {},
-): Promise<MemoryBackend> {
-  const backend = new MemoryBackend(prefs);
-  LocalStore.createForTest(backend);
-  setDeviceConfigForTest({ channel });
+): Promise<FakePreferences> {
+  const backend = installFakePreferences(prefs);
+  installFakeDeviceConfig({ channel });
   await selectFlavour();
   // The not-awaited branch readers and preference writes.
   await new Promise((resolve) => setTimeout(resolve, 0));
@@ -144,10 +142,10 @@ describe("selectFlavour", () => {
   });
 
   it("starts on the flavour's environment when the preference store cannot be read", async () => {
-    const backend = new MemoryBackend({ debug: DEV });
+    const backend = new FakePreferences({ debug: DEV });
     backend.keys = () => Promise.reject(new Error("storage locked"));
-    LocalStore.createForTest(backend);
-    setDeviceConfigForTest({ channel: "zelmordev" });
+    installFakePreferences(backend);
+    installFakeDeviceConfig({ channel: "zelmordev" });
     await selectFlavour();
     expect(environment()).toBe("test");
     expect(values.buildChannel).toBe("zelmorTesting");

@@ -1,7 +1,7 @@
+import { debugPrint } from "../../../common/logging/logger";
+import { startupPreferenceKeys } from "../../../common/settings";
 import { readChannelMetaData } from "../../platform/build_info";
-import { showShortToast } from "../../ui_kit/dialogs/toast_service";
-import { startupPreferenceKeys } from "../config/settings";
-import { debugPrint } from "../logging/logger";
+import { showShortNotice } from "../notices/short_notice";
 import { applyProdEndpoints, applyStagingEndpoints, applyTestEndpoints } from "./endpoint_setters";
 import { Endpoints } from "./endpoints";
 import {
@@ -73,7 +73,7 @@ export async function applyDebugOverrides(): Promise<void> {
         applyProdEndpoints();
         setBuildChannel("zelmor");
       }
-      showShortToast(`当前环境为：${env}`);
+      showShortNotice(`当前环境为：${env}`);
     }
     const updateUrl = await readStartupPreference(startupPreferenceKeys.updateUrl);
     if (updateUrl !== undefined) Endpoints.appUpdateBase = updateUrl;

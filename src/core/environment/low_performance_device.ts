@@ -1,5 +1,5 @@
+import { debugPrint } from "../../../common/logging/logger";
 import { getDeviceInfo } from "../../platform/device_info";
-import { debugPrint } from "../logging/logger";
 
 const LAST_LOW_PERFORMANCE_SDK = 28;
 

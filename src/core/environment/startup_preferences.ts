@@ -1,6 +1,6 @@
+import { debugPrint } from "../../../common/logging/logger";
+import { startupPreferenceKeys } from "../../../common/settings";
 import { LocalStore } from "../../platform/preferences";
-import { startupPreferenceKeys } from "../config/settings";
-import { debugPrint } from "../logging/logger";
 
 /**
  * A start-up preference, undefined when missing. A store that cannot be read counts as empty:

@@ -8,8 +8,8 @@ import {
 } from "../environment/process_values";
 import { apiGet, apiPost, resetRequestTimeoutsForTest, setRequestTimeoutsForTest } from "./api_requests";
 import { HttpClient } from "./http_client";
-import { answerJson, type LocalTestServer, startLocalTestServer } from "./local_test_server";
 import { resetSessionTokenProviderForTest, setSessionTokenProvider } from "./session_token";
+import { answerJson, type LocalTestServer, startLocalTestServer } from "./testing/local_test_server";
 
 let server: LocalTestServer;
 

@@ -1,4 +1,4 @@
-import { showShortToast } from "../../ui_kit/dialogs/toast_service";
+import { showShortNotice } from "../notices/short_notice";
 import { envelopeOf, type HttpResponse } from "./http_response";
 
 const FALLBACK_TEXT = "请求失败";
@@ -12,7 +12,7 @@ const text = (value: unknown): string | undefined =>
  */
 export function showApiError(response: HttpResponse): void {
   const envelope = envelopeOf(response);
-  showShortToast(
+  showShortNotice(
     text(envelope?.message) ?? text(envelope?.msg) ?? text(response.statusMessage) ?? FALLBACK_TEXT,
   );
 }

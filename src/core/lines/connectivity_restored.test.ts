@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLogSink } from "../../../common/logging/logger";
 import type { GlobalConfigRepository } from "../config/global_config_repository";
-import { resetEnvironmentForTest } from "../environment/environment_test_reset";
 import { setProductionEnv } from "../environment/process_values";
+import { resetEnvironmentForTest } from "../environment/testing/environment_test_reset";
 import { AppEventBus } from "../events/app_event_bus";
-import { setLogSink } from "../logging/logger";
 import { onConnectivityRestored } from "./connectivity_restored";
 import { LineChangedEvent } from "./line_changed_event";
 import { LineManager } from "./line_manager";
-import { quietLineConfig } from "./quiet_line_config";
+import { quietLineConfig } from "./testing/quiet_line_config";
 
 let printed: string[];
 let restoreSink: () => void;

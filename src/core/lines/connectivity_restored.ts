@@ -1,9 +1,9 @@
+import { debugPrint } from "../../../common/logging/logger";
 import type { ConnectionType } from "../../platform/network";
 import { readConfigFromContext } from "../config/global_config_context";
 import type { GlobalConfigRepository } from "../config/global_config_repository";
 import { isProductionEnv } from "../environment/process_values";
 import { AppEventBus } from "../events/app_event_bus";
-import { debugPrint } from "../logging/logger";
 import { LineChangedEvent } from "./line_changed_event";
 import { LineManager } from "./line_manager";
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeAnswer, stubLineFetch } from "./fake_line_fetch";
 import type { LineConfig } from "./line_config";
 import { LineManager } from "./line_manager";
 import type { LineProbeResult } from "./line_probe_result";
+import { type FakeAnswer, stubLineFetch } from "./testing/fake_line_fetch";
 
 const P = "https://api.example/ping";
 const T = "https://api-tx.example/ping";

@@ -1,6 +1,6 @@
 import { type Observable, Subject } from "rxjs";
+import { logWarn } from "../../../common/logging/logger";
 import { Completer } from "../events/completer";
-import { logWarn } from "../logging/logger";
 import type { LineConfig, LineService } from "./line_config";
 import { LineProbeResult } from "./line_probe_result";
 import { withHttps } from "./with_https";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { LocalStore, MemoryBackend } from "../../platform/preferences";
+import { installFakePreferences } from "../../platform/preferences/testing/fake_preferences";
 import { applyProdEndpoints } from "../environment/endpoint_setters";
-import { resetEnvironmentForTest } from "../environment/environment_test_reset";
+import { resetEnvironmentForTest } from "../environment/testing/environment_test_reset";
 import { LineProbeResult } from "./line_probe_result";
 import {
   lineReportText,
@@ -13,7 +13,7 @@ import {
 
 beforeEach(() => {
   resetEnvironmentForTest();
-  LocalStore.createForTest(new MemoryBackend());
+  installFakePreferences();
 });
 afterEach(() => resetEnvironmentForTest());
 

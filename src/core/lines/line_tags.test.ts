@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { LocalStore, MemoryBackend } from "../../platform/preferences";
+import { installFakePreferences } from "../../platform/preferences/testing/fake_preferences";
 import { applyProdEndpoints, applyTestEndpoints } from "../environment/endpoint_setters";
-import { resetEnvironmentForTest } from "../environment/environment_test_reset";
+import { resetEnvironmentForTest } from "../environment/testing/environment_test_reset";
 import { appendLineTags, appendQuery, lineTagOfHost, lineTagsQuery } from "./line_tags";
 import { withHttps } from "./with_https";
 
 beforeEach(() => {
   resetEnvironmentForTest();
-  LocalStore.createForTest(new MemoryBackend());
+  installFakePreferences();
 });
 afterEach(() => resetEnvironmentForTest());
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { stubLineFetch } from "./fake_line_fetch";
 import { LineManager } from "./line_manager";
 import { reprobeLinesAndReload } from "./reprobe_lines";
+import { stubLineFetch } from "./testing/fake_line_fetch";
 
 const url = (name: string) => `https://${name}.example/v`;
 

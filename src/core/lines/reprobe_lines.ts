@@ -1,4 +1,4 @@
-import { logWarn } from "../logging/logger";
+import { logWarn } from "../../../common/logging/logger";
 import { LineManager } from "./line_manager";
 
 /** What the web load-error view gives the re-probe: its failed web view and its busy flag. */

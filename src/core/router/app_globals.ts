@@ -1,5 +1,5 @@
 import { NavigatorKey } from "./navigator_key";
-import type { PathRouter } from "./path_router";
+import type { AppRouter } from "./path_router";
 import { RootRouteObserver } from "./root_route_observer";
 import { AppRouteAwareObserver } from "./route_aware_observer";
 import type { RouteContext } from "./route_context";
@@ -7,7 +7,7 @@ import type { RouteContext } from "./route_context";
 let navigatorKey: NavigatorKey | undefined;
 let routeObserver: AppRouteAwareObserver | undefined;
 let rootRouteObserver: RootRouteObserver | undefined;
-let router: PathRouter | undefined;
+let router: AppRouter | undefined;
 let rootContext: RouteContext | undefined;
 
 /** Process-wide values of navigation; each created on first use. */
@@ -29,11 +29,11 @@ export const AppGlobals = {
   },
 
   /** Set once by `createRouter`. */
-  get router(): PathRouter | undefined {
+  get router(): AppRouter | undefined {
     return router;
   },
 
-  setRouter(next: PathRouter): void {
+  setRouter(next: AppRouter): void {
     if (router) throw new Error("the router is already set");
     router = next;
   },

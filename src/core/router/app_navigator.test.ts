@@ -1,15 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetBackDispatcherForTest, simulateBack } from "../../platform/back_button";
-import type { RouteAware } from "../../ui_kit/widgets/route_observer";
+import {
+  type FakeBackButton,
+  installFakeBackButton,
+} from "../../platform/back_button/testing/fake_back_button";
 import { homeRouteOnTop, setHomeRouteOnTop } from "../analytics/home_route_flag";
 import { AppEventBus } from "../events/app_event_bus";
 import { AppNavigator, type AppNavigatorOptions } from "./app_navigator";
 import type { AppRoute } from "./app_route";
 import type { NavigatorObserver } from "./navigator_observer";
+import type { RouteAware } from "./page_route_scope";
 import type { ResolvedRoute, RouteGenerator } from "./resolved_route";
 import { RootRouteEvent } from "./root_route_event";
 import { RootRouteObserver } from "./root_route_observer";
 import { AppRouteAwareObserver } from "./route_aware_observer";
+
+let backButton: FakeBackButton;
+beforeEach(() => {
+  backButton = installFakeBackButton();
+});
 
 /** Every name builds a page, except those starting "/missing"; "/locked" refuses back presses. */
 const generate: RouteGenerator = ({ name }) => {
@@ -36,8 +44,6 @@ function makeNavigator(options: Partial<AppNavigatorOptions> = {}) {
 }
 
 const names = (navigator: AppNavigator) => navigator.routes.map((r) => r.name);
-
-afterEach(() => resetBackDispatcherForTest());
 
 it("starts with the home route counted as on top, so the first home view is tracked", () => {
   expect(homeRouteOnTop).toBe(true);
@@ -142,13 +148,13 @@ describe("AppNavigator back presses", () => {
     const { navigator } = makeNavigator({ onLeaveApp });
     const stop = navigator.listenForBack();
     void navigator.push("/about");
-    expect(simulateBack()).toBe(true);
+    expect(backButton.press()).toBe(true);
     expect(names(navigator)).toEqual(["/"]);
     expect(onLeaveApp).not.toHaveBeenCalled();
-    expect(simulateBack()).toBe(true);
+    expect(backButton.press()).toBe(true);
     expect(onLeaveApp).toHaveBeenCalledOnce();
     stop();
-    expect(simulateBack()).toBe(false);
+    expect(backButton.press()).toBe(false);
   });
 
   it("lets a refusing route and its page's interceptors decide, while programmatic pops still work", () => {

@@ -1,5 +1,5 @@
+import { logError, logWarn } from "../../../common/logging/logger";
 import { BackDispatcher } from "../../platform/back_button";
-import { logError, logWarn } from "../logging/logger";
 import { AppRoute, type RouteTransition } from "./app_route";
 import type { NavigatorObserver } from "./navigator_observer";
 import type { RouteGenerator } from "./resolved_route";

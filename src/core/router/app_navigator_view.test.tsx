@@ -1,7 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
 import { type ReactNode, useEffect } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { resetBackDispatcherForTest, simulateBack } from "../../platform/back_button";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  type FakeBackButton,
+  installFakeBackButton,
+} from "../../platform/back_button/testing/fake_back_button";
 import { useRouteAwarePage } from "../../ui_kit/widgets/route_aware_page";
 import { AppNavigator } from "./app_navigator";
 import { AppNavigatorView } from "./app_navigator_view";
@@ -10,7 +13,10 @@ import { AppRouteAwareObserver } from "./route_aware_observer";
 import type { RouteContext } from "./route_context";
 import { useBackInterception, useRouteContext } from "./use_route_context";
 
-afterEach(() => resetBackDispatcherForTest());
+let backButton: FakeBackButton;
+beforeEach(() => {
+  backButton = installFakeBackButton();
+});
 
 function WebPage() {
   return <iframe title="game" data-testid="game-frame" />;
@@ -100,7 +106,7 @@ describe("AppNavigatorView", () => {
       "/coursePage": () => <InterceptingPage onBack={onBack} />,
     });
     act(() => void navigator.push("/coursePage"));
-    act(() => void simulateBack());
+    act(() => void backButton.press());
     expect(onBack).toHaveBeenCalledOnce();
     expect(navigator.routes).toHaveLength(2);
   });

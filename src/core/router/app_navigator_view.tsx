@@ -1,11 +1,7 @@
 import { memo, useEffect, useMemo, useSyncExternalStore } from "react";
-import {
-  type AppRouteObserver,
-  PageRouteContext,
-  type PageRouteScope,
-} from "../../ui_kit/widgets/route_observer";
 import type { AppNavigator } from "./app_navigator";
 import type { AppRoute } from "./app_route";
+import { type AppRouteObserver, PageRouteContext, type PageRouteScope } from "./page_route_scope";
 import { RouteContextScope } from "./use_route_context";
 import "./navigator.css";
 

@@ -1,6 +1,6 @@
-import type { PageRouteInfo } from "../../ui_kit/widgets/route_observer";
 import { Completer } from "../events/completer";
 import type { AppNavigator } from "./app_navigator";
+import type { PageRouteInfo } from "./page_route_scope";
 import type { ResolvedRoute } from "./resolved_route";
 import { RouteContext } from "./route_context";
 import type { RouteSettings } from "./route_settings";

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppState } from "../../lab/app_state/app_state";
+import { registerRouteTable } from "../startup/route_table";
 import { AppNavigator } from "./app_navigator";
 import { DOUBLE_BACK_NOTICE } from "./double_back_to_exit";
 import { NavigatorKey } from "./navigator_key";
 import { PathRouter } from "./path_router";
-import { registerRouteTable } from "./route_table";
 
 let leaveApp: ReturnType<typeof vi.fn>;
 let notices: string[];
@@ -16,6 +16,7 @@ function start(initialRoute: string): void {
     renderPage: () => null,
     leaveApp: leaveApp as () => void,
     showNotice: (text) => notices.push(text),
+    initialAppState: AppState.initial,
   });
   registerRouteTable(router);
   navigator = new AppNavigator({

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
-import { AppState } from "../../lab/app_state/app_state";
-import { debugPrint, logWarn } from "../logging/logger";
+import { debugPrint, logWarn } from "../../../common/logging/logger";
 import type { PushOptions } from "./app_navigator";
 import { DoubleBackToExit } from "./double_back_to_exit";
 import type { NavigatorKey } from "./navigator_key";
@@ -13,8 +12,8 @@ const TAG = "Router";
 export const ROUTE_NOT_FOUND_TEXT = "ROUTE WAS NOT FOUND !!!";
 export const DEFAULT_TRANSITION_MS = 250;
 
-interface DefinedRoute {
-  readonly handler: RouteHandler;
+interface DefinedRoute<S> {
+  readonly handler: RouteHandler<S>;
   readonly wrapping: RouteWrapping;
   readonly transitionMs: number;
 }
@@ -29,24 +28,35 @@ export interface RouteMatch {
 }
 
 /** What pages of this router are built with. */
-export interface RouterServices {
+export interface RouterServices<S> {
   /** The navigator that `navigateTo` pushes on. */
   readonly navigatorKey: NavigatorKey;
   /** The view of a matched page. */
   readonly renderPage: (match: RouteMatch) => ReactNode;
   readonly leaveApp: () => void;
   readonly showNotice: (text: string) => void;
+  /** The app state a match without one is made with. */
+  readonly initialAppState: () => S;
+}
+
+/**
+ * The router as code outside the composition root holds it: features push named routes, the shell
+ * asks for the route of a name with its current app state.
+ */
+export interface AppRouter {
+  navigateTo<T = unknown>(path: string, options?: PushOptions): Promise<T | undefined>;
+  generate(settings: RouteSettings, appState: unknown): ResolvedRoute | undefined;
 }
 
 /** Named routes: paths with their handlers, matched exactly; a query is parsed into parameters. */
-export class PathRouter {
-  private readonly routes = new Map<string, DefinedRoute>();
+export class PathRouter<S = unknown> implements AppRouter {
+  private readonly routes = new Map<string, DefinedRoute<S>>();
 
-  constructor(private readonly services: RouterServices) {}
+  constructor(private readonly services: RouterServices<S>) {}
 
   define(
     path: string,
-    handler: RouteHandler,
+    handler: RouteHandler<S>,
     options: { wrapping?: RouteWrapping; transitionMs?: number } = {},
   ): void {
     this.routes.set(path, {
@@ -64,7 +74,7 @@ export class PathRouter {
    * The page of a route name. A name that matches no path, a query that cannot be decoded and
    * parameters that build no page all print the not-found line and give undefined.
    */
-  match(settings: RouteSettings, appState: AppState = AppState.initial()): RouteMatch | undefined {
+  match(settings: RouteSettings, appState: S = this.services.initialAppState()): RouteMatch | undefined {
     let parsed: ReturnType<typeof parseRouteName>;
     try {
       parsed = parseRouteName(settings.name);
@@ -89,7 +99,7 @@ export class PathRouter {
   }
 
   /** The navigator's route for `settings`; the app state is the one of the shell that pushes. */
-  generate(settings: RouteSettings, appState: AppState): ResolvedRoute | undefined {
+  generate(settings: RouteSettings, appState: S): ResolvedRoute | undefined {
     const match = this.match(settings, appState);
     if (!match) return undefined;
     const { wrapping } = match;

@@ -1,6 +1,6 @@
-import type { AppRouteObserver, PageRouteInfo, RouteAware } from "../../ui_kit/widgets/route_observer";
 import type { AppRoute } from "./app_route";
 import type { NavigatorObserver } from "./navigator_observer";
+import type { AppRouteObserver, PageRouteInfo, RouteAware } from "./page_route_scope";
 
 /** Tells route-aware pages when a route is pushed over theirs and when theirs is on top again. */
 export class AppRouteAwareObserver implements AppRouteObserver, NavigatorObserver {

@@ -1,4 +1,3 @@
-import type { AppState } from "../../lab/app_state/app_state";
 import type { RouteParams } from "./route_query";
 
 /** The page a route shows, by the page's own name, with the parameters the handler read for it. */
@@ -7,14 +6,20 @@ export interface RoutePage {
   readonly props: Readonly<Record<string, unknown>>;
 }
 
-/** What a handler knows besides the query: the route's arguments object and the current app state. */
-export interface RouteHandlerContext {
+/**
+ * What a handler knows besides the query: the route's arguments object and the current app state,
+ * whose type the composition root chooses.
+ */
+export interface RouteHandlerContext<S = unknown> {
   readonly arguments: unknown;
-  readonly appState: AppState;
+  readonly appState: S;
 }
 
 /** Gives the page of a route, or undefined when no page can be built from these parameters. */
-export type RouteHandler = (context: RouteHandlerContext, params: RouteParams) => RoutePage | undefined;
+export type RouteHandler<S = unknown> = (
+  context: RouteHandlerContext<S>,
+  params: RouteParams,
+) => RoutePage | undefined;
 
 /** How a route meets the system back gesture. */
 export interface RouteWrapping {

@@ -1,13 +1,13 @@
+import { logWarn } from "../../../common/logging/logger";
+import { ACCEPTED_PRIVACY_POLICY_VERSION, startupPreferenceKeys } from "../../../common/settings";
 import { LocalStore } from "../../platform/preferences";
 import { startMonitoring } from "../analytics/monitoring";
 import { initPartnerAnalytics } from "../analytics/partner_analytics";
 import { TrackerHub } from "../analytics/tracker_hub";
-import { ACCEPTED_PRIVACY_POLICY_VERSION, startupPreferenceKeys } from "../config/settings";
-import { logWarn } from "../logging/logger";
-import { createRouter } from "../router/create_router";
 import type { RouteContext } from "../router/route_context";
 import { App } from "./app";
 import { AppBinding } from "./app_binding";
+import { createRouter } from "./create_router";
 import { runOptionalStep, runOptionalStepNow } from "./optional_step";
 import { configureWeChat } from "./wechat_configuration";
 

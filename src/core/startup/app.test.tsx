@@ -3,30 +3,41 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { UserBloc } from "../../account/session/user_bloc";
 import { TeamManager } from "../../classes_plaza/plaza/team_manager";
 import { AppBloc } from "../../lab/app_state/app_bloc";
-import { resetAppClosedForTest } from "../../platform/app_exit";
-import { resetBackDispatcherForTest, simulateBack } from "../../platform/back_button";
-import { setNetworkStatusForTest } from "../../platform/network";
-import { LocalStore, MemoryBackend } from "../../platform/preferences";
-import { resetEnvironmentForTest } from "../environment/environment_test_reset";
+import { installFakeAppExit } from "../../platform/app_exit/testing/fake_app_exit";
+import {
+  type FakeBackButton,
+  installFakeBackButton,
+} from "../../platform/back_button/testing/fake_back_button";
+import { installFakeNetwork } from "../../platform/network/testing/fake_network";
+import {
+  type FakePreferences,
+  installFakePreferences,
+} from "../../platform/preferences/testing/fake_preferences";
 import { setBuildChannel } from "../environment/process_values";
+import { resetEnvironmentForTest } from "../environment/testing/environment_test_reset";
 import { PushService } from "../push/push_service";
 import { AppGlobals } from "../router/app_globals";
-import { createRouter } from "../router/create_router";
 import { App, restartApp } from "./app";
 import { resetAppShellStartForTest } from "./app_shell_start";
+import { createRouter } from "./create_router";
 import { DeepLinkService } from "./deep_link_service";
 import { resetHomeFirstFrameForTest } from "./on_home_first_frame";
 
-let backend: MemoryBackend;
+let backButton: FakeBackButton;
+beforeEach(() => {
+  backButton = installFakeBackButton();
+});
+
+let backend: FakePreferences;
 
 beforeAll(() => createRouter());
 afterAll(() => AppGlobals.resetForTest());
 
 beforeEach(() => {
+  installFakeAppExit();
   resetEnvironmentForTest();
-  backend = new MemoryBackend({ privacyPolicyVersion: "1.5.0" });
-  LocalStore.createForTest(backend);
-  setNetworkStatusForTest({ connected: false, connectionType: "none" });
+  backend = installFakePreferences({ privacyPolicyVersion: "1.5.0" });
+  installFakeNetwork({ connected: false, connectionType: "none" });
   vi.stubGlobal(
     "fetch",
     vi.fn(async () => new Response("{}", { status: 404 })),
@@ -35,11 +46,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  setNetworkStatusForTest(undefined);
   resetAppShellStartForTest();
   resetHomeFirstFrameForTest();
-  resetAppClosedForTest();
-  resetBackDispatcherForTest();
   TeamManager.resetForTest();
   PushService.resetForTest();
   DeepLinkService.resetForTest();
@@ -89,9 +97,9 @@ describe("App", () => {
   it("leaves the app on a second back press on the home route", async () => {
     render(<App />);
     await screen.findByTestId("home-page");
-    act(() => void simulateBack());
+    act(() => void backButton.press());
     expect(screen.queryByTestId("app-closed")).toBeNull();
-    act(() => void simulateBack());
+    act(() => void backButton.press());
     expect(await screen.findByTestId("app-closed")).toBeTruthy();
   });
 
@@ -103,7 +111,7 @@ describe("App", () => {
       result = AppGlobals.router?.navigateTo("/userCenter", { transition: "none" });
     });
     expect(screen.getByTestId("placeholder-page").dataset.route).toBe("/userCenter");
-    act(() => void simulateBack());
+    act(() => void backButton.press());
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByTestId("placeholder-page")).toBeNull();
   });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { logWarn } from "../logging/logger";
+import { logWarn } from "../../../common/logging/logger";
 import { AppClosedGate } from "./app_closed_gate";
 import { AppShell } from "./app_shell";
 

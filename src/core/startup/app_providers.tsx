@@ -1,23 +1,21 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { UserBlocProvider, useUserBloc } from "../../account/session/user_bloc_provider";
-import type { HomeworkBloc } from "../../classes_plaza/homework/homework_bloc";
-import type { GameResourceBloc } from "../../game_packages/runner/game_resource_bloc";
-import type { AppBloc } from "../../lab/app_state/app_bloc";
-import { installAppStateTestHooks } from "../../lab/app_state/app_state_test_hooks";
+import { HomeworkBlocProvider } from "../../classes_plaza/homework/homework_bloc_context";
+import { GameResourceBlocProvider } from "../../game_packages/runner/game_resource_bloc_context";
+import { AppBlocProvider } from "../../lab/app_state/app_bloc_context";
 import { LoadingBlocProvider } from "../../ui_kit/dialogs/loading_bloc_provider";
-import type { WebPageBloc } from "../../web/openers/web_page_bloc";
-import type { InstallAttributionBloc } from "../analytics/install_attribution_bloc";
+import { WebPageBlocProvider } from "../../web/openers/web_page_bloc_context";
+import { InstallAttributionBlocProvider } from "../analytics/install_attribution_bloc_context";
 import { GlobalConfigProvider } from "../config/global_config_context";
 import { type AppHolders, closeAppHolders, createAppHolders } from "./app_holders";
-
-const AppHoldersContext = createContext<AppHolders | undefined>(undefined);
+import { e2eHookSlots } from "./e2e_hook_slots";
 
 function OwnedHolders({ children }: { children: ReactNode }) {
   const holders = useRef<AppHolders | undefined>(undefined);
   const userBloc = useUserBloc();
   if (!holders.current) {
     holders.current = createAppHolders();
-    installAppStateTestHooks(holders.current.appBloc, userBloc);
+    e2eHookSlots().holdersCreated?.(holders.current.appBloc, userBloc);
   }
   const mounted = useRef(false);
   useEffect(() => {
@@ -34,9 +32,19 @@ function OwnedHolders({ children }: { children: ReactNode }) {
   }, []);
   const current = holders.current;
   return (
-    <AppHoldersContext.Provider value={current}>
-      <GlobalConfigProvider repository={current.globalConfigRepository}>{children}</GlobalConfigProvider>
-    </AppHoldersContext.Provider>
+    <GameResourceBlocProvider value={current.gameResourceBloc}>
+      <InstallAttributionBlocProvider value={current.installAttributionBloc}>
+        <HomeworkBlocProvider value={current.homeworkBloc}>
+          <WebPageBlocProvider value={current.webPageBloc}>
+            <AppBlocProvider value={current.appBloc}>
+              <GlobalConfigProvider repository={current.globalConfigRepository}>
+                {children}
+              </GlobalConfigProvider>
+            </AppBlocProvider>
+          </WebPageBlocProvider>
+        </HomeworkBlocProvider>
+      </InstallAttributionBlocProvider>
+    </GameResourceBlocProvider>
   );
 }
 
@@ -54,16 +62,3 @@ export function AppProviders({ children }: { children: ReactNode }) {
     </UserBlocProvider>
   );
 }
-
-/** The holders of the providers above; throws outside them. */
-export function useAppHolders(): AppHolders {
-  const holders = useContext(AppHoldersContext);
-  if (!holders) throw new Error("the app's state holders need AppProviders above them");
-  return holders;
-}
-
-export const useAppBloc = (): AppBloc => useAppHolders().appBloc;
-export const useHomeworkBloc = (): HomeworkBloc => useAppHolders().homeworkBloc;
-export const useGameResourceBloc = (): GameResourceBloc => useAppHolders().gameResourceBloc;
-export const useWebPageBloc = (): WebPageBloc => useAppHolders().webPageBloc;
-export const useInstallAttributionBloc = (): InstallAttributionBloc => useAppHolders().installAttributionBloc;

@@ -1,4 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from "react";
+import { useHomeworkBloc } from "../../classes_plaza/homework/homework_bloc_context";
+import { useAppBloc } from "../../lab/app_state/app_bloc_context";
 import { exitApp } from "../../platform/app_exit";
 import { UiKitOverlayHost } from "../../ui_kit/dialogs/ui_kit_overlay_host";
 import { ScreenScaleRoot } from "../../ui_kit/scaling/screen_scale_root";
@@ -6,7 +8,7 @@ import { AppGlobals } from "../router/app_globals";
 import { AppNavigator } from "../router/app_navigator";
 import { AppNavigatorView } from "../router/app_navigator_view";
 import { HOME_ROUTE } from "../router/root_route_observer";
-import { AppProviders, useAppBloc, useHomeworkBloc } from "./app_providers";
+import { AppProviders } from "./app_providers";
 import { startAppShell } from "./app_shell_start";
 import { applicationRootStyle, applyDocumentIdentity, SUPPORTED_LOCALES } from "./app_theme";
 import { listenForSubjectChanges } from "./root_listener";

@@ -1,10 +1,10 @@
+import { debugPrint, logWarn } from "../../../common/logging/logger";
 import { TeamManager } from "../../classes_plaza/plaza/team_manager";
 import { currentViewSize } from "../../ui_kit/scaling/use_view_size";
 import { ImmersiveModeWatcher, watchScreenMetrics } from "../../ui_kit/widgets/immersive_mode_watcher";
 import { countRun } from "../analytics/run_count";
 import { isPartnerFlavour } from "../environment/channel_tests";
 import { buildChannel } from "../environment/process_values";
-import { debugPrint, logWarn } from "../logging/logger";
 import { PushService } from "../push/push_service";
 import { DeepLinkService } from "./deep_link_service";
 import { PartnerSignInFields, startPartnerAccountListeners } from "./partner_account_listeners";

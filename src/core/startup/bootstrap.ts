@@ -1,4 +1,4 @@
-import { logError } from "../logging/logger";
+import { logError } from "../../../common/logging/logger";
 import { AppBinding } from "./app_binding";
 import { holdFirstFrame, releaseFirstFrame } from "./first_frame";
 import { initEnvironment } from "./init_environment";

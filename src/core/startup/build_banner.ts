@@ -1,4 +1,4 @@
-import { debugPrint } from "../logging/logger";
+import { debugPrint } from "../../../common/logging/logger";
 
 const RULE = "【DEBUG】======================================";
 

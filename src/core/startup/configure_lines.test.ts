@@ -1,20 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { LocalStore, MemoryBackend } from "../../platform/preferences";
-import { applySettingsOverrides } from "../config/settings";
+import { applySettingsOverrides } from "../../../common/settings";
+import { installFakePreferences } from "../../platform/preferences/testing/fake_preferences";
 import { applyProdEndpoints, applyTestEndpoints } from "../environment/endpoint_setters";
 import { Endpoints } from "../environment/endpoints";
-import { resetEnvironmentForTest } from "../environment/environment_test_reset";
 import { setBuildChannel } from "../environment/process_values";
+import { resetEnvironmentForTest } from "../environment/testing/environment_test_reset";
 import { AppEventBus } from "../events/app_event_bus";
 import { LineChangedEvent } from "../lines/line_changed_event";
 import { LineManager } from "../lines/line_manager";
-import type { LineTestHooks } from "../lines/line_test_hooks";
+import type { LineTestHooks } from "../lines/testing/line_test_hooks";
 import { buildLineConfig, configureLines } from "./configure_lines";
+import { setE2eHookSlots } from "./e2e_hook_slots";
+import { installE2eHookSlots } from "./testing/e2e_hooks";
 
 beforeEach(() => {
   resetEnvironmentForTest();
   LineManager.resetForTest();
-  LocalStore.createForTest(new MemoryBackend());
+  installFakePreferences();
 });
 afterEach(() => resetEnvironmentForTest());
 
@@ -73,7 +75,8 @@ describe("configureLines", () => {
   it.each([
     ["0", false],
     ["1", true],
-  ])("with lineTestHooks %s installs the test hooks: %s", (flag, installed) => {
+  ])("in the end-to-end build, with lineTestHooks %s installs the test hooks: %s", (flag, installed) => {
+    installE2eHookSlots();
     applySettingsOverrides({ lineTestHooks: flag });
     applyProdEndpoints();
     delete window.rzLineTestHooks;
@@ -85,5 +88,14 @@ describe("configureLines", () => {
       installed ? "https://a.example/?dmi=al&bsi=al&rsl=al" : undefined,
     );
     delete window.rzLineTestHooks;
+    setE2eHookSlots({});
+  });
+
+  it("in the normal build installs no test hooks, whatever the device config says", () => {
+    applySettingsOverrides({ lineTestHooks: "1" });
+    applyProdEndpoints();
+    delete window.rzLineTestHooks;
+    configureLines();
+    expect(window.rzLineTestHooks).toBeUndefined();
   });
 });

@@ -1,12 +1,12 @@
+import { settings } from "../../../common/settings";
 import { TrackerHub } from "../analytics/tracker_hub";
-import { settings } from "../config/settings";
 import { applyProdEndpoints } from "../environment/endpoint_setters";
 import { buildChannel, isProductionEnv } from "../environment/process_values";
 import { AppEventBus } from "../events/app_event_bus";
 import { LineChangedEvent } from "../lines/line_changed_event";
 import type { LineConfig } from "../lines/line_config";
 import { LineManager } from "../lines/line_manager";
-import { installLineTestHooks } from "../lines/line_test_hooks";
+import { e2eHookSlots } from "./e2e_hook_slots";
 
 /** Channels of test builds: they never probe mirror lines. */
 export const LINE_TEST_CHANNELS: readonly string[] = [
@@ -50,5 +50,5 @@ export function buildLineConfig(): LineConfig {
 /** Hands the line configuration over; probing starts elsewhere. */
 export function configureLines(): void {
   LineManager.instance.configure(buildLineConfig());
-  installLineTestHooks();
+  e2eHookSlots().linesConfigured?.();
 }

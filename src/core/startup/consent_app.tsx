@@ -7,6 +7,7 @@ import { PrivacyConsentPage } from "../../user_center/support_pages/privacy_cons
 import { AppNavigator } from "../router/app_navigator";
 import { AppNavigatorView } from "../router/app_navigator_view";
 import type { RouteGenerator } from "../router/resolved_route";
+import { acceptPrivacyPolicy } from "./accept_privacy_policy";
 import { AppClosedGate } from "./app_closed_gate";
 import { applicationRootStyle, applyDocumentIdentity } from "./app_theme";
 
@@ -14,7 +15,7 @@ const CONSENT_ROUTE = "/";
 
 const consentRoute: RouteGenerator = (settings) =>
   settings.name === CONSENT_ROUTE
-    ? { view: () => <PrivacyConsentPage />, canPop: true, transitionMs: 0 }
+    ? { view: () => <PrivacyConsentPage onAccept={acceptPrivacyPolicy} />, canPop: true, transitionMs: 0 }
     : undefined;
 
 /** The root until the privacy policy is accepted: the consent page on a fixed 1366 x 1024 canvas. */

@@ -1,6 +1,6 @@
 import type { Subscription } from "rxjs";
+import { debugPrint } from "../../../common/logging/logger";
 import { getInitScheme, launchSchemes$, type RawLaunchScheme } from "../../platform/launch_scheme";
-import { debugPrint } from "../logging/logger";
 import { setLaunchExtParams } from "./launch_ext_params";
 import { LaunchSchemeRecord } from "./launch_scheme_record";
 

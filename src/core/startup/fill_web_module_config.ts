@@ -1,11 +1,12 @@
 import { decorateWebUrl } from "../../web/bridge/decorate_web_url";
 import { WebModuleConfig } from "../../web/bridge/web_module_config";
-import { installWebTestHooks } from "../../web/bridge/web_test_hooks";
 import { getInitCompleteData } from "../../web/controllers/init_complete_data";
 import { toPage } from "../../web/controllers/login_gated_openers";
 import { registerMediaHandlers } from "../../web/controllers/media_handlers";
 import { registerNavigationHandlers } from "../../web/controllers/navigation_handlers";
 import { trackEvent, trackWebLoadError } from "../analytics/track_event";
+import { restartApp } from "./app";
+import { e2eHookSlots } from "./e2e_hook_slots";
 
 /**
  * Puts the app's functions into the web container's host hooks. Hooks whose functions the app
@@ -19,7 +20,8 @@ export function fillWebModuleConfig(): void {
   config.getInitCompleteData = (context) => getInitCompleteData(context);
   config.reviewMode = () => false;
   config.decorateWebUrl = decorateWebUrl;
+  config.restartApp = (context) => void restartApp(context);
   config.reportLoadError = (_webView, url, code, description) => trackWebLoadError(url, code, description);
   config.reportHttpError = (_webView, url, status, reason) => trackWebLoadError(url, status, reason);
-  installWebTestHooks();
+  e2eHookSlots().webModuleConfigFilled?.();
 }

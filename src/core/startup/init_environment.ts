@@ -1,8 +1,8 @@
+import { logError } from "../../../common/logging/logger";
 import { initSkeletalRuntime } from "../../lab/ai/skeletal_runtime";
 import { appVersion as packageVersion } from "../../platform/build_info";
 import { selectFlavour } from "../environment/flavour";
 import { setAppVersion } from "../environment/process_values";
-import { logError } from "../logging/logger";
 import { configureLines } from "./configure_lines";
 import { runOptionalStep, runOptionalStepNow } from "./optional_step";
 import { runRoot } from "./run_root";

@@ -1,8 +1,8 @@
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setLogSink } from "../../../common/logging/logger";
 import type { AppLifecycleState } from "../../platform/app_lifecycle";
 import { AppEventBus } from "../events/app_event_bus";
-import { setLogSink } from "../logging/logger";
 import { AppBinding } from "./app_binding";
 import { registerLifecycleObserver } from "./lifecycle_observer";
 

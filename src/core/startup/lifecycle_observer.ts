@@ -1,9 +1,9 @@
 import type { Observable } from "rxjs";
+import { debugPrint } from "../../../common/logging/logger";
 import { type AppLifecycleState, appLifecycle$ } from "../../platform/app_lifecycle";
 import { AppEventBus } from "../events/app_event_bus";
-import { debugPrint } from "../logging/logger";
+import { AppBackgroundEvent, AppForegroundEvent, AppLifecycleEvent } from "../events/app_lifecycle_events";
 import type { AppBinding } from "./app_binding";
-import { AppBackgroundEvent, AppForegroundEvent, AppLifecycleEvent } from "./app_lifecycle_events";
 
 /** What the app does on each change of its lifecycle state. */
 export function onLifecycleState(state: AppLifecycleState): void {

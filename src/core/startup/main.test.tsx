@@ -1,17 +1,17 @@
 import { waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetDeviceConfigForTest, setDeviceConfigForTest } from "../../platform/device_config";
-import { setNetworkStatusForTest } from "../../platform/network";
-import { LocalStore, MemoryBackend } from "../../platform/preferences";
+import { setLogSink } from "../../../common/logging/logger";
+import { installFakeDeviceConfig } from "../../platform/device_config/testing/fake_device_config";
+import { installFakeNetwork } from "../../platform/network/testing/fake_network";
+import { installFakePreferences } from "../../platform/preferences/testing/fake_preferences";
 import { WebModuleConfig } from "../../web/bridge/web_module_config";
 import { resetGlobalConfigUrlForTest } from "../config/api_service";
-import { resetEnvironmentForTest } from "../environment/environment_test_reset";
+import { resetEnvironmentForTest } from "../environment/testing/environment_test_reset";
 import { LineManager } from "../lines/line_manager";
-import { setLogSink } from "../logging/logger";
 import { AppBinding } from "./app_binding";
 import { buildBannerLines } from "./build_banner";
 import { main } from "./main";
-import { type FetchCall, stubBackend } from "./startup_test_helpers";
+import { type FetchCall, stubBackend } from "./testing/startup_test_helpers";
 
 let container: HTMLElement;
 let binding: AppBinding;
@@ -27,7 +27,7 @@ beforeEach(() => {
   container = document.createElement("div");
   document.body.append(container);
   binding = AppBinding.createForTest(container);
-  setNetworkStatusForTest({ connected: true, connectionType: "wifi" });
+  installFakeNetwork({ connected: true, connectionType: "wifi" });
   calls = stubBackend({ "/v1/common/global-config": { code: 200, data: { status: 100, val: '{"a":1}' } } });
   printed = [];
   restoreSink = setLogSink((entry) => printed.push(entry.message));
@@ -37,8 +37,6 @@ afterEach(() => {
   restoreSink();
   binding.unmountForTest();
   container.remove();
-  setNetworkStatusForTest(undefined);
-  resetDeviceConfigForTest();
   vi.unstubAllGlobals();
   resetEnvironmentForTest();
   resetGlobalConfigUrlForTest();
@@ -46,8 +44,8 @@ afterEach(() => {
 
 describe("main", () => {
   it("starts a zelmordev build on the test environment and reads the configuration with its user agent", async () => {
-    setDeviceConfigForTest({ channel: "zelmordev" });
-    LocalStore.createForTest(new MemoryBackend({ privacyPolicyVersion: "1.5.0" }));
+    installFakeDeviceConfig({ channel: "zelmordev" });
+    installFakePreferences({ privacyPolicyVersion: "1.5.0" });
 
     main();
 
@@ -69,8 +67,8 @@ describe("main", () => {
   });
 
   it("holds the first frame only while the synchronous start runs", async () => {
-    setDeviceConfigForTest({ channel: "zelmor" });
-    LocalStore.createForTest(new MemoryBackend());
+    installFakeDeviceConfig({ channel: "zelmor" });
+    installFakePreferences();
     main();
     expect(binding.firstFrameDeferred).toBe(false);
     await waitFor(() =>

@@ -1,16 +1,11 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  emitNetworkChangeForTest,
-  type NetworkStatus,
-  setNetworkStatusForTest,
-} from "../../platform/network";
+import { describe, expect, it, vi } from "vitest";
+import type { NetworkStatus } from "../../platform/network";
+import { installFakeNetwork } from "../../platform/network/testing/fake_network";
 import { GlobalConfigRepository } from "../config/global_config_repository";
 import { NetworkMonitor, startNetworkMonitor } from "./network_monitor";
 
 const ONLINE: NetworkStatus = { connected: true, connectionType: "wifi" };
 const OFFLINE: NetworkStatus = { connected: false, connectionType: "none" };
-
-afterEach(() => setNetworkStatusForTest(undefined));
 
 function repository() {
   const repo = new GlobalConfigRepository();
@@ -20,35 +15,35 @@ function repository() {
 
 describe("startNetworkMonitor", () => {
   it("reads the remote configuration at once when connected, and watches nothing", async () => {
-    setNetworkStatusForTest(ONLINE);
+    const network = installFakeNetwork(ONLINE);
     const { repo, read } = repository();
     const onChange = vi.fn(async () => {});
     const monitor = new NetworkMonitor();
     await startNetworkMonitor(monitor, repo, onChange);
     expect(read).toHaveBeenCalledOnce();
     expect(monitor.subscription).toBeUndefined();
-    emitNetworkChangeForTest(ONLINE);
+    network.emitChange(ONLINE);
     expect(onChange).not.toHaveBeenCalled();
   });
 
   it("offline, hands every later change to the reconnect handler until stopped", async () => {
-    setNetworkStatusForTest(OFFLINE);
+    const network = installFakeNetwork(OFFLINE);
     const { repo, read } = repository();
     const onChange = vi.fn(async () => {});
     const monitor = new NetworkMonitor();
     await startNetworkMonitor(monitor, repo, onChange);
     expect(read).not.toHaveBeenCalled();
 
-    emitNetworkChangeForTest(ONLINE);
-    emitNetworkChangeForTest(OFFLINE);
-    emitNetworkChangeForTest(ONLINE);
+    network.emitChange(ONLINE);
+    network.emitChange(OFFLINE);
+    network.emitChange(ONLINE);
     expect(onChange.mock.calls).toEqual([
       [ONLINE, repo],
       [OFFLINE, repo],
       [ONLINE, repo],
     ]);
     monitor.stop();
-    emitNetworkChangeForTest(ONLINE);
+    network.emitChange(ONLINE);
     expect(onChange).toHaveBeenCalledTimes(3);
   });
 });

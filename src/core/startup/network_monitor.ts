@@ -1,9 +1,9 @@
 import type { Subscription } from "rxjs";
+import { logError, logWarn } from "../../../common/logging/logger";
 import { getNetworkStatus, type NetworkStatus, networkChanges$ } from "../../platform/network";
 import { readConfigFromContext } from "../config/global_config_context";
 import type { GlobalConfigRepository } from "../config/global_config_repository";
 import { onConnectivityRestored } from "../lines/connectivity_restored";
-import { logError, logWarn } from "../logging/logger";
 
 /** The home page's watch on connectivity after a start without connection. */
 export class NetworkMonitor {

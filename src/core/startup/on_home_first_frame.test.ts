@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TeamManager } from "../../classes_plaza/plaza/team_manager";
 import { AppBloc } from "../../lab/app_state/app_bloc";
 import { AppState } from "../../lab/app_state/app_state";
-import { setNetworkStatusForTest } from "../../platform/network";
-import { clearSystemUiRequestsForTest, systemUiRequests } from "../../platform/system_ui";
+import { installFakeNetwork } from "../../platform/network/testing/fake_network";
+import { systemUiRequests } from "../../platform/system_ui";
+import { installFakeSystemUi } from "../../platform/system_ui/testing/fake_system_ui";
 import { AnalyticsSink } from "../analytics/analytics_sink";
 import { setHomeRouteOnTop } from "../analytics/home_route_flag";
 import { TrackerHub } from "../analytics/tracker_hub";
@@ -11,11 +12,15 @@ import { AppGlobals } from "../router/app_globals";
 import { AppNavigator } from "../router/app_navigator";
 import { onHomeFirstFrame, resetHomeFirstFrameForTest } from "./on_home_first_frame";
 
+beforeEach(() => {
+  installFakeSystemUi();
+});
+
 let sent: unknown[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  setNetworkStatusForTest({ connected: false, connectionType: "none" });
+  installFakeNetwork({ connected: false, connectionType: "none" });
   vi.stubGlobal(
     "fetch",
     vi.fn(async () => new Response("{}", { status: 404 })),
@@ -30,12 +35,10 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  setNetworkStatusForTest(undefined);
   TrackerHub.setInstanceForTest(undefined);
   TeamManager.resetForTest();
   AppGlobals.resetForTest();
   resetHomeFirstFrameForTest();
-  clearSystemUiRequestsForTest();
 });
 
 function home(state: AppState, checkAppUpdate = vi.fn()) {

@@ -1,32 +1,16 @@
+import { debugPrint, logWarn } from "../../../common/logging/logger";
 import { TeamManager } from "../../classes_plaza/plaza/team_manager";
 import { refreshWebModuleVersions } from "../../game_packages/versions/refresh_web_module_versions";
-import type { AppBloc } from "../../lab/app_state/app_bloc";
+import type { HomeFirstFrame } from "../../lab/home/home_first_frame";
+import { setLandscape } from "../../ui_kit/scaling/system_modes";
 import { TrackerHub } from "../analytics/tracker_hub";
-import type { GlobalConfigRepository } from "../config/global_config_repository";
-import { debugPrint, logWarn } from "../logging/logger";
 import { AppGlobals } from "../router/app_globals";
-import type { RouteContext } from "../router/route_context";
 import { delayMs } from "../utils/delays";
 import { NetworkMonitor, startNetworkMonitor } from "./network_monitor";
-import { setLandscape } from "./system_ui_setup";
 
 export const APP_UPDATE_CHECK_DELAY_MS = 5000;
 
 let updateCheckScheduled = false;
-
-/** What the home page hands its first-frame checks. */
-export interface HomeFirstFrame {
-  readonly context: RouteContext;
-  readonly appBloc: AppBloc;
-  readonly isLoggedIn: () => boolean;
-  readonly configRepository: GlobalConfigRepository | undefined;
-  /** The AI switch, given the home context. */
-  readonly applyAiSwitch?: (context: RouteContext) => Promise<void>;
-  /** Loads the learning overview of a subject and grade. */
-  readonly loadLearningOverview?: (subjectId: number, gradeId: number) => void;
-  /** The first app-update check of the process. */
-  readonly checkAppUpdate?: (context: RouteContext) => void | Promise<void>;
-}
 
 function started(name: string, work: Promise<unknown> | undefined): void {
   work?.catch((error: unknown) => logWarn("Startup", `${name} failed: ${String(error)}`));

@@ -1,4 +1,4 @@
-import { logWarn } from "../logging/logger";
+import { logWarn } from "../../../common/logging/logger";
 
 const TAG = "Startup";
 

@@ -1,7 +1,8 @@
 // Stand-in until the partner classroom's account service exists: outside the partner edition the
 // listeners do nothing, and in it there is no account SDK to listen to yet.
+
+import { debugPrint } from "../../../common/logging/logger";
 import { isPartnerFlavour } from "../environment/channel_tests";
-import { debugPrint } from "../logging/logger";
 
 /** The shell's fields that the partner edition's sign-in listeners use. */
 export class PartnerSignInFields {

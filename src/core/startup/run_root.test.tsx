@@ -1,16 +1,17 @@
 import { waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type AppDeviceInfo, setDeviceInfoForTest } from "../../platform/device_info";
-import { setNetworkStatusForTest } from "../../platform/network";
-import { LocalStore, MemoryBackend } from "../../platform/preferences";
+import type { AppDeviceInfo } from "../../platform/device_info";
+import { installFakeDeviceInfo } from "../../platform/device_info/testing/fake_device_info";
+import { installFakeNetwork } from "../../platform/network/testing/fake_network";
+import { FakePreferences, installFakePreferences } from "../../platform/preferences/testing/fake_preferences";
 import { startMonitoring } from "../analytics/monitoring";
 import { resetGlobalConfigUrlForTest } from "../config/api_service";
 import { Endpoints } from "../environment/endpoints";
-import { resetEnvironmentForTest } from "../environment/environment_test_reset";
 import { lowPerformanceDevice, setBuildChannel } from "../environment/process_values";
+import { resetEnvironmentForTest } from "../environment/testing/environment_test_reset";
 import { AppBinding } from "./app_binding";
 import { runRoot } from "./run_root";
-import { type FetchCall, stubBackend } from "./startup_test_helpers";
+import { type FetchCall, stubBackend } from "./testing/startup_test_helpers";
 
 vi.mock("../analytics/monitoring", () => ({
   configureMonitoring: vi.fn(),
@@ -39,8 +40,8 @@ beforeEach(() => {
   container = document.createElement("div");
   document.body.append(container);
   binding = AppBinding.createForTest(container);
-  setDeviceInfoForTest({ info: oldAndroid });
-  setNetworkStatusForTest({ connected: true, connectionType: "wifi" });
+  installFakeDeviceInfo({ info: oldAndroid });
+  installFakeNetwork({ connected: true, connectionType: "wifi" });
   calls = stubBackend({
     "/v1/common/global-config": { code: 200, data: { status: 100, val: "{}" } },
     "/student-app-software-version": { code: 200, data: { version_list: [] } },
@@ -50,8 +51,6 @@ beforeEach(() => {
 afterEach(() => {
   binding.unmountForTest();
   container.remove();
-  setDeviceInfoForTest(undefined);
-  setNetworkStatusForTest(undefined);
   vi.unstubAllGlobals();
   resetEnvironmentForTest();
   resetGlobalConfigUrlForTest();
@@ -63,7 +62,7 @@ const paths = () => calls.map((c) => new URL(c.url).pathname);
 
 describe("runRoot", () => {
   it("with the current consent measures the device and reads the remote configuration on the first frame", async () => {
-    LocalStore.createForTest(new MemoryBackend({ privacyPolicyVersion: "1.5.0" }));
+    installFakePreferences({ privacyPolicyVersion: "1.5.0" });
 
     await runRoot();
 
@@ -76,7 +75,7 @@ describe("runRoot", () => {
   it.each([[{}], [{ privacyPolicyVersion: "1.4.0" }]])(
     "without the current consent (%j) shows the consent root and reads nothing",
     async (prefs) => {
-      LocalStore.createForTest(new MemoryBackend(prefs));
+      installFakePreferences(prefs);
       await runRoot();
       await waitFor(() => expect(consentPage()).not.toBeNull());
       expect(lowPerformanceDevice).toBe(false);
@@ -85,8 +84,8 @@ describe("runRoot", () => {
   );
 
   it("waits for a connection before reading the configuration", async () => {
-    LocalStore.createForTest(new MemoryBackend({ privacyPolicyVersion: "1.5.0" }));
-    setNetworkStatusForTest({ connected: false, connectionType: "none" });
+    installFakePreferences({ privacyPolicyVersion: "1.5.0" });
+    installFakeNetwork({ connected: false, connectionType: "none" });
     await runRoot();
     await waitFor(() => expect(paths()).toContain("/v1/common/student-app-software-version"));
     // The A/B groups read their own key at once; the app's configuration waits.
@@ -94,9 +93,9 @@ describe("runRoot", () => {
   });
 
   it("goes on to the root when optional steps fail", async () => {
-    LocalStore.createForTest(new MemoryBackend({ privacyPolicyVersion: "1.5.0" }));
+    installFakePreferences({ privacyPolicyVersion: "1.5.0" });
     vi.mocked(startMonitoring).mockRejectedValueOnce(new Error("monitoring down"));
-    setDeviceInfoForTest({ error: new Error("no device") });
+    installFakeDeviceInfo({ error: new Error("no device") });
 
     await runRoot();
 
@@ -105,9 +104,9 @@ describe("runRoot", () => {
   });
 
   it("shows the consent root when the preference store cannot be read", async () => {
-    const backend = new MemoryBackend({ privacyPolicyVersion: "1.5.0" });
+    const backend = new FakePreferences({ privacyPolicyVersion: "1.5.0" });
     backend.keys = () => Promise.reject(new Error("storage locked"));
-    LocalStore.createForTest(backend);
+    installFakePreferences(backend);
     await runRoot();
     await waitFor(() => expect(consentPage()).not.toBeNull());
     expect(calls).toEqual([]);

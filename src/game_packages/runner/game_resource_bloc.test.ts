@@ -1,7 +1,7 @@
 import { Subject } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
+import type { PortMessage } from "../../../common/game_runner/port_message";
 import { AppEventBus } from "../../core/events/app_event_bus";
-import type { PortMessage } from "../local_server/port_message";
 import {
   GameResourceBloc,
   type GameRunnerPort,

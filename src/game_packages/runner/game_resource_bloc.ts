@@ -1,12 +1,12 @@
 import type { Observable } from "rxjs";
+import { PortEvent, type PortMessage } from "../../../common/game_runner/port_message";
+import { debugPrint } from "../../../common/logging/logger";
 import { Bloc } from "../../core/bloc/bloc";
 import { Endpoints } from "../../core/environment/endpoints";
 import { isProductionEnv } from "../../core/environment/process_values";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { LineManager } from "../../core/lines/line_manager";
-import { debugPrint } from "../../core/logging/logger";
 import { SubscriptionBag } from "../../core/utils/subscription_bag";
-import { PortEvent, type PortMessage } from "../local_server/port_message";
 import {
   GameDownloadProgressEvent,
   GameLoadErrorEvent,

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { resetSettings } from "../../core/config/settings";
+import type { PortMessage } from "../../../common/game_runner/port_message";
+import { resetSettings } from "../../../common/settings";
 import type {
   RecordedVersion,
   RunnerTransport,
   RunnerTransportHandlers,
 } from "../../platform/game_worker/definitions";
-import type { PortMessage } from "../local_server/port_message";
 import { GameRunner, type GameRunnerOptions, packageVersionOf } from "./game_runner";
 
 class FakeTransport implements RunnerTransport {

@@ -1,10 +1,15 @@
 import { type Observable, Subject } from "rxjs";
-import { settings } from "../../core/config/settings";
+import {
+  PortEvent,
+  type PortMessage,
+  portMessage,
+  type RunnerStartData,
+} from "../../../common/game_runner/port_message";
+import { logError, logWarn } from "../../../common/logging/logger";
+import { settings } from "../../../common/settings";
 import { Completer } from "../../core/events/completer";
-import { logError, logWarn } from "../../core/logging/logger";
 import type { RunnerTransport } from "../../platform/game_worker";
 import { HostSocketRunnerTransport } from "../../platform/game_worker";
-import { PortEvent, type PortMessage, portMessage, type RunnerStartData } from "../local_server/port_message";
 
 const TAG = "GameRunner";
 

@@ -1,13 +1,13 @@
+import { compareVersions } from "../../../common/game_runner/compare_versions";
+import { debugPrint } from "../../../common/logging/logger";
+import { settings } from "../../../common/settings";
 import { ApiService } from "../../core/config/api_service";
-import { settings } from "../../core/config/settings";
 import { buildChannel } from "../../core/environment/process_values";
-import { debugPrint } from "../../core/logging/logger";
 import { randomTag } from "../../core/utils/random_tag";
 import { isLaunchable, launchExternalUrl } from "../../platform/url_launcher";
 import { ConfirmDialog } from "../../ui_kit/dialogs/confirm_dialog";
 import { DialogBackType } from "../../ui_kit/dialogs/dialog_back_type";
 import { dismissDialog, showAppDialog } from "../../ui_kit/dialogs/show_app_dialog";
-import { compareVersions } from "./compare_versions";
 
 /** The game generation this app supports. */
 export const SUPPORTED_GAME_VERSION = "4.0.0";

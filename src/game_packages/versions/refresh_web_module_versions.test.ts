@@ -1,14 +1,18 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { setLogSink } from "../../../common/logging/logger";
 import { applyProdEndpoints, applyTestEndpoints } from "../../core/environment/endpoint_setters";
 import { Endpoints } from "../../core/environment/endpoints";
-import { resetEnvironmentForTest } from "../../core/environment/environment_test_reset";
 import { setAppVersion } from "../../core/environment/process_values";
-import { answerJson, type LocalTestServer, startLocalTestServer } from "../../core/http/local_test_server";
-import { setLogSink } from "../../core/logging/logger";
-import { LocalStore, MemoryBackend } from "../../platform/preferences";
+import { resetEnvironmentForTest } from "../../core/environment/testing/environment_test_reset";
+import { WebModuleVersions } from "../../core/environment/web_module_versions";
+import {
+  answerJson,
+  type LocalTestServer,
+  startLocalTestServer,
+} from "../../core/http/testing/local_test_server";
+import { installFakePreferences } from "../../platform/preferences/testing/fake_preferences";
 import { getwebUrlVersion, refreshWebModuleVersions } from "./refresh_web_module_versions";
-import { WebModuleVersions } from "./web_module_versions";
 
 let server: LocalTestServer;
 let printed: string[];
@@ -22,7 +26,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   resetEnvironmentForTest();
   setAppVersion("3.2.1");
-  LocalStore.createForTest(new MemoryBackend());
+  installFakePreferences();
   printed = [];
   restoreSink = setLogSink((entry) => printed.push(entry.message));
 });

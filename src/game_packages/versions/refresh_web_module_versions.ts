@@ -1,9 +1,9 @@
+import { debugPrint } from "../../../common/logging/logger";
 import { applyProdEndpoints } from "../../core/environment/endpoint_setters";
 import { Endpoints } from "../../core/environment/endpoints";
 import { appVersion, isProductionEnv } from "../../core/environment/process_values";
 import { apiGet } from "../../core/http/api_requests";
 import { envelopeOf } from "../../core/http/http_response";
-import { debugPrint } from "../../core/logging/logger";
 
 export function softwareVersionUrl(): string {
   return `${Endpoints.consoleBase}/v1/common/student-app-software-version`;

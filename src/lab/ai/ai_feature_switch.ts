@@ -1,8 +1,8 @@
+import { debugPrint } from "../../../common/logging/logger";
 import { ApiService } from "../../core/config/api_service";
 import { buildChannel } from "../../core/environment/process_values";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { envelopeOf, type HttpResponse } from "../../core/http/http_response";
-import { debugPrint } from "../../core/logging/logger";
 import { setAiEnabled } from "../../web/controllers/ai_switch";
 import { AiEnabledEvent } from "../../web/controllers/course_page_events";
 

@@ -3,16 +3,23 @@ import { AppStartCheckEvent } from "../../account/session/session_events";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { Completer } from "../../core/events/completer";
 import { LineManager } from "../../core/lines/line_manager";
-import { quietLineConfig } from "../../core/lines/quiet_line_config";
-import { resetBackDispatcherForTest } from "../../platform/back_button";
-import { LocalStore, MemoryBackend, resetLocalStoreForTest } from "../../platform/preferences";
+import { quietLineConfig } from "../../core/lines/testing/quiet_line_config";
+import { installFakeBackButton } from "../../platform/back_button/testing/fake_back_button";
+import {
+  type FakePreferences,
+  installFakePreferences,
+} from "../../platform/preferences/testing/fake_preferences";
 import { BUSY_DIALOG_TAG, busyDialog } from "../../ui_kit/dialogs/busy_waiting_dialog";
 import { dialogStack } from "../../ui_kit/dialogs/dialog_stack";
 import { LoadingEvent } from "../../ui_kit/dialogs/loading_event";
 import { AppBloc, AppStateQueryEvent, SelectSubjectEvent, StartGuideEvent } from "./app_bloc";
 import type { AppState } from "./app_state";
 
-let backend: MemoryBackend;
+beforeEach(() => {
+  installFakeBackButton();
+});
+
+let backend: FakePreferences;
 let blocs: AppBloc[];
 let checks: AppStartCheckEvent[];
 
@@ -27,8 +34,7 @@ function makeBloc(): AppBloc {
 }
 
 beforeEach(() => {
-  backend = new MemoryBackend();
-  LocalStore.createForTest(backend);
+  backend = installFakePreferences();
   blocs = [];
   checks = [];
   vi.spyOn(AppBloc.prototype, "onAppStart").mockImplementation(async (event) => {
@@ -45,8 +51,6 @@ afterEach(() => {
   for (const bloc of blocs) bloc.close();
   busyDialog.resetForTest();
   dialogStack.resetForTest();
-  resetBackDispatcherForTest();
-  resetLocalStoreForTest();
   LineManager.resetForTest();
   vi.unstubAllGlobals();
 });
@@ -107,7 +111,7 @@ describe("AppBloc creation", () => {
     expect(checks).toEqual([]);
 
     backend.values.set("hadShowGuide", "true");
-    LocalStore.createForTest(backend);
+    installFakePreferences(backend);
     const guided = makeBloc();
     await flush();
     expect(plain(guided.state)).toEqual([2, 2, 9, false]);

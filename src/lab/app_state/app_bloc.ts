@@ -1,12 +1,12 @@
+import { logWarn } from "../../../common/logging/logger";
 import { registerGameAccountWithSession } from "../../account/game_account/register_game_account";
-import { type AppStartHost, runAppStartCheck } from "../../account/session/app_start_check";
 import { AppStartCheckEvent } from "../../account/session/session_events";
+import { type AppStartHost, runAppStartCheck } from "../../account/start_check/app_start_check";
 import { loadAbTestGroups } from "../../core/analytics";
 import { Bloc } from "../../core/bloc/bloc";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { Completer } from "../../core/events/completer";
 import { LineManager } from "../../core/lines/line_manager";
-import { logWarn } from "../../core/logging/logger";
 import type { RouteContext } from "../../core/router/route_context";
 import { listenForLoadingEvents } from "../../ui_kit/dialogs/busy_waiting_dialog";
 import { AppState, defaultModuleOf } from "./app_state";

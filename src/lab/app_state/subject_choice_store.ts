@@ -1,4 +1,4 @@
-import { labPreferenceKeys } from "../../core/config/settings";
+import { labPreferenceKeys } from "../../../common/settings";
 import { buildChannel } from "../../core/environment/process_values";
 import { LocalStore } from "../../platform/preferences";
 import { defaultModuleOf } from "./app_state";

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { resetProcessValuesForTest, setBuildChannel } from "../../core/environment/process_values";
-import { LocalStore, MemoryBackend, resetLocalStoreForTest } from "../../platform/preferences";
+import { LocalStore } from "../../platform/preferences";
+import { installFakePreferences } from "../../platform/preferences/testing/fake_preferences";
 import { setSubjectGuideDone } from "./subject_choice_store";
 import { SubjectGuideBloc, SubjectGuideValueEvent } from "./subject_guide_bloc";
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
-  resetLocalStoreForTest();
   resetProcessValuesForTest();
 });
 
@@ -21,7 +21,7 @@ describe("SubjectGuideBloc", () => {
     ["revedo", undefined, "3"],
   ])("on the channel %s with %s stored settles on %s, after -1", async (channel, stored, expected) => {
     setBuildChannel(channel);
-    LocalStore.createForTest(new MemoryBackend(stored === undefined ? {} : { subjectGuide: stored }));
+    installFakePreferences(stored === undefined ? {} : { subjectGuide: stored });
     const bloc = new SubjectGuideBloc();
     expect(bloc.state).toBe("-1");
     await flush();
@@ -30,8 +30,8 @@ describe("SubjectGuideBloc", () => {
   });
 
   it("publishes a value from outside at once and keeps it over the first read", async () => {
-    const backend = new MemoryBackend();
-    const store = LocalStore.createForTest(backend);
+    const backend = installFakePreferences();
+    const store = LocalStore.instance;
     const bloc = new SubjectGuideBloc();
     bloc.add(new SubjectGuideValueEvent("2"));
     await setSubjectGuideDone(store);

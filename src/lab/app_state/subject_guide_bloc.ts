@@ -1,5 +1,5 @@
+import { logWarn } from "../../../common/logging/logger";
 import { Bloc } from "../../core/bloc/bloc";
-import { logWarn } from "../../core/logging/logger";
 import { readSubjectGuide } from "./subject_choice_store";
 
 /** A new value of the subject-switch guide state ("2" once the student has used the guide). */

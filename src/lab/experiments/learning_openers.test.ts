@@ -28,7 +28,7 @@ const fakes = vi.hoisted(() => ({
   tablet: true,
 }));
 
-vi.mock("./open_course_page", () => ({
+vi.mock("../../web/openers/open_course_page", () => ({
   openCoursePage: async (_context: unknown, url: string, options: unknown = {}) => {
     fakes.pages.push([url, options]);
   },
@@ -38,7 +38,7 @@ vi.mock("../../web/openers/open_experiment_web", () => ({
     fakes.guides.push([subject, url, options]);
   },
 }));
-vi.mock("./experiment_guide_flag", () => ({
+vi.mock("../../web/openers/experiment_guide_flag", () => ({
   markExperimentGuideShown: async (subject: number) => {
     const before = fakes.shownBefore.has(subject);
     fakes.shownBefore.add(subject);

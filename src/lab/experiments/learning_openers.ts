@@ -8,11 +8,11 @@ import type { RouteContext } from "../../core/router/route_context";
 import { LoadingEvent } from "../../ui_kit/dialogs/loading_event";
 import { ScreenAdapt } from "../../ui_kit/scaling/screen_adapt";
 import { currentViewSize } from "../../ui_kit/scaling/use_view_size";
+import { markExperimentGuideShown } from "../../web/openers/experiment_guide_flag";
+import { openCoursePage } from "../../web/openers/open_course_page";
 import { openExperimentWeb } from "../../web/openers/open_experiment_web";
-import { API, appendLsFlag } from "../../web/pages/web_urls";
+import { API, appendLsFlag } from "../../web/openers/web_urls";
 import { AppStateQueryEvent } from "../app_state/app_state_query_event";
-import { markExperimentGuideShown } from "./experiment_guide_flag";
-import { openCoursePage } from "./open_course_page";
 
 export { aiPageRoute } from "../../web/controllers/ai_page_route";
 export { type LaunchEntryType, launchEntryTypeOf } from "./launch_entry_type";

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Endpoints } from "../../core/environment/endpoints";
-import { resetEnvironmentForTest } from "../../core/environment/environment_test_reset";
+import { resetEnvironmentForTest } from "../../core/environment/testing/environment_test_reset";
 import { AppGlobals } from "../../core/router/app_globals";
 import type { PathRouter } from "../../core/router/path_router";
 import type { RouteContext } from "../../core/router/route_context";
-import { LocalStore, MemoryBackend } from "../../platform/preferences";
+import { LocalStore } from "../../platform/preferences";
+import { installFakePreferences } from "../../platform/preferences/testing/fake_preferences";
+import { openCoursePage } from "../../web/openers/open_course_page";
 import { WebPageBloc } from "../../web/openers/web_page_bloc";
-import { ExperimentModel } from "./experiment_model";
-import { openCoursePage } from "./open_course_page";
+import { ExperimentModel } from "../app_state/experiment_model";
 import { openLabExperiment } from "./open_lab_experiment";
 
 let bloc: WebPageBloc;
@@ -23,7 +24,7 @@ beforeEach(() => {
     phyAppUrl: "https://phy/#/",
     guideAppUrl: "https://g/__subject__/index.html#/guide",
   });
-  LocalStore.createForTest(new MemoryBackend());
+  installFakePreferences();
   bloc = new WebPageBloc();
   pushed = [];
   urlsAtPush = [];

@@ -3,12 +3,12 @@ import { appendQuery } from "../../core/lines/line_tags";
 import type { RouteContext } from "../../core/router/route_context";
 import { ScreenAdapt } from "../../ui_kit/scaling/screen_adapt";
 import { currentViewSize } from "../../ui_kit/scaling/use_view_size";
+import { markExperimentGuideShown } from "../../web/openers/experiment_guide_flag";
+import { openCoursePage } from "../../web/openers/open_course_page";
 import { openExperimentWeb } from "../../web/openers/open_experiment_web";
 import { WebOpenRequest } from "../../web/openers/web_open_request";
-import { buildAnalysisUrl, leadingDigit } from "../../web/pages/web_urls";
-import { markExperimentGuideShown } from "./experiment_guide_flag";
-import { ExperimentModel } from "./experiment_model";
-import { openCoursePage } from "./open_course_page";
+import { buildAnalysisUrl, leadingDigit } from "../../web/openers/web_urls";
+import { ExperimentModel } from "../app_state/experiment_model";
 
 export interface OpenLabExperimentOptions {
   /** The saved experiment to open. */

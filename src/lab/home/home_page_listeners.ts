@@ -4,9 +4,9 @@ import { pendingKickNotice, setPendingKickNotice } from "../../account/session/s
 import type { UserState } from "../../account/session/user_state";
 import { TrackerHub } from "../../core/analytics/tracker_hub";
 import { AppEventBus } from "../../core/events/app_event_bus";
-import { setLandscape } from "../../core/startup/system_ui_setup";
 import { SubscriptionBag } from "../../core/utils/subscription_bag";
 import { showCardToast, showShortToast } from "../../ui_kit/dialogs/toast_service";
+import { setLandscape } from "../../ui_kit/scaling/system_modes";
 import type { AppState } from "../app_state/app_state";
 import {
   ClearLearningOverviewEvent,

@@ -1,13 +1,14 @@
 import { useEffect, useRef } from "react";
 import { registerGameBlacklistCheck } from "../../classes_plaza/plaza/game_square_switch";
-import { useAppBloc } from "../../core/startup/app_providers";
+import { useAppBloc } from "../app_state/app_bloc_context";
 import { SubjectGuideBloc } from "../app_state/subject_guide_bloc";
+import type { HomeFirstFrameHandler } from "./home_first_frame";
 import { type HomeHolders, HomeHoldersContext } from "./home_holders";
 import { LaunchPage } from "./launch_page";
 import { LearningOverviewBloc } from "./learning_overview_bloc";
 
 /** The home route: its two state holders, made with the route and closed with it, around `LaunchPage`. */
-export function HomeRoute() {
+export function HomeRoute({ onFirstFrame }: { onFirstFrame?: HomeFirstFrameHandler }) {
   const appBloc = useAppBloc();
   const holders = useRef<HomeHolders | undefined>(undefined);
   if (!holders.current) {
@@ -33,7 +34,7 @@ export function HomeRoute() {
   }, []);
   return (
     <HomeHoldersContext.Provider value={holders.current}>
-      <LaunchPage />
+      <LaunchPage onFirstFrame={onFirstFrame} />
     </HomeHoldersContext.Provider>
   );
 }

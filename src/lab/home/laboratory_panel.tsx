@@ -1,12 +1,12 @@
 import { useRouteContext } from "../../core/router/use_route_context";
 import { appTextStyle } from "../../ui_kit/widgets/app_text_style";
 import { assetUrl } from "../../ui_kit/widgets/asset_url";
+import { useAppState } from "../app_state/use_app_state";
 import { type DimTable, useHomeDims } from "./home_dims";
 import { useLearningOverviewState } from "./home_holders";
 import { labCategoriesFor, labColumns } from "./lab_categories";
 import type { LabCategory } from "./lab_category";
 import { openLabCategory } from "./open_lab_category";
-import { useAppState } from "./use_app_state";
 
 const LAB_PAGE_METRICS = {
   titleFont: [24, 14],

@@ -1,8 +1,8 @@
 import { memo, useCallback } from "react";
 import { useGlobalConfigRepository } from "../../core/config/global_config_context";
 import { useRouteContext } from "../../core/router/use_route_context";
-import { useAppBloc } from "../../core/startup/app_providers";
 import { appTextStyle } from "../../ui_kit/widgets/app_text_style";
+import { useAppBloc } from "../app_state/app_bloc_context";
 import { bottomCapsulesFor, type CapsuleEntry } from "./bottom_capsule_entries";
 import { type DimTable, useHomeDims } from "./home_dims";
 import { useLearningOverviewBloc } from "./home_holders";

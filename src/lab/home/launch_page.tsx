@@ -1,21 +1,22 @@
 import { useEffect, useMemo, useRef } from "react";
+import { debugPrint } from "../../../common/logging/logger";
 import { useUserBloc } from "../../account/session/user_bloc_provider";
 import { useGlobalConfigRepository } from "../../core/config/global_config_context";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { LineChangedEvent } from "../../core/lines/line_changed_event";
-import { debugPrint } from "../../core/logging/logger";
+import { type RouteAware, usePageRoute } from "../../core/router/page_route_scope";
 import { useRouteContext } from "../../core/router/use_route_context";
-import { useAppBloc } from "../../core/startup/app_providers";
-import { onHomeFirstFrame } from "../../core/startup/on_home_first_frame";
 import { SubscriptionBag } from "../../core/utils/subscription_bag";
 import { readSafeAreaInsets } from "../../platform/safe_area";
-import { type RouteAware, usePageRoute } from "../../ui_kit/widgets/route_observer";
+import { useAppBloc } from "../app_state/app_bloc_context";
+import { useAppState } from "../app_state/use_app_state";
 import { StartGuidePage } from "../guides/start_guide_page";
 import { SubjectGuideOverlay } from "../guides/subject_guide_overlay";
 import { bandFade, bandFadeMask } from "./band_scrolling";
 import { BuildCaption } from "./build_caption";
 import { HomeBackgroundLayer } from "./home_background_layer";
 import { type DimTable, useHomeDims } from "./home_dims";
+import type { HomeFirstFrameHandler } from "./home_first_frame";
 import { useLearningOverviewBloc, useSubjectGuideBloc } from "./home_holders";
 import { type HomeListenerHost, listenForHomeChanges, onReturnToHome } from "./home_page_listeners";
 import { LaboratoryPanel } from "./laboratory_panel";
@@ -23,7 +24,6 @@ import { LaunchBottomCapsules } from "./launch_bottom_capsules";
 import { LaunchTopBar } from "./launch_top_bar";
 import { LoadLearningOverviewEvent } from "./learning_overview_events";
 import { TextbookSyncPanel } from "./textbook_sync_panel";
-import { useAppState } from "./use_app_state";
 import { useBandGestures } from "./use_band_gestures";
 import { useBlocSelect } from "./use_bloc_select";
 import { useElementWidth } from "./use_element_width";
@@ -39,7 +39,7 @@ const LAUNCH_PAGE_DIMS = {
  * The home page: top bar, the band of learning panels and lab cards, the bottom entries, and the
  * guides over everything. It keeps the learning overview in step with the login and the subject choice.
  */
-export function LaunchPage() {
+export function LaunchPage({ onFirstFrame }: { onFirstFrame?: HomeFirstFrameHandler }) {
   const context = useRouteContext();
   const scope = usePageRoute();
   const appBloc = useAppBloc();
@@ -61,7 +61,7 @@ export function LaunchPage() {
     bag.listen(AppEventBus.on(LineChangedEvent), () => {
       if (context.mounted) void repository?.readConfigData({ force: true });
     });
-    const monitor = onHomeFirstFrame({
+    const monitor = onFirstFrame?.({
       context,
       appBloc,
       isLoggedIn: () => userBloc.state.isLogin,
@@ -71,9 +71,9 @@ export function LaunchPage() {
     });
     return () => {
       bag.cancelAll();
-      monitor.stop();
+      monitor?.stop();
     };
-  }, [context, appBloc, userBloc, repository, overviewBloc]);
+  }, [context, appBloc, userBloc, repository, overviewBloc, onFirstFrame]);
 
   const host = useMemo<HomeListenerHost>(
     () => ({

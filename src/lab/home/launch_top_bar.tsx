@@ -9,12 +9,12 @@ import { appLifecycle$ } from "../../platform/app_lifecycle";
 import { appTextStyle } from "../../ui_kit/widgets/app_text_style";
 import { assetUrl } from "../../ui_kit/widgets/asset_url";
 import { avatarThumbnailUrl } from "../../ui_kit/widgets/avatar_thumbnail_url";
+import { useAppState } from "../app_state/use_app_state";
 import { type DimTable, useHomeDims } from "./home_dims";
 import { useLearningOverviewBloc } from "./home_holders";
 import { HomeImages } from "./home_images";
 import { trackHomeButton } from "./home_tracking";
 import { openUserCenter } from "./open_user_center";
-import { useAppState } from "./use_app_state";
 import { WeChatService } from "./wechat_share";
 
 const TOP_BAR_DIMS = {

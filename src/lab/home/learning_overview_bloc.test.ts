@@ -1,20 +1,19 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GameSquareDisabledEvent } from "../../classes_plaza/plaza/game_square_disabled_event";
+import {
+  GameSquareDisabledEvent,
+  SetGameSquareDisabledEvent,
+} from "../../classes_plaza/plaza/game_square_disabled_event";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { Completer } from "../../core/events/completer";
 import { HttpResponse } from "../../core/http/http_response";
 import type { RouteContext } from "../../core/router/route_context";
-import { LocalStore, MemoryBackend } from "../../platform/preferences";
+import { installFakePreferences } from "../../platform/preferences/testing/fake_preferences";
 import type { WebPageContext } from "../../web/bridge/web_page_context";
-import { OpenFreeExplorationEvent } from "../../web/controllers/open_free_exploration_event";
+import { OpenFreeExplorationEvent } from "../../web/openers/open_free_exploration_event";
 import * as labOpener from "../experiments/open_lab_experiment";
 import { type FetchOverview, LearningOverviewBloc } from "./learning_overview_bloc";
-import {
-  ClearLearningOverviewEvent,
-  LoadLearningOverviewEvent,
-  SetGameSquareDisabledEvent,
-} from "./learning_overview_events";
+import { ClearLearningOverviewEvent, LoadLearningOverviewEvent } from "./learning_overview_events";
 import { LearningOverviewState } from "./learning_overview_state";
 
 const request = { method: "GET" as const, url: "", headers: {} };
@@ -31,7 +30,7 @@ let fetchOverview: FetchOverview;
 let bloc: LearningOverviewBloc;
 
 beforeEach(() => {
-  LocalStore.createForTest(new MemoryBackend());
+  installFakePreferences();
   homeContextReady = new Completer<RouteContext>();
   pending = new Map();
   fetchOverview = vi.fn((subjectId: number) => {

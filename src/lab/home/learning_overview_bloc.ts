@@ -1,5 +1,9 @@
 import { createRef, type RefObject } from "react";
-import { GameSquareDisabledEvent } from "../../classes_plaza/plaza/game_square_disabled_event";
+import { logWarn } from "../../../common/logging/logger";
+import {
+  GameSquareDisabledEvent,
+  SetGameSquareDisabledEvent,
+} from "../../classes_plaza/plaza/game_square_disabled_event";
 import { loadGameSquareDisabled } from "../../classes_plaza/plaza/game_square_switch";
 import { Bloc } from "../../core/bloc/bloc";
 import { Endpoints } from "../../core/environment/endpoints";
@@ -7,18 +11,16 @@ import { appVersion } from "../../core/environment/process_values";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { apiGet } from "../../core/http/api_requests";
 import { envelopeOf, type HttpResponse } from "../../core/http/http_response";
-import { logWarn } from "../../core/logging/logger";
 import type { RouteContext } from "../../core/router/route_context";
-import { setLandscape } from "../../core/startup/system_ui_setup";
-import { OpenFreeExplorationEvent } from "../../web/controllers/open_free_exploration_event";
+import { setLandscape } from "../../ui_kit/scaling/system_modes";
 import { openGame } from "../../web/openers/game_opener";
+import { OpenFreeExplorationEvent } from "../../web/openers/open_free_exploration_event";
 import type { AppBloc } from "../app_state/app_bloc";
 import { openLabExperiment } from "../experiments/open_lab_experiment";
 import {
   ClearLearningOverviewEvent,
   type LearningOverviewEvent,
   LoadLearningOverviewEvent,
-  SetGameSquareDisabledEvent,
 } from "./learning_overview_events";
 import { LearningOverviewState } from "./learning_overview_state";
 import { readLearningOverview } from "./read_learning_overview";

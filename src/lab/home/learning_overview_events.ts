@@ -1,3 +1,5 @@
+import type { SetGameSquareDisabledEvent } from "../../classes_plaza/plaza/game_square_disabled_event";
+
 /** Fetch the overview of this subject and grade stage. */
 export class LoadLearningOverviewEvent {
   constructor(
@@ -8,11 +10,6 @@ export class LoadLearningOverviewEvent {
 
 /** Nobody is signed in: empty the overview. */
 export class ClearLearningOverviewEvent {}
-
-/** Hide (true) or show the game-square entries. */
-export class SetGameSquareDisabledEvent {
-  constructor(readonly gameSquareDisabled: boolean) {}
-}
 
 export type LearningOverviewEvent =
   LoadLearningOverviewEvent | ClearLearningOverviewEvent | SetGameSquareDisabledEvent;

@@ -18,6 +18,7 @@ beforeEach(() => {
       renderPage: () => null,
       leaveApp: () => {},
       showNotice: () => {},
+      initialAppState: () => undefined,
     }),
   );
 });

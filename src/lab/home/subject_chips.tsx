@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
-import { useAppBloc } from "../../core/startup/app_providers";
 import { appTextStyle } from "../../ui_kit/widgets/app_text_style";
+import { useAppBloc } from "../app_state/app_bloc_context";
 import { SelectSubjectEvent } from "../app_state/select_subject_event";
+import { useAppState } from "../app_state/use_app_state";
 import { chipLabelsOf, highlightedChipOf, subjectOfChip } from "./subject_chip_tables";
-import { useAppState } from "./use_app_state";
 
 export interface ChipSizes {
   readonly chipWidth: number;

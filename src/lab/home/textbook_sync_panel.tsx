@@ -3,6 +3,7 @@ import { TrackerHub } from "../../core/analytics/tracker_hub";
 import { useRouteContext } from "../../core/router/use_route_context";
 import { APP_FONT_FAMILY, appTextStyle } from "../../ui_kit/widgets/app_text_style";
 import { assetUrl } from "../../ui_kit/widgets/asset_url";
+import { useAppState } from "../app_state/use_app_state";
 import { openLearnResource } from "../experiments/learning_openers";
 import { EllipsisText } from "./ellipsis_text";
 import { type DimTable, useHomeDims, useIsTablet } from "./home_dims";
@@ -10,7 +11,6 @@ import { useLearningOverviewState } from "./home_holders";
 import { HomeImages } from "./home_images";
 import { continueLearningQuery, litStarCount, progressTicks } from "./learning_panel_rules";
 import { SubjectChips } from "./subject_chips";
-import { useAppState } from "./use_app_state";
 import { useElementWidth } from "./use_element_width";
 
 const PANEL_DIMS = {

@@ -53,10 +53,3 @@ export interface CollectorRecord {
   /** Date-times as ISO texts. */
   properties: Record<string, string | number | boolean>;
 }
-
-/** The first display: its size in physical pixels and its pixel ratio. */
-export interface DisplayMetrics {
-  physicalWidth: number;
-  physicalHeight: number;
-  pixelRatio: number;
-}

@@ -1,13 +1,23 @@
-export { SensorsAnalytics, sensorsAnalytics, setSensorsAnalyticsForTest } from "./analytics_sdk";
+import { registerPlugin } from "@capacitor/core";
+import { Facility } from "../facility";
+import type { SensorsAnalyticsPlugin } from "./definitions";
+
 export type {
   AnalyticsAutoTrack,
   AnalyticsProperties,
   AnalyticsStartOptions,
   AnalyticsValue,
   CollectorRecord,
-  DisplayMetrics,
   SensorsAnalyticsPlugin,
 } from "./definitions";
-export { firstDisplayMetrics, setDisplayMetricsForTest } from "./display_metrics";
-export { type FakeAnalyticsCall, FakeAnalyticsSdk } from "./fake_analytics_sdk";
-export { SensorsAnalyticsWeb, type WebAnalyticsOptions } from "./web";
+
+export const SensorsAnalytics = registerPlugin<SensorsAnalyticsPlugin>("SensorsAnalytics", {
+  web: () => import("./web").then((m) => new m.SensorsAnalyticsWeb()),
+});
+
+export const analyticsSdkFacility = new Facility<SensorsAnalyticsPlugin>(() => SensorsAnalytics);
+
+/** The analytics SDK of this run. */
+export function sensorsAnalytics(): SensorsAnalyticsPlugin {
+  return analyticsSdkFacility.current;
+}

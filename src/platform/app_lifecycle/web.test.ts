@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { AppLifecycleState } from "./definitions";
-import { fakePage } from "./fake_page";
+import { fakePage } from "./testing/fake_page";
 import { pageLifecycleStates } from "./web";
 
 describe("pageLifecycleStates", () => {

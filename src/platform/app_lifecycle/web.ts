@@ -1,5 +1,11 @@
-import { Observable } from "rxjs";
-import type { AppLifecycleState } from "./definitions";
+import { Observable, type Subscription } from "rxjs";
+import { ListenedWebPlugin } from "../listened_web_plugin";
+import {
+  type AppLifecyclePlugin,
+  type AppLifecycleState,
+  LIFECYCLE_STATE_EVENT,
+  type LifecycleStateReport,
+} from "./definitions";
 
 /** The event targets of a page that tell its lifecycle; a test gives plain ones. */
 export interface LifecyclePage {
@@ -39,4 +45,21 @@ export function pageLifecycleStates({ win, doc }: LifecyclePage): Observable<App
 /** The state a page is in before any of its events arrive. */
 export function initialPageState({ doc }: LifecyclePage): AppLifecycleState {
   return doc.visibilityState === "visible" ? "resumed" : "paused";
+}
+
+/** The lifecycle of a page, from its window's and document's events; watched while someone listens. */
+export class AppLifecycleWeb extends ListenedWebPlugin implements AppLifecyclePlugin {
+  constructor(private readonly page: LifecyclePage = { win: window, doc: document }) {
+    super(LIFECYCLE_STATE_EVENT);
+  }
+
+  async getState(): Promise<LifecycleStateReport> {
+    return { state: initialPageState(this.page) };
+  }
+
+  protected watch(): Subscription {
+    return pageLifecycleStates(this.page).subscribe((state) =>
+      this.notifyListeners(LIFECYCLE_STATE_EVENT, { state } satisfies LifecycleStateReport),
+    );
+  }
 }

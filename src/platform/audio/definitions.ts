@@ -6,3 +6,9 @@ export interface AudioPlayer {
   play(): Promise<void>;
   release(): void;
 }
+
+/** Makes sound players. */
+export interface AudioPlugin {
+  /** A new player; the caller releases it. */
+  createPlayer(): AudioPlayer;
+}

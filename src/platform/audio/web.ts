@@ -1,5 +1,5 @@
 import { PlatformError } from "../platform_error";
-import type { AudioPlayer } from "./definitions";
+import type { AudioPlayer, AudioPlugin } from "./definitions";
 
 /** A player over an `<audio>` element. */
 export class HtmlAudioPlayer implements AudioPlayer {
@@ -43,5 +43,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
     audio.pause();
     audio.removeAttribute("src");
     audio.load();
+  }
+}
+
+/** Sound in a browser: one `<audio>` element per player. */
+export class AudioWeb implements AudioPlugin {
+  createPlayer(): AudioPlayer {
+    return new HtmlAudioPlayer();
   }
 }

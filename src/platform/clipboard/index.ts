@@ -1,1 +1,16 @@
-export { captureClipboardForTest, stopCapturingClipboardForTest, writeClipboardText } from "./clipboard";
+import { registerPlugin } from "@capacitor/core";
+import { Facility } from "../facility";
+import type { ClipboardPlugin } from "./definitions";
+
+export type { ClipboardPlugin } from "./definitions";
+
+const Clipboard = registerPlugin<ClipboardPlugin>("Clipboard", {
+  web: () => import("./web").then((m) => new m.ClipboardWeb()),
+});
+
+export const clipboardFacility = new Facility<ClipboardPlugin>(() => Clipboard);
+
+/** Puts `text` on the system clipboard; rejects when the device refused. */
+export function writeClipboardText(text: string): Promise<void> {
+  return clipboardFacility.current.write({ string: text });
+}

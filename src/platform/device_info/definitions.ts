@@ -10,5 +10,9 @@ export interface AppDeviceInfo {
   webViewVersion: string;
 }
 
-/** A faked answer of the device, for tests: the info and id to give, or the error to fail with. */
-export type DeviceAnswerForTest = { info: AppDeviceInfo; id?: string } | { error: unknown };
+/** The device's description of itself. */
+export interface DeviceInfoPlugin {
+  getInfo(): Promise<AppDeviceInfo>;
+  /** A stable id of this installation. */
+  getId(): Promise<{ identifier: string }>;
+}

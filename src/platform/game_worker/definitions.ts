@@ -1,4 +1,4 @@
-import type { PortMessage } from "../../game_packages/local_server/port_message";
+import type { PortMessage } from "../../../common/game_runner/port_message";
 
 /** The version recorded on the device; `found` false when nothing is recorded at all. */
 export interface RecordedVersion {

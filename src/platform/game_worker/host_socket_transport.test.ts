@@ -6,11 +6,11 @@ import { filter, firstValueFrom, takeWhile, toArray } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { type RunningBackend, startBackend } from "../../../backend/server";
-import { rawRequest } from "../../../backend/test_http";
-import { freePort } from "../../../host/runner/free_port.ts";
-import { startGameHost } from "../../../host/runner/test_game_host.ts";
+import { rawRequest } from "../../../backend/testing/test_http";
+import type { PortMessage } from "../../../common/game_runner/port_message";
 import type { RunningHost } from "../../../host/server";
-import type { PortMessage } from "../../game_packages/local_server/port_message";
+import { freePort } from "../../../host/testing/free_port.ts";
+import { startGameHost } from "../../../host/testing/test_game_host.ts";
 import { GameRunner } from "../../game_packages/runner/game_runner";
 import { HostSocketRunnerTransport, hostSocketUrl, type SocketLike } from "./host_socket_transport";
 

@@ -1,10 +1,10 @@
-import { logWarn } from "../../core/logging/logger";
-import { type PortMessage, parsePortMessage } from "../../game_packages/local_server/port_message";
+import { type PortMessage, parsePortMessage } from "../../../common/game_runner/port_message";
 import {
   GAME_RUNNER_CHANNEL,
   type RunnerChannelEvent,
   type RunnerChannelRequest,
-} from "../../game_packages/local_server/runner_channel_protocol";
+} from "../../../common/game_runner/runner_channel_protocol";
+import { logWarn } from "../../../common/logging/logger";
 import type { RecordedVersion, RunnerTransport, RunnerTransportHandlers } from "./definitions";
 
 const TAG = "GameRunner";

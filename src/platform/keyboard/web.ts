@@ -1,5 +1,11 @@
-import { Observable } from "rxjs";
-import type { ViewportLike } from "./definitions";
+import { Observable, type Subscription } from "rxjs";
+import { ListenedWebPlugin } from "../listened_web_plugin";
+import {
+  KEYBOARD_HEIGHT_EVENT,
+  type KeyboardHeight,
+  type KeyboardHeightPlugin,
+  type ViewportLike,
+} from "./definitions";
 
 // Toolbars sliding in and out and rounding leave gaps of a few dozen pixels; no keyboard is that small.
 const MIN_KEYBOARD_HEIGHT = 50;
@@ -29,4 +35,24 @@ export function viewportKeyboardHeights(
       viewport.removeEventListener("scroll", read);
     };
   });
+}
+
+/** Keyboard heights of a page, from its visual viewport; watched only while someone listens. */
+export class KeyboardHeightWeb extends ListenedWebPlugin implements KeyboardHeightPlugin {
+  constructor(
+    private readonly viewport: ViewportLike | null | undefined = typeof window === "undefined"
+      ? undefined
+      : window.visualViewport,
+    private readonly layoutHeight: () => number = () => window.innerHeight,
+  ) {
+    super(KEYBOARD_HEIGHT_EVENT);
+  }
+
+  protected watch(): Subscription | undefined {
+    return this.viewport
+      ? viewportKeyboardHeights(this.viewport, this.layoutHeight).subscribe((height) =>
+          this.notifyListeners(KEYBOARD_HEIGHT_EVENT, { height } satisfies KeyboardHeight),
+        )
+      : undefined;
+  }
 }

@@ -1,10 +1,5 @@
 import { WebPlugin } from "@capacitor/core";
-import {
-  LAUNCH_SCHEME_EVENT,
-  LAUNCH_SCHEME_PARAMETER,
-  type LaunchSchemePlugin,
-  type RawLaunchScheme,
-} from "./definitions";
+import { LAUNCH_SCHEME_PARAMETER, type LaunchSchemePlugin, type RawLaunchScheme } from "./definitions";
 
 /** The record a device would report for a launch through `url`; null for text that is no URL. */
 export function launchSchemeOfUrl(url: string, source: string): RawLaunchScheme | null {
@@ -27,7 +22,7 @@ export function launchSchemeOfUrl(url: string, source: string): RawLaunchScheme 
 
 /**
  * A page is not launched through a URL scheme; the launch URL may come as the page parameter
- * `scheme` instead. Later launches only come from the test hook.
+ * `scheme` instead. A page is never launched again, so no later launch is reported.
  */
 export class LaunchSchemeWeb extends WebPlugin implements LaunchSchemePlugin {
   constructor(private readonly search: () => string = () => window.location.search) {
@@ -37,10 +32,5 @@ export class LaunchSchemeWeb extends WebPlugin implements LaunchSchemePlugin {
   async getInitScheme(): Promise<{ scheme: RawLaunchScheme | null }> {
     const url = new URLSearchParams(this.search()).get(LAUNCH_SCHEME_PARAMETER);
     return { scheme: url ? launchSchemeOfUrl(url, "web") : null };
-  }
-
-  /** Reports a later launch to the listeners. */
-  deliver(scheme: RawLaunchScheme): void {
-    this.notifyListeners(LAUNCH_SCHEME_EVENT, scheme);
   }
 }

@@ -10,7 +10,7 @@ export type PermissionStatus = "granted" | "denied" | "permanentlyDenied" | "una
 export type PermissionStatuses = Partial<Record<AppPermission, PermissionStatus>>;
 
 /** The device's permission facility. Either call may reject (some browsers throw instead of answering). */
-export interface PermissionBackend {
+export interface PermissionsPlugin {
   /** The current status, without asking the user. */
   check(permission: AppPermission): Promise<PermissionStatus>;
   /** Asks the user for all of `permissions`; the answer has a status for each. */

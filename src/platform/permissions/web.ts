@@ -1,4 +1,5 @@
-import type { AppPermission, PermissionBackend, PermissionStatus, PermissionStatuses } from "./definitions";
+import { WebPlugin } from "@capacitor/core";
+import type { AppPermission, PermissionStatus, PermissionStatuses, PermissionsPlugin } from "./definitions";
 
 type MediaPermission = "camera" | "microphone";
 
@@ -25,8 +26,10 @@ function fromPermissionState(state: string): PermissionStatus {
  * `getUserMedia`; storage and photos have no web form (file pickers and downloads need none), so they
  * are unavailable.
  */
-export class WebPermissions implements PermissionBackend {
-  constructor(private readonly nav: PermissionNavigator) {}
+export class PermissionsWeb extends WebPlugin implements PermissionsPlugin {
+  constructor(private readonly nav: PermissionNavigator = typeof navigator === "undefined" ? {} : navigator) {
+    super();
+  }
 
   async check(permission: AppPermission): Promise<PermissionStatus> {
     if (!isMedia(permission) || !this.nav.permissions) return "unavailable";

@@ -1,3 +1,2 @@
 export type { KeyValueBackend } from "./definitions";
-export { LocalStore, resetLocalStoreForTest } from "./local_store";
-export { MemoryBackend } from "./memory_backend";
+export { LocalStore, preferencesFacility } from "./local_store";

@@ -1,15 +1,19 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { LocalStore, resetLocalStoreForTest } from "./local_store";
-import { MemoryBackend } from "./memory_backend";
+import { describe, expect, it, vi } from "vitest";
+import { LocalStore, preferencesFacility } from "./local_store";
+import { FakePreferences, installFakePreferences } from "./testing/fake_preferences";
 
-afterEach(() => resetLocalStoreForTest());
+/** The process-wide store, over `backend`. */
+function storeOver(backend: FakePreferences): LocalStore {
+  installFakePreferences(backend);
+  return LocalStore.instance;
+}
 
 describe("LocalStore loading", () => {
   it("loads every stored value once and serves later reads from memory", async () => {
-    const backend = new MemoryBackend({ a: "1", b: "two" });
+    const backend = new FakePreferences({ a: "1", b: "two" });
     const keys = vi.spyOn(backend, "keys");
     const get = vi.spyOn(backend, "get");
-    const store = LocalStore.createForTest(backend);
+    const store = storeOver(backend);
 
     expect(await store.getString("a")).toBe("1");
     expect(await store.getString("b")).toBe("two");
@@ -19,9 +23,9 @@ describe("LocalStore loading", () => {
   });
 
   it("lets concurrent first callers share one load", async () => {
-    const backend = new MemoryBackend({ a: "x" });
+    const backend = new FakePreferences({ a: "x" });
     const keys = vi.spyOn(backend, "keys");
-    const store = LocalStore.createForTest(backend);
+    const store = storeOver(backend);
 
     const answers = await Promise.all([store.getString("a"), store.getBool("a"), store.keys()]);
 
@@ -30,9 +34,9 @@ describe("LocalStore loading", () => {
   });
 
   it("tries the load again on the next access after a failed one", async () => {
-    const backend = new MemoryBackend({ a: "back" });
+    const backend = new FakePreferences({ a: "back" });
     const keys = vi.spyOn(backend, "keys").mockRejectedValueOnce(new Error("storage locked"));
-    const store = LocalStore.createForTest(backend);
+    const store = storeOver(backend);
 
     const first = [store.getString("a"), store.getString("a")];
     await expect(first[0]).rejects.toThrow("storage locked");
@@ -42,16 +46,21 @@ describe("LocalStore loading", () => {
   });
 
   it("does not let a write made before the load finishes be overwritten by it", async () => {
-    const store = LocalStore.createForTest(new MemoryBackend({ a: "old" }));
+    const store = storeOver(new FakePreferences({ a: "old" }));
     const write = store.setString("a", "new");
     expect(await store.getString("a")).toBe("new");
     await write;
   });
 
-  it("is one process-wide instance until reset", () => {
+  it("is one process-wide instance per use of the preferences", () => {
     expect(LocalStore.instance).toBe(LocalStore.instance);
     const before = LocalStore.instance;
-    resetLocalStoreForTest();
+    const backend = installFakePreferences();
+    const over = LocalStore.instance;
+    expect(over).not.toBe(before);
+    installFakePreferences(backend);
+    expect(LocalStore.instance).not.toBe(over);
+    preferencesFacility.restore();
     expect(LocalStore.instance).not.toBe(before);
   });
 });
@@ -74,14 +83,14 @@ describe("LocalStore typed reads", () => {
     ["getJson", "[1,2]", [1, 2]],
     ["getJson", "{not json", undefined],
   ] as const)("%s of %j gives %j", async (method, stored, expected) => {
-    const store = LocalStore.createForTest(new MemoryBackend({ k: stored }));
+    const store = storeOver(new FakePreferences({ k: stored }));
     expect(await store[method]("k")).toEqual(expected);
   });
 
   it.each(["getString", "getBool", "getInt", "getJson"] as const)(
     "%s of a missing key is undefined",
     async (method) => {
-      const store = LocalStore.createForTest(new MemoryBackend());
+      const store = storeOver(new FakePreferences());
       expect(await store[method]("none")).toBeUndefined();
     },
   );
@@ -89,8 +98,8 @@ describe("LocalStore typed reads", () => {
 
 describe("LocalStore writes", () => {
   it("updates memory and writes the text form through", async () => {
-    const backend = new MemoryBackend({ gone: "1", kept: "k" });
-    const store = LocalStore.createForTest(backend);
+    const backend = new FakePreferences({ gone: "1", kept: "k" });
+    const store = storeOver(backend);
 
     await store.setBool("flag", false);
     await store.setInt("runTimes", 12);
@@ -118,17 +127,17 @@ describe("LocalStore writes", () => {
   });
 
   it("clears memory and the device", async () => {
-    const backend = new MemoryBackend({ a: "1" });
-    const store = LocalStore.createForTest(backend);
+    const backend = new FakePreferences({ a: "1" });
+    const store = storeOver(backend);
     await store.clear();
     expect(await store.keys()).toEqual([]);
     expect(backend.values.size).toBe(0);
   });
 
   it("reports a failed device write instead of resolving", async () => {
-    const backend = new MemoryBackend();
+    const backend = new FakePreferences();
     vi.spyOn(backend, "set").mockRejectedValueOnce(new Error("disk full"));
-    const store = LocalStore.createForTest(backend);
+    const store = storeOver(backend);
     await expect(store.setString("a", "1")).rejects.toThrow("disk full");
   });
 
@@ -137,8 +146,8 @@ describe("LocalStore writes", () => {
     ["setInt", Number.NaN],
     ["setJson", undefined],
   ] as const)("%s refuses %s and stores nothing", async (method, value) => {
-    const backend = new MemoryBackend();
-    const store = LocalStore.createForTest(backend);
+    const backend = new FakePreferences();
+    const store = storeOver(backend);
     await expect((store[method] as (k: string, v: unknown) => Promise<void>)("k", value)).rejects.toThrow(
       TypeError,
     );

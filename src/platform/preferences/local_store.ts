@@ -1,7 +1,9 @@
 import { Preferences } from "@capacitor/preferences";
+import { Facility } from "../facility";
 import type { KeyValueBackend } from "./definitions";
 
-let shared: LocalStore | undefined;
+/** The device's key-value storage: the preferences plugin as it is. */
+export const preferencesFacility = new Facility<KeyValueBackend>(() => Preferences);
 
 /**
  * The app's one access point to the device's preferences. All stored values are read once into
@@ -9,16 +11,11 @@ let shared: LocalStore | undefined;
  * through to the device.
  */
 export class LocalStore {
-  /** The process-wide store, created on first use over the device's preferences. */
-  static get instance(): LocalStore {
-    shared ??= new LocalStore(Preferences);
-    return shared;
-  }
+  private static readonly stores = preferencesFacility.perInstallation((backend) => new LocalStore(backend));
 
-  /** Makes a store over `backend` the process-wide one, so code under test reads and writes it. */
-  static createForTest(backend: KeyValueBackend): LocalStore {
-    shared = new LocalStore(backend);
-    return shared;
+  /** The process-wide store, created on first use over the preferences in use. */
+  static get instance(): LocalStore {
+    return LocalStore.stores();
   }
 
   private values = new Map<string, string>();
@@ -123,9 +120,4 @@ export class LocalStore {
     }
     this.values = values;
   }
-}
-
-/** Drops the process-wide store; the next `LocalStore.instance` starts over with a fresh load. */
-export function resetLocalStoreForTest(): void {
-  shared = undefined;
 }

@@ -5,3 +5,8 @@ export interface SafeAreaInsets {
   readonly right: number;
   readonly bottom: number;
 }
+
+/** Reads the safe area at once: views lay themselves out with it while rendering. */
+export interface SafeAreaPlugin {
+  insets(): SafeAreaInsets;
+}

@@ -8,3 +8,9 @@ export const LAUNCHABLE_SCHEMES: readonly string[] = [
   "weixin:",
   "mqqapi:",
 ];
+
+/** Hands addresses to the system browser or to the app for their scheme. */
+export interface UrlLauncherPlugin {
+  /** Opens `url` outside the app; rejects when that failed. */
+  open(options: { url: string }): Promise<void>;
+}

@@ -3,3 +3,10 @@ export interface VibrationRequest {
   durationMs: number;
   amplitude: number;
 }
+
+/** The device's vibrator. */
+export interface VibrationPlugin {
+  /** Whether the device can vibrate at all. */
+  hasVibrator(): Promise<{ value: boolean }>;
+  vibrate(request: VibrationRequest): Promise<void>;
+}

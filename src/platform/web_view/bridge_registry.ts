@@ -1,14 +1,15 @@
 import { isBridgeEnvelope, isHelloMessage } from "./bridge_protocol";
 import type { HelloRefusal, RefusedHello } from "./definitions";
 import type { IframeWebView } from "./iframe_web_view";
+import { refusalLog } from "./web_view_device";
 
 const views = new Set<IframeWebView>();
-const refusals: RefusedHello[] = [];
 const MAX_REFUSALS = 50;
 let listening = false;
 
 function refuse(reason: HelloRefusal, origin: string, ports: readonly MessagePort[]): void {
   for (const port of ports) port.close();
+  const refusals = refusalLog();
   refusals.push({ reason, origin });
   if (refusals.length > MAX_REFUSALS) refusals.shift();
   console.warn(`web view: hello from ${origin} refused (${reason})`);
@@ -56,9 +57,5 @@ export function unregisterWebView(view: IframeWebView): void {
 
 /** The hellos turned down lately, oldest first; for tests and the developer page. */
 export function refusedHellos(): readonly RefusedHello[] {
-  return [...refusals];
-}
-
-export function clearRefusedHellosForTest(): void {
-  refusals.length = 0;
+  return [...refusalLog()];
 }

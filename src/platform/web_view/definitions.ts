@@ -1,3 +1,5 @@
+import type { PluginListenerHandle } from "@capacitor/core";
+
 /** Options of one embedded web view; presets are built from these. */
 export interface WebViewSettings {
   /** A rendering mode of native views; an iframe has only one, so this is kept but has no effect. */
@@ -149,4 +151,35 @@ export type HelloRefusal = "foreignFrame" | "origin" | "malformed";
 export interface RefusedHello {
   readonly reason: HelloRefusal;
   readonly origin: string;
+}
+
+/** The device host's probe of a main-frame address; the host answers only the app's own origin. */
+export const WEB_PROBE_PATH = "/device/probe";
+
+/** What the probe found: the answer's status line, or the network error that stopped it. */
+export type ProbeOutcome =
+  | { readonly kind: "response"; readonly response: WebViewHttpResponse }
+  | { readonly kind: "failure"; readonly failure: WebViewLoadFailure };
+
+/** The event of a web view whose content process ended. */
+export const RENDER_PROCESS_GONE_EVENT = "renderProcessGone";
+
+export interface RenderProcessGoneReport extends RenderProcessGoneDetail {
+  /** The frame of the web view whose content went away. */
+  readonly frame: HTMLIFrameElement;
+}
+
+/** What web views need of the device besides their frames. */
+export interface WebViewDevicePlugin {
+  /**
+   * How a load of `url` went, which a parent page cannot see of a cross-origin frame; undefined when
+   * the device cannot tell.
+   */
+  probe(options: { url: string }): Promise<{ outcome: ProbeOutcome | undefined }>;
+  /** Makes web content inspectable by a desktop debugger; rejects when the device cannot. */
+  setWebContentsDebuggingEnabled(): Promise<void>;
+  addListener(
+    eventName: typeof RENDER_PROCESS_GONE_EVENT,
+    listener: (report: RenderProcessGoneReport) => void,
+  ): Promise<PluginListenerHandle>;
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearRefusedHellosForTest, refusedHellos } from "./bridge_registry";
+import { refusedHellos } from "./bridge_registry";
 import type { WebViewCallbacks, WebViewSettings } from "./definitions";
 import { IframeWebView } from "./iframe_web_view";
-import { setWebProbeForTest } from "./page_probe";
+import { type FakeWebViewDevice, installFakeWebViewDevice } from "./testing/fake_web_view_device";
 
 const PAGE = "https://phy.riziz.example";
 const SETTINGS: WebViewSettings = {
@@ -59,6 +59,7 @@ class FakePage {
 }
 
 let views: IframeWebView[] = [];
+let device: FakeWebViewDevice;
 
 function makeView(callbacks: WebViewCallbacks = {}, allowed = (o: string) => o === PAGE): IframeWebView {
   const view = new IframeWebView({ settings: SETTINGS, callbacks, isAllowedOrigin: allowed });
@@ -76,13 +77,12 @@ beforeEach(() => {
   // The test DOM cannot load frame documents and says so on every load.
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
-  clearRefusedHellosForTest();
+  device = installFakeWebViewDevice();
 });
 
 afterEach(() => {
   for (const view of views) view.dispose();
   views = [];
-  setWebProbeForTest(undefined);
   document.body.innerHTML = "";
 });
 
@@ -271,10 +271,10 @@ describe("a bridged page", () => {
 describe("load stop and load failures", () => {
   it("reports the stop of every load, and asks the probe only when no bridge said hello", async () => {
     const probed: string[] = [];
-    setWebProbeForTest(async (url) => {
+    device.probeWith = async (url) => {
       probed.push(url);
       return { kind: "response", response: { statusCode: 404, reasonPhrase: "Not Found" } };
-    });
+    };
     const stops: string[] = [];
     const httpErrors: string[] = [];
     const view = makeView({
@@ -298,10 +298,10 @@ describe("load stop and load failures", () => {
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
-    setWebProbeForTest(async (url) => {
+    device.probeWith = async (url) => {
       if (url.includes("slow")) await gate;
       return { kind: "failure", failure: { code: -105, description: "net::ERR_NAME_NOT_RESOLVED" } };
-    });
+    };
     const errors: string[] = [];
     const view = makeView({
       onReceivedError: (_v, request, e) => errors.push(`${request.url} ${e.description}`),
@@ -313,5 +313,17 @@ describe("load stop and load failures", () => {
     release();
     await vi.waitFor(() => expect(errors).toHaveLength(1));
     expect(errors).toEqual(["https://gone.riziz.example/ net::ERR_NAME_NOT_RESOLVED"]);
+  });
+});
+
+describe("render process", () => {
+  it("tells its owner when the device reports the end of its own frame's content, until disposed", () => {
+    const gone: boolean[] = [];
+    const view = makeView({ onRenderProcessGone: (_v, detail) => gone.push(detail.didCrash) });
+    device.endRenderProcess(makeView());
+    device.endRenderProcess(view, false);
+    view.dispose();
+    device.endRenderProcess(view);
+    expect(gone).toEqual([false]);
   });
 });

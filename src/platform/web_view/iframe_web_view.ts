@@ -1,23 +1,28 @@
+import { filter, map, type Observable, type Subscription } from "rxjs";
+import { pluginEvents } from "../facility";
 import { PlatformError } from "../platform_error";
 import { type AppToPage, BRIDGE_PROTOCOL, type HelloMessage, readPageMessage } from "./bridge_protocol";
 import { registerWebView, unregisterWebView } from "./bridge_registry";
 import { BrowserMessagePort, createBrowserMessageChannel } from "./browser_message_port";
-import type {
-  FocusedNode,
-  HelloRefusal,
-  NavigationDecision,
-  PageStyles,
-  PlatformWebView,
-  ScriptHandler,
-  WebMessageChannel,
-  WebMessagePort,
-  WebViewCallbacks,
-  WebViewNavigation,
-  WebViewSettings,
+import {
+  type FocusedNode,
+  type HelloRefusal,
+  type NavigationDecision,
+  type PageStyles,
+  type PlatformWebView,
+  RENDER_PROCESS_GONE_EVENT,
+  type RenderProcessGoneDetail,
+  type RenderProcessGoneReport,
+  type ScriptHandler,
+  type WebMessageChannel,
+  type WebMessagePort,
+  type WebViewCallbacks,
+  type WebViewNavigation,
+  type WebViewSettings,
 } from "./definitions";
-import { probeWebAddress } from "./page_probe";
 import { frameAttributesFor, pageStylesFor } from "./settings_mapping";
 import { isHttpUrl, isLoadableUrl, originOf, sameDocument } from "./url_policy";
+import { probeWebAddress, webViewDeviceFacility } from "./web_view_device";
 
 export const DEFAULT_EVALUATION_TIMEOUT_MS = 10_000;
 
@@ -78,6 +83,7 @@ export class IframeWebView implements PlatformWebView {
   private loadSeq = 0;
   private nextRequestId = 1;
   private queuedUrl: string | undefined;
+  private renderProcessWatch: Subscription | undefined;
 
   constructor(private readonly options: IframeWebViewOptions) {
     this.callbacks = options.callbacks ?? {};
@@ -130,6 +136,9 @@ export class IframeWebView implements PlatformWebView {
     this.container = container;
     container.append(this.element);
     registerWebView(this);
+    this.renderProcessWatch = this.renderProcessGone().subscribe((detail) =>
+      this.callbacks.onRenderProcessGone?.(this, detail),
+    );
     this.callbacks.onCreated?.(this);
     const first = this.queuedUrl ?? this.options.initialUrl;
     this.queuedUrl = undefined;
@@ -141,6 +150,8 @@ export class IframeWebView implements PlatformWebView {
     if (this.disposed) return;
     this.disposed = true;
     unregisterWebView(this);
+    this.renderProcessWatch?.unsubscribe();
+    this.renderProcessWatch = undefined;
     this.dropDocument();
     this.pending = undefined;
     this.element.removeEventListener("load", this.onFrameLoad);
@@ -267,12 +278,18 @@ export class IframeWebView implements PlatformWebView {
     this.element.focus();
   }
 
-  /**
-   * A parent page never learns that a frame's renderer died (Chromium shows a sad frame and tells
-   * nobody); tests use this to run the crash path.
-   */
-  simulateRenderProcessGoneForTest(didCrash = true): void {
-    this.callbacks.onRenderProcessGone?.(this, { didCrash });
+  /** The ends of this frame's content process, as the device in use reports them. */
+  private renderProcessGone(): Observable<RenderProcessGoneDetail> {
+    return webViewDeviceFacility
+      .stream((device) =>
+        pluginEvents<RenderProcessGoneReport>((listener) =>
+          device.addListener(RENDER_PROCESS_GONE_EVENT, listener),
+        ),
+      )
+      .pipe(
+        filter((report) => report.frame === this.element),
+        map(({ didCrash }) => ({ didCrash })),
+      );
   }
 
   /** Called by the registry for a hello whose sender is this frame's window. */

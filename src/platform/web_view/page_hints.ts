@@ -16,17 +16,3 @@ export function prefetchHostName(url: string): void {
     // A hint only.
   }
 }
-
-let inspectableFailure: unknown;
-
-/**
- * Makes web content inspectable by a desktop debugger. A browser's developer tools reach every frame
- * anyway, so this only answers; tests can make it fail.
- */
-export async function makeWebContentInspectable(): Promise<void> {
-  if (inspectableFailure !== undefined) throw inspectableFailure;
-}
-
-export function failWebContentInspectableForTest(error: unknown): void {
-  inspectableFailure = error;
-}

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { debugPrint, logWarn } from "../../core/logging/logger";
+import { debugPrint, logWarn } from "../../../common/logging/logger";
 import { createAudioPlayer } from "../../platform/audio";
 import { assetUrl } from "../widgets/asset_url";
 import { DialogButton } from "../widgets/dialog_button";

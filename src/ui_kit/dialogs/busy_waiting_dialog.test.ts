@@ -1,6 +1,9 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppEventBus } from "../../core/events/app_event_bus";
-import { resetBackDispatcherForTest, simulateBack } from "../../platform/back_button";
+import {
+  type FakeBackButton,
+  installFakeBackButton,
+} from "../../platform/back_button/testing/fake_back_button";
 import {
   BUSY_DIALOG_TAG,
   busyDialog,
@@ -11,10 +14,14 @@ import { dialogStack } from "./dialog_stack";
 import { LoadingEvent } from "./loading_event";
 import { dismissDialog } from "./show_app_dialog";
 
+let backButton: FakeBackButton;
+beforeEach(() => {
+  backButton = installFakeBackButton();
+});
+
 afterEach(() => {
   busyDialog.resetForTest();
   dialogStack.resetForTest();
-  resetBackDispatcherForTest();
 });
 
 const busyDialogs = () => dialogStack.snapshot().filter((d) => d.tag === BUSY_DIALOG_TAG);
@@ -44,7 +51,7 @@ describe("busyWaitingDialog", () => {
     const [dialog] = busyDialogs();
     expect(dialog?.options).toMatchObject({ maskColor: "rgba(0, 0, 0, 0.5)", clickMaskDismiss: false });
     dialogStack.tapMask(dialog!.id);
-    expect(simulateBack()).toBe(false);
+    expect(backButton.press()).toBe(false);
     expect(busyDialogs()).toHaveLength(1);
   });
 

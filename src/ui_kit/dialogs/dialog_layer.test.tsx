@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BackDispatcher, resetBackDispatcherForTest, simulateBack } from "../../platform/back_button";
+import { BackDispatcher } from "../../platform/back_button";
+import {
+  type FakeBackButton,
+  installFakeBackButton,
+} from "../../platform/back_button/testing/fake_back_button";
 import { ScreenScale } from "../scaling/screen_scale";
 import { closeThen } from "./dialog_actions";
 import { DialogBackType as Back, type DialogBackType } from "./dialog_back_type";
@@ -9,6 +13,11 @@ import { type DialogHandle, dialogStack } from "./dialog_stack";
 import { DARK_MASK_COLOR, DEFAULT_MASK_COLOR, dismissDialog, showAppDialog } from "./show_app_dialog";
 import { LOADING_OVERLAY_TAG, showLoading } from "./show_loading";
 
+let backButton: FakeBackButton;
+beforeEach(() => {
+  backButton = installFakeBackButton();
+});
+
 beforeEach(() => {
   ScreenScale.configure({ width: 1366, height: 1024 }, { width: 1366, height: 1024 });
   render(<DialogLayer />);
@@ -16,7 +25,6 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => dialogStack.resetForTest());
-  resetBackDispatcherForTest();
   ScreenScale.resetForTest();
 });
 
@@ -112,7 +120,7 @@ describe("back key", () => {
     BackDispatcher.push(page);
     open("dialog", { backType });
     act(() => {
-      simulateBack();
+      backButton.press();
     });
     expect(masks().length === 1).toBe(stillOpen);
     expect(page).toHaveBeenCalledTimes(pagePressed ? 1 : 0);
@@ -122,7 +130,7 @@ describe("back key", () => {
     open("under", { backType: Back.normal });
     open("over", { backType: Back.normal });
     act(() => {
-      simulateBack();
+      backButton.press();
     });
     expect(texts()).toEqual(["under"]);
   });
@@ -132,7 +140,7 @@ describe("back key", () => {
     BackDispatcher.push(page);
     open("blocking", { backType: Back.block });
     await act(() => dismissDialog());
-    simulateBack();
+    backButton.press();
     expect(page).toHaveBeenCalledOnce();
   });
 });
@@ -153,7 +161,7 @@ describe("showLoading", () => {
       loading = showLoading();
     });
     act(() => {
-      simulateBack();
+      backButton.press();
     });
     expect(loading?.isOpen).toBe(false);
   });

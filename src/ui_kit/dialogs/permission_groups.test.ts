@@ -1,14 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
-import {
-  FakePermissions,
-  type PermissionStatuses,
-  setPermissionBackendForTest,
-} from "../../platform/permissions";
+import type { PermissionStatuses } from "../../platform/permissions";
+import { installFakePermissions } from "../../platform/permissions/testing/fake_permissions";
 import { PermissionGroup, PermissionGroups } from "./permission_groups";
 import { PermissionPrompts } from "./permission_prompts";
 
 afterEach(() => {
-  setPermissionBackendForTest(undefined);
   PermissionGroups.resetForTest();
 });
 
@@ -23,8 +19,7 @@ describe("PermissionGroup.request: any permission granted grants the group", () 
     ["both unavailable", { storage: "unavailable", photos: "unavailable" }, false],
     ["no answer at all", {}, false],
   ])("%s", async (_case, answer, granted) => {
-    const fake = new FakePermissions({ onRequest: answer });
-    setPermissionBackendForTest(fake);
+    const fake = installFakePermissions({ onRequest: answer });
     const group = storageAndPhotos();
     expect(await group.request()).toBe(granted);
     expect(group.granted).toBe(granted);
@@ -32,7 +27,7 @@ describe("PermissionGroup.request: any permission granted grants the group", () 
   });
 
   it("keeps an earlier grant when a later request grants nothing", async () => {
-    setPermissionBackendForTest(new FakePermissions({ onRequest: { camera: "denied" } }));
+    installFakePermissions({ onRequest: { camera: "denied" } });
     const group = new PermissionGroup("camera", ["camera"]);
     group.granted = true;
     expect(await group.request()).toBe(true);
@@ -40,7 +35,7 @@ describe("PermissionGroup.request: any permission granted grants the group", () 
   });
 
   it("rejects when the device's request fails, leaving the flag alone", async () => {
-    setPermissionBackendForTest(new FakePermissions({ onRequest: new Error("boom") }));
+    installFakePermissions({ onRequest: new Error("boom") });
     const group = storageAndPhotos();
     await expect(group.request()).rejects.toThrow("boom");
     expect(group.granted).toBe(false);
@@ -54,7 +49,7 @@ describe("PermissionGroup.checkGranted: all permissions must be granted", () => 
     ["only storage granted", { storage: "granted", photos: "unavailable" }, false],
     ["none granted", {}, false],
   ])("%s", async (_case, statuses, granted) => {
-    setPermissionBackendForTest(new FakePermissions({ statuses }));
+    installFakePermissions({ statuses });
     const group = storageAndPhotos();
     group.granted = !granted;
     expect(await group.checkGranted()).toBe(granted);
@@ -62,9 +57,8 @@ describe("PermissionGroup.checkGranted: all permissions must be granted", () => 
   });
 
   it("counts a status that cannot be read as not granted", async () => {
-    const fake = new FakePermissions({ statuses: { storage: "granted", photos: "granted" } });
+    const fake = installFakePermissions({ statuses: { storage: "granted", photos: "granted" } });
     fake.check = () => Promise.reject(new Error("no answer"));
-    setPermissionBackendForTest(fake);
     expect(await storageAndPhotos().checkGranted()).toBe(false);
   });
 });

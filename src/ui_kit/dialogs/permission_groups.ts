@@ -1,4 +1,4 @@
-import { logWarn } from "../../core/logging/logger";
+import { logWarn } from "../../../common/logging/logger";
 import { type AppPermission, checkPermission, requestPermissions } from "../../platform/permissions";
 
 /** Permissions asked for together, and whether they were granted in this run. */

@@ -1,12 +1,12 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Completer } from "../../core/events/completer";
-import { resetBackDispatcherForTest, simulateBack } from "../../platform/back_button";
 import {
-  FakePermissions,
-  type PermissionStatuses,
-  setPermissionBackendForTest,
-} from "../../platform/permissions";
+  type FakeBackButton,
+  installFakeBackButton,
+} from "../../platform/back_button/testing/fake_back_button";
+import type { PermissionStatuses } from "../../platform/permissions";
+import { installFakePermissions } from "../../platform/permissions/testing/fake_permissions";
 import { ScreenScale } from "../scaling/screen_scale";
 import { DialogLayer } from "./dialog_layer";
 import { dialogStack } from "./dialog_stack";
@@ -14,6 +14,11 @@ import { PermissionGroups } from "./permission_groups";
 import { PermissionPrompts } from "./permission_prompts";
 import { requestPermissionWithExplanation } from "./request_permission_with_explanation";
 import { type ToastEntry, toastService } from "./toast_service";
+
+let backButton: FakeBackButton;
+beforeEach(() => {
+  backButton = installFakeBackButton();
+});
 
 let toasts: ToastEntry[];
 
@@ -27,23 +32,20 @@ beforeEach(() => {
 afterEach(() => {
   act(() => dialogStack.resetForTest());
   toastService.reset();
-  setPermissionBackendForTest(undefined);
   PermissionGroups.resetForTest();
-  resetBackDispatcherForTest();
   ScreenScale.resetForTest();
 });
 
 /** A device whose request waits until the test answers it. */
 function pendingDevice() {
   const answer = new Completer<PermissionStatuses | Error>();
-  const fake = new FakePermissions();
+  const fake = installFakePermissions();
   fake.request = async (permissions) => {
     fake.requests.push([...permissions]);
     const value = await answer.future;
     if (value instanceof Error) throw value;
     return value;
   };
-  setPermissionBackendForTest(fake);
   return { fake, answer };
 }
 
@@ -79,7 +81,7 @@ describe("requestPermissionWithExplanation", () => {
   it("lets the back key through to the page while the explanation is up", () => {
     pendingDevice();
     act(() => void requestPermissionWithExplanation(PermissionPrompts.aiMicrophone()));
-    expect(simulateBack()).toBe(false);
+    expect(backButton.press()).toBe(false);
     expect(explanation()).not.toBeNull();
   });
 

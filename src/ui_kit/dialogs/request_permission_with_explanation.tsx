@@ -1,4 +1,4 @@
-import { logWarn } from "../../core/logging/logger";
+import { logWarn } from "../../../common/logging/logger";
 import { DialogBackType } from "./dialog_back_type";
 import type { PermissionExplanation } from "./permission_explanation";
 import { PermissionExplanationView } from "./permission_explanation_view";

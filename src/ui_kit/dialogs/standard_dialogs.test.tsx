@@ -1,16 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "../../core/logging/logger";
-import { type AudioPlayer, setAudioPlayerFactoryForTest } from "../../platform/audio";
+import { setLogSink } from "../../../common/logging/logger";
+import { installFakeAudio } from "../../platform/audio/testing/fake_audio";
 import { ScreenScale } from "../scaling/screen_scale";
 import { AlertDialogView, type AlertDialogViewProps } from "./alert_dialog_view";
 import { ConfirmDialog } from "./confirm_dialog";
 
 beforeEach(() => ScreenScale.configure({ width: 1366, height: 1024 }, { width: 1366, height: 1024 }));
-afterEach(() => {
-  setAudioPlayerFactoryForTest(undefined);
-  ScreenScale.resetForTest();
-});
+afterEach(() => ScreenScale.resetForTest());
 
 const buttons = (testId: string) =>
   Array.from(screen.getByTestId(testId).querySelectorAll("button")).map((b) => b.textContent);
@@ -68,13 +65,6 @@ function alertProps(overrides: Partial<AlertDialogViewProps> = {}): AlertDialogV
   };
 }
 
-function fakePlayer(play: () => Promise<void> = () => Promise.resolve()) {
-  const player = { setSource: vi.fn(() => Promise.resolve()), play: vi.fn(play), release: vi.fn() };
-  const factory = vi.fn((): AudioPlayer => player);
-  setAudioPlayerFactoryForTest(factory);
-  return { player, factory };
-}
-
 describe("AlertDialogView", () => {
   it.each([
     [true, true, ["取消", "确定"], "space-between"],
@@ -87,25 +77,25 @@ describe("AlertDialogView", () => {
   });
 
   it("creates no player without a sound", () => {
-    const { factory } = fakePlayer();
+    const audio = installFakeAudio();
     render(<AlertDialogView {...alertProps({ secondaryText: "", showSecondary: false })} />);
-    expect(factory).not.toHaveBeenCalled();
+    expect(audio.players).toEqual([]);
   });
 
   it("plays its sound once after opening and releases the player when it goes away", async () => {
-    const { player } = fakePlayer();
+    const audio = installFakeAudio();
     const view = render(<AlertDialogView {...alertProps({ audioAsset: "assets/audio/game_no_time.mp3" })} />);
     await act(async () => {});
-    expect(player.setSource).toHaveBeenCalledOnce();
-    expect(player.play).toHaveBeenCalledOnce();
+    expect(audio.sources).toHaveLength(1);
+    expect(audio.plays).toBe(1);
     view.unmount();
-    expect(player.release).toHaveBeenCalledOnce();
+    expect(audio.releases).toBe(1);
   });
 
   it("only logs a refused play", async () => {
     const lines: string[] = [];
     const restore = setLogSink((entry) => lines.push(entry.message));
-    fakePlayer(() => Promise.reject(new Error("NotAllowedError")));
+    installFakeAudio().playError = new Error("NotAllowedError");
     render(<AlertDialogView {...alertProps({ audioAsset: "assets/audio/game_no_time.mp3" })} />);
     await act(async () => {});
     restore();

@@ -1,4 +1,4 @@
-import { logError } from "../../core/logging/logger";
+import { logError } from "../../../common/logging/logger";
 
 export const ToastGravity = { TOP: "TOP", CENTER: "CENTER", BOTTOM: "BOTTOM" } as const;
 export type ToastGravity = (typeof ToastGravity)[keyof typeof ToastGravity];

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { resetSettings } from "../../core/config/settings";
-import { resetDeviceConfigForTest, setDeviceConfigForTest } from "../../platform/device_config";
+import { resetSettings } from "../../../common/settings";
+import { installFakeDeviceConfig } from "../../platform/device_config/testing/fake_device_config";
 import { isGalleryRequested, openGalleryOr } from "./gallery_entry";
 
 afterEach(() => {
-  resetDeviceConfigForTest();
   resetSettings();
   vi.unstubAllEnvs();
 });
@@ -24,7 +23,7 @@ describe("isGalleryRequested", () => {
 describe("openGalleryOr", () => {
   it("runs the normal start in a built app whose device host does not allow the gallery", async () => {
     vi.stubEnv("DEV", false);
-    setDeviceConfigForTest({ channel: "zelmor", settings: {} });
+    installFakeDeviceConfig({ channel: "zelmor", settings: {} });
     const fallback = vi.fn();
     await openGalleryOr(fallback);
     expect(fallback).toHaveBeenCalledOnce();
@@ -32,7 +31,7 @@ describe("openGalleryOr", () => {
 
   it("opens the gallery when the device host allows it", async () => {
     vi.stubEnv("DEV", false);
-    setDeviceConfigForTest({ channel: "zavuda", settings: { uiKitGallery: "1" } });
+    installFakeDeviceConfig({ channel: "zavuda", settings: { uiKitGallery: "1" } });
     document.body.innerHTML = '<div id="root"></div>';
     const fallback = vi.fn();
     await openGalleryOr(fallback);

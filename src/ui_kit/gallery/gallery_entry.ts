@@ -1,4 +1,4 @@
-import { applySettingsOverrides, settings } from "../../core/config/settings";
+import { applySettingsOverrides, settings } from "../../../common/settings";
 import { loadDeviceConfig } from "../../platform/device_config";
 
 /** Whether the page address asks for the component gallery (`?gallery=1`). */

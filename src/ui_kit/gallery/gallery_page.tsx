@@ -1,8 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { merge, Subject } from "rxjs";
 import { AppEventBus } from "../../core/events/app_event_bus";
-import { emitKeyboardHeightForTest } from "../../platform/keyboard";
-import { FakePermissions, setPermissionBackendForTest } from "../../platform/permissions";
+import { PageRouteContext } from "../../core/router/page_route_scope";
+import { keyboardHeights$ } from "../../platform/keyboard";
+import { type PermissionStatuses, permissionsFacility } from "../../platform/permissions";
 import { AlertDialogView } from "../dialogs/alert_dialog_view";
 import { listenForLoadingEvents } from "../dialogs/busy_waiting_dialog";
 import { ConfirmDialog } from "../dialogs/confirm_dialog";
@@ -38,10 +40,10 @@ import { LoadingIndicator } from "../widgets/loading_indicator";
 import { PageScaffold } from "../widgets/page_scaffold";
 import { PulseHint } from "../widgets/pulse_hint";
 import { RecordingRouteObserver } from "../widgets/recording_route_observer";
-import { PageRouteContext } from "../widgets/route_observer";
 import { ShakeView, type ShakeViewHandle } from "../widgets/shake_view";
 import { TimeoutWatcher } from "../widgets/timeout_watcher";
 import { TitledPage } from "../widgets/titled_page";
+import { GalleryPermissions } from "./gallery_permissions";
 
 // A development page that shows every view, dialog and toast of the kit, so a person can look at them.
 
@@ -397,9 +399,13 @@ function busyFor(ms: number): void {
   setTimeout(() => AppEventBus.fire(new LoadingEvent(false)), ms);
 }
 
-function askPermission(onRequest: ConstructorParameters<typeof FakePermissions>[0]): void {
+// The section's own permission answers stand in for the device's while it is shown.
+let restorePermissions: (() => void) | undefined;
+
+function askPermission(answer: PermissionStatuses | Error): void {
   PermissionGroups.resetForTest();
-  setPermissionBackendForTest(new FakePermissions({ requestDelayMs: 1500, ...onRequest }));
+  restorePermissions?.();
+  restorePermissions = permissionsFacility.inject(new GalleryPermissions(answer));
   const prompt = PermissionPrompts.saveImage();
   void requestPermissionWithExplanation(prompt);
   void prompt.result.then((granted) => {
@@ -412,7 +418,8 @@ function DialogsSection() {
     const subscription = listenForLoadingEvents();
     return () => {
       subscription.unsubscribe();
-      setPermissionBackendForTest(undefined);
+      restorePermissions?.();
+      restorePermissions = undefined;
     };
   }, []);
   return (
@@ -441,14 +448,11 @@ function DialogsSection() {
         />
       </Row>
       <Row>
-        <GalleryButton
-          label="权限：允许"
-          onClick={() => askPermission({ onRequest: { photos: "granted" } })}
-        />
-        <GalleryButton label="权限：拒绝" onClick={() => askPermission({ onRequest: {} })} />
+        <GalleryButton label="权限：允许" onClick={() => askPermission({ photos: "granted" })} />
+        <GalleryButton label="权限：拒绝" onClick={() => askPermission({})} />
         <GalleryButton
           label="权限：请求出错"
-          onClick={() => askPermission({ onRequest: new Error("permission request failed") })}
+          onClick={() => askPermission(new Error("permission request failed"))}
         />
       </Row>
     </Section>
@@ -478,8 +482,10 @@ function ToastsSection() {
 
 function KeyboardSection() {
   const [events, setEvents] = useState<string[]>([]);
+  // The buttons' heights join the device's, as if the keyboard had opened or closed.
+  const [simulated] = useState(() => new Subject<number>());
   useEffect(() => {
-    const notifier = new KeyboardHeightNotifier();
+    const notifier = new KeyboardHeightNotifier(merge(keyboardHeights$, simulated));
     notifier.start();
     const subscription = notifier.stream.subscribe((event) =>
       setEvents((list) => [...list.slice(-2), event.visible ? `键盘弹出 ${event.height}px` : "键盘收起"]),
@@ -488,12 +494,12 @@ function KeyboardSection() {
       subscription.unsubscribe();
       notifier.dispose();
     };
-  }, []);
+  }, [simulated]);
   return (
     <Section title="键盘高度">
       <Row>
-        <GalleryButton label="模拟键盘 320px" onClick={() => emitKeyboardHeightForTest(320)} />
-        <GalleryButton label="收起键盘" onClick={() => emitKeyboardHeightForTest(0)} />
+        <GalleryButton label="模拟键盘 320px" onClick={() => simulated.next(320)} />
+        <GalleryButton label="收起键盘" onClick={() => simulated.next(0)} />
         <Label>{events.length === 0 ? "暂无键盘事件" : events.join(" · ")}</Label>
       </Row>
     </Section>

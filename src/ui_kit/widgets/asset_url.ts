@@ -1,4 +1,4 @@
-import { logWarn } from "../../core/logging/logger";
+import { logWarn } from "../../../common/logging/logger";
 
 // Paths as the app names them ("assets/images/new/rz_logo.png") mapped to the bundler's URLs.
 const files = import.meta.glob<string>("/src/assets/**/*.{png,jpg,jpeg,webp,gif,svg,mp3,wav,ogg}", {

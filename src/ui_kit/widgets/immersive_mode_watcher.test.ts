@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLogSink } from "../../../common/logging/logger";
 import { AppEventBus } from "../../core/events/app_event_bus";
-import { setLogSink } from "../../core/logging/logger";
-import { clearSystemUiRequestsForTest, systemUiRequests } from "../../platform/system_ui";
+import { systemUiRequests } from "../../platform/system_ui";
+import { installFakeSystemUi } from "../../platform/system_ui/testing/fake_system_ui";
 import type { ViewSize } from "../scaling/view_size";
 import {
   ImmersiveModeWatcher,
@@ -9,6 +10,10 @@ import {
   OrientationChangedEvent,
   resetLastKnownOrientationForTest,
 } from "./immersive_mode_watcher";
+
+beforeEach(() => {
+  installFakeSystemUi();
+});
 
 let restoreLog: () => void;
 beforeEach(() => {
@@ -19,7 +24,6 @@ afterEach(() => {
   restoreLog();
   vi.useRealTimers();
   resetLastKnownOrientationForTest();
-  clearSystemUiRequestsForTest();
 });
 
 function shell(partner = false) {

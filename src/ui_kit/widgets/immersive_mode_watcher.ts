@@ -1,5 +1,5 @@
+import { debugPrint } from "../../../common/logging/logger";
 import { AppEventBus } from "../../core/events/app_event_bus";
-import { debugPrint } from "../../core/logging/logger";
 import { type CancelableTimer, delayMs } from "../../core/utils/delays";
 import { setImmersiveSticky } from "../../platform/system_ui";
 import { ScreenAdapt, type ScreenOrientationKind } from "../scaling/screen_adapt";

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { emitKeyboardHeightForTest } from "../../platform/keyboard";
+import { PageRouteContext } from "../../core/router/page_route_scope";
+import { installFakeKeyboard } from "../../platform/keyboard/testing/fake_keyboard";
 import { ScreenScale } from "../scaling/screen_scale";
 import { PageScaffold, type PageScope } from "./page_scaffold";
 import { RecordingRouteObserver } from "./recording_route_observer";
-import { PageRouteContext } from "./route_observer";
 import { TitledPage } from "./titled_page";
 
 beforeEach(() => ScreenScale.configure({ width: 1366, height: 1024 }, { width: 1366, height: 1024 }));
@@ -67,10 +67,11 @@ describe("PageScaffold", () => {
     [true, "calc(100% - 300px)"],
     [false, "100%"],
   ])("with resizeForKeyboard %s is %s high while the keyboard is open", (resize, height) => {
+    const keyboard = installFakeKeyboard();
     inRoute(<PageScaffold title="t" resizeForKeyboard={resize} body={() => null} />);
-    act(() => emitKeyboardHeightForTest(300));
+    act(() => keyboard.setHeight(300));
     expect(screen.getByTestId("page-scaffold").style.height).toBe(height);
-    act(() => emitKeyboardHeightForTest(0));
+    act(() => keyboard.setHeight(0));
   });
 });
 

@@ -1,4 +1,5 @@
 import { Children, type ReactNode, useEffect, useRef } from "react";
+import { usePageRoute } from "../../core/router/page_route_scope";
 import { SubscriptionBag } from "../../core/utils/subscription_bag";
 import { useScreenMetrics } from "../scaling/screen_scale_root";
 import { AppImages } from "./app_images";
@@ -6,7 +7,6 @@ import { appTextStyle } from "./app_text_style";
 import { assetUrl } from "./asset_url";
 import { useKeyboardHeight } from "./keyboard_height_notifier";
 import { PageBackground } from "./page_background";
-import { usePageRoute } from "./route_observer";
 
 /** What a page body gets from its frame. */
 export interface PageScope {

@@ -1,4 +1,9 @@
-import type { AppRouteObserver, PageRouteInfo, PageRouteScope, RouteAware } from "./route_observer";
+import type {
+  AppRouteObserver,
+  PageRouteInfo,
+  PageRouteScope,
+  RouteAware,
+} from "../../core/router/page_route_scope";
 
 /** A route observer that records subscriptions and plays route changes on demand; a stand-in router. */
 export class RecordingRouteObserver implements AppRouteObserver {

@@ -1,11 +1,16 @@
 import { act, render } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { clearSystemUiRequestsForTest, systemUiRequests } from "../../platform/system_ui";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PageRouteContext, type PageRouteInfo } from "../../core/router/page_route_scope";
+import { systemUiRequests } from "../../platform/system_ui";
+import { installFakeSystemUi } from "../../platform/system_ui/testing/fake_system_ui";
 import type { ViewSize } from "../scaling/view_size";
 import { setSkipNextOrientationRestore } from "./orientation_restore";
 import { RecordingRouteObserver } from "./recording_route_observer";
 import { RouteAwarePage, type RouteSubscription, useRouteAwarePage } from "./route_aware_page";
-import { PageRouteContext, type PageRouteInfo } from "./route_observer";
+
+beforeEach(() => {
+  installFakeSystemUi();
+});
 
 const PHONE: ViewSize = { width: 812, height: 375 };
 const TABLET: ViewSize = { width: 1280, height: 800 };
@@ -13,7 +18,6 @@ const pageRoute: PageRouteInfo = { name: "/innerweb", isPageRoute: true };
 const dialogRoute: PageRouteInfo = { name: undefined, isPageRoute: false };
 
 afterEach(() => {
-  clearSystemUiRequestsForTest();
   setSkipNextOrientationRestore(false);
 });
 

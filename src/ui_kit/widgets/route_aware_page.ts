@@ -1,11 +1,11 @@
 import { useEffect, useRef } from "react";
+import type { AppRouteObserver, PageRouteScope, RouteAware } from "../../core/router/page_route_scope";
+import { usePageRoute } from "../../core/router/page_route_scope";
 import { setPreferredOrientations } from "../../platform/system_ui";
 import { ScreenAdapt } from "../scaling/screen_adapt";
 import { currentViewSize } from "../scaling/use_view_size";
 import type { ViewSize } from "../scaling/view_size";
 import { takeSkipNextOrientationRestore } from "./orientation_restore";
-import type { AppRouteObserver, PageRouteScope, RouteAware } from "./route_observer";
-import { usePageRoute } from "./route_observer";
 
 /**
  * How a page subscribes: `once` to its page route (not to dialog routes), `always` at every change

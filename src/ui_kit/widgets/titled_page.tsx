@@ -1,8 +1,8 @@
 import { Children, type ReactNode } from "react";
+import { usePageRoute } from "../../core/router/page_route_scope";
 import { useScreenMetrics } from "../scaling/screen_scale_root";
 import { AppColors } from "./app_colors";
 import { appTextStyle } from "./app_text_style";
-import { usePageRoute } from "./route_observer";
 import "./ui_kit.css";
 
 export interface TitledPageProps {

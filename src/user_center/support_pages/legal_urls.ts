@@ -1,4 +1,4 @@
-import { settings } from "../../core/config/settings";
+import { settings } from "../../../common/settings";
 
 export function userAgreementUrl(): string {
   return `${settings().makerWebHost}/legal/privacy/user/index.html`;

@@ -1,5 +1,4 @@
 import type { RouteContext } from "../../core/router/route_context";
-import { acceptPrivacyPolicy } from "../../core/startup/accept_privacy_policy";
 import { exitApp } from "../../platform/app_exit";
 import { ScreenAdapt } from "../../ui_kit/scaling/screen_adapt";
 import { useScreenMetrics } from "../../ui_kit/scaling/screen_scale_root";
@@ -10,7 +9,14 @@ import { WelcomeAgreementText } from "./welcome_agreement_text";
 const LINE = "#e5e5e5";
 
 /** The consent dialog: title, the scrolling agreement text and the two decisions. */
-export function PrivacyConsentDialog({ context }: { context: RouteContext | undefined }) {
+export function PrivacyConsentDialog({
+  context,
+  onAccept,
+}: {
+  context: RouteContext | undefined;
+  /** What agreeing does: the start behind the consent. */
+  onAccept: (context: RouteContext | undefined) => Promise<void>;
+}) {
   useScreenMetrics();
   const u = ScreenAdapt.h1024;
   const button = (color: string) => ({
@@ -64,7 +70,7 @@ export function PrivacyConsentDialog({ context }: { context: RouteContext | unde
         <button
           data-testid="consent-accept"
           style={button(AppColors.accent)}
-          onClick={() => void acceptPrivacyPolicy(context)}
+          onClick={() => void onAccept(context)}
         >
           同意并继续
         </button>

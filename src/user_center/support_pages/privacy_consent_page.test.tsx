@@ -1,27 +1,34 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetEnvironmentForTest } from "../../core/environment/environment_test_reset";
+import { resetEnvironmentForTest } from "../../core/environment/testing/environment_test_reset";
 import { AppGlobals } from "../../core/router/app_globals";
 import { resetAcceptPrivacyPolicyForTest } from "../../core/startup/accept_privacy_policy";
 import { AppBinding } from "../../core/startup/app_binding";
 import { resetAppShellStartForTest } from "../../core/startup/app_shell_start";
 import { ConsentApp } from "../../core/startup/consent_app";
-import { resetAppClosedForTest } from "../../platform/app_exit";
-import { resetBackDispatcherForTest } from "../../platform/back_button";
-import { setNetworkStatusForTest } from "../../platform/network";
-import { LocalStore, MemoryBackend } from "../../platform/preferences";
-import { captureLaunchedUrlsForTest, stopCapturingLaunchedUrlsForTest } from "../../platform/url_launcher";
+import { installFakeAppExit } from "../../platform/app_exit/testing/fake_app_exit";
+import { installFakeBackButton } from "../../platform/back_button/testing/fake_back_button";
+import { installFakeNetwork } from "../../platform/network/testing/fake_network";
+import {
+  type FakePreferences,
+  installFakePreferences,
+} from "../../platform/preferences/testing/fake_preferences";
+import { installFakeUrlLauncher } from "../../platform/url_launcher/testing/fake_url_launcher";
 import { privacyPolicyUrl, userAgreementUrl } from "./legal_urls";
+
+beforeEach(() => {
+  installFakeBackButton();
+});
 
 let container: HTMLElement;
 let binding: AppBinding;
-let backend: MemoryBackend;
+let backend: FakePreferences;
 
 beforeEach(() => {
+  installFakeAppExit();
   resetEnvironmentForTest();
-  backend = new MemoryBackend({ privacyPolicyVersion: "1.4.0" });
-  LocalStore.createForTest(backend);
-  setNetworkStatusForTest({ connected: false, connectionType: "none" });
+  backend = installFakePreferences({ privacyPolicyVersion: "1.4.0" });
+  installFakeNetwork({ connected: false, connectionType: "none" });
   vi.stubGlobal(
     "fetch",
     vi.fn(async () => new Response("{}", { status: 404 })),
@@ -36,12 +43,8 @@ afterEach(() => {
   act(() => binding.unmountForTest());
   container.remove();
   vi.unstubAllGlobals();
-  setNetworkStatusForTest(undefined);
-  stopCapturingLaunchedUrlsForTest();
   resetAcceptPrivacyPolicyForTest();
   resetAppShellStartForTest();
-  resetAppClosedForTest();
-  resetBackDispatcherForTest();
   AppGlobals.resetForTest();
 });
 
@@ -56,7 +59,7 @@ describe("PrivacyConsentPage", () => {
   });
 
   it("opens the user agreement, and both halves of the privacy title open the privacy policy", () => {
-    const launched = captureLaunchedUrlsForTest();
+    const launched = installFakeUrlLauncher().opened;
     const links = screen.getAllByTestId("agreement-link");
     expect(links.map((link) => link.textContent)).toEqual(["《RIziz用户协议》", "《RIziz", "隐私政策》"]);
     for (const link of links) fireEvent.click(link);

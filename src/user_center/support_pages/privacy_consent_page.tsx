@@ -1,9 +1,14 @@
 import { useContext } from "react";
+import type { RouteContext } from "../../core/router/route_context";
 import { RouteContextScope } from "../../core/router/use_route_context";
 import { PrivacyConsentDialog } from "./privacy_consent_dialog";
 
 /** The only page before consent: the dialog in the middle of a page tinted black at 30 %. */
-export function PrivacyConsentPage() {
+export function PrivacyConsentPage({
+  onAccept,
+}: {
+  onAccept: (context: RouteContext | undefined) => Promise<void>;
+}) {
   const context = useContext(RouteContextScope);
   return (
     <main
@@ -17,7 +22,7 @@ export function PrivacyConsentPage() {
         background: "rgba(0, 0, 0, 0.3)",
       }}
     >
-      <PrivacyConsentDialog context={context} />
+      <PrivacyConsentDialog context={context} onAccept={onAccept} />
     </main>
   );
 }

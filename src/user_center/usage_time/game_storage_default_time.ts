@@ -1,4 +1,4 @@
-import { debugPrint } from "../../core/logging/logger";
+import { debugPrint } from "../../../common/logging/logger";
 import { unwrapQuotedJson } from "./json_text";
 
 type JsonMap = Record<string, unknown>;

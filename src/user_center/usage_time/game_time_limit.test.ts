@@ -6,7 +6,7 @@ import {
   disconnectApp,
   requestedPaths,
   startLocalBackend,
-} from "../../account/game_account/game_platform_test_kit";
+} from "../../account/game_account/testing/game_platform_test_kit";
 import { startOfTodaySeconds } from "../../core/utils/day_start";
 import { LocalStore } from "../../platform/preferences";
 import { hasGameTimeLeft } from "./game_time_limit";

@@ -1,9 +1,8 @@
-import type { GameAccount } from "../../account/game_account/game_account";
-import { gameBonusStorageKeys } from "../../core/config/settings";
+import { debugPrint } from "../../../common/logging/logger";
+import { gameBonusStorageKeys } from "../../../common/settings";
 import { Endpoints } from "../../core/environment/endpoints";
 import { apiGet, apiPost } from "../../core/http/api_requests";
 import { envelopeOf } from "../../core/http/http_response";
-import { debugPrint } from "../../core/logging/logger";
 import { LocalStore } from "../../platform/preferences";
 import { formatToday, isoWeekday } from "./format_today";
 import { GameStorageDefaultTime } from "./game_storage_default_time";
@@ -21,7 +20,10 @@ export interface GameStorageObjectId {
 }
 
 /** The account as far as the limit needs it. */
-export type GameUser = Pick<GameAccount, "userId">;
+export interface GameUser {
+  /** "" while no game account is loaded. */
+  readonly userId: string;
+}
 
 export function gameDurationLimitUrl(): string {
   return `${Endpoints.consoleBase}/v1/student-game/account/game-duration-limit`;

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type AudioPlayer, setAudioPlayerFactoryForTest } from "../../platform/audio";
-import { resetBackDispatcherForTest, simulateBack } from "../../platform/back_button";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type FakeAudio, installFakeAudio } from "../../platform/audio/testing/fake_audio";
+import {
+  type FakeBackButton,
+  installFakeBackButton,
+} from "../../platform/back_button/testing/fake_back_button";
 import { DialogLayer } from "../../ui_kit/dialogs/dialog_layer";
 import { dialogStack } from "../../ui_kit/dialogs/dialog_stack";
 import { DARK_MASK_COLOR } from "../../ui_kit/dialogs/show_app_dialog";
@@ -9,27 +12,21 @@ import { ScreenScale } from "../../ui_kit/scaling/screen_scale";
 import { assetUrl } from "../../ui_kit/widgets/asset_url";
 import { GAME_TIME_UP_SOUND, showGameTimeUsedUpDialog } from "./game_time_up_dialog";
 
-let player: {
-  setSource: ReturnType<typeof vi.fn>;
-  play: ReturnType<typeof vi.fn>;
-  release: ReturnType<typeof vi.fn>;
-};
+let backButton: FakeBackButton;
+beforeEach(() => {
+  backButton = installFakeBackButton();
+});
+
+let audio: FakeAudio;
 
 beforeEach(() => {
   ScreenScale.configure({ width: 1366, height: 1024 }, { width: 1366, height: 1024 });
-  player = {
-    setSource: vi.fn(() => Promise.resolve()),
-    play: vi.fn(() => Promise.resolve()),
-    release: vi.fn(),
-  };
-  setAudioPlayerFactoryForTest(() => player as unknown as AudioPlayer);
+  audio = installFakeAudio();
   render(<DialogLayer />);
 });
 
 afterEach(() => {
   act(() => dialogStack.resetForTest());
-  resetBackDispatcherForTest();
-  setAudioPlayerFactoryForTest(undefined);
   ScreenScale.resetForTest();
 });
 
@@ -48,8 +45,8 @@ describe("showGameTimeUsedUpDialog", () => {
       screen.getByText("可以去单人自由探究模式试试看哦，有更多的实验药品和器材可以自由组合，并且不限时间哦~"),
     ).toBeTruthy();
     expect(buttonLabels()).toEqual(labels);
-    expect(player.setSource).toHaveBeenCalledWith(assetUrl(GAME_TIME_UP_SOUND));
-    expect(player.play).toHaveBeenCalledOnce();
+    expect(audio.sources).toContain(assetUrl(GAME_TIME_UP_SOUND));
+    expect(audio.plays).toBe(1);
   });
 
   it("stays open on a tap on its dark mask and lets the back key through", () => {
@@ -57,7 +54,7 @@ describe("showGameTimeUsedUpDialog", () => {
     const mask = screen.getByTestId("dialog-mask");
     expect(mask.style.background).toBe(DARK_MASK_COLOR);
     act(() => fireEvent.click(mask));
-    expect(simulateBack()).toBe(false);
+    expect(backButton.press()).toBe(false);
     expect(dialogStack.snapshot()).toHaveLength(1);
   });
 

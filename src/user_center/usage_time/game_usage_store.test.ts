@@ -1,18 +1,22 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
 import { startOfTodaySeconds } from "../../core/utils/day_start";
-import { LocalStore, MemoryBackend } from "../../platform/preferences";
+import { LocalStore } from "../../platform/preferences";
+import {
+  type FakePreferences,
+  installFakePreferences,
+} from "../../platform/preferences/testing/fake_preferences";
 import { localGameUsage, NO_USAGE_RECORD, saveGameUsage, UNREADABLE_USAGE } from "./game_usage_store";
 
 const MONDAY = new Date(2026, 2, 16, 23, 59, 0);
 const TUESDAY = new Date(2026, 2, 17, 0, 1, 0);
 const day = (d: Date) => String(startOfTodaySeconds(d));
 
-let backend: MemoryBackend;
+let backend: FakePreferences;
 let store: LocalStore;
 beforeEach(() => {
-  backend = new MemoryBackend();
-  store = LocalStore.createForTest(backend);
+  backend = installFakePreferences();
+  store = LocalStore.instance;
 });
 
 describe("saveGameUsage", () => {

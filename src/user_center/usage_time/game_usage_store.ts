@@ -1,5 +1,5 @@
-import { GAME_USAGE_PREFERENCE_PREFIX } from "../../core/config/settings";
-import { debugPrint } from "../../core/logging/logger";
+import { debugPrint } from "../../../common/logging/logger";
+import { GAME_USAGE_PREFERENCE_PREFIX } from "../../../common/settings";
 import { startOfTodaySeconds } from "../../core/utils/day_start";
 import { LocalStore } from "../../platform/preferences";
 

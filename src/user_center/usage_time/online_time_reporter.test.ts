@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { sessionToken, sessionUserId, setSessionGlobals } from "../../account/session/session_values";
 import {
   type FetchScript,
   json,
@@ -6,8 +7,7 @@ import {
   setUpSessionTest,
   TOKEN,
   tearDownSessionTest,
-} from "../../account/session/session_test_kit";
-import { setSessionGlobals } from "../../account/session/session_values";
+} from "../../account/session/testing/session_test_kit";
 import { OnlineTimeReporter } from "./online_time_reporter";
 
 const ONLINE_PATH = "/v1/statistics/online";
@@ -26,7 +26,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   ctx = setUpSessionTest();
   setSessionGlobals(TOKEN, "10001");
-  reporter = new OnlineTimeReporter();
+  reporter = new OnlineTimeReporter(() => ({ token: sessionToken, userId: sessionUserId }));
 });
 
 afterEach(() => {

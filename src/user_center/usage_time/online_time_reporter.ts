@@ -1,14 +1,19 @@
-import { sessionToken, sessionUserId } from "../../account/session/session_values";
+import { logInfo, logWarn } from "../../../common/logging/logger";
 import { Endpoints } from "../../core/environment/endpoints";
 import { appVersion } from "../../core/environment/process_values";
 import { apiPost } from "../../core/http/api_requests";
 import { envelopeOf, type HttpResponse } from "../../core/http/http_response";
-import { logInfo, logWarn } from "../../core/logging/logger";
 
 const TAG = "UserOnlineTime";
 const DEFAULT_INTERVAL_S = 300;
 /** The longest delay a timer can hold; a longer one would fire at once and start a request loop. */
 const MAX_INTERVAL_S = Math.floor(0x7fffffff / 1000);
+
+/** The session as the reporter reads it at each report: its token ("" when nobody is in) and user id. */
+export interface OnlineSession {
+  readonly token: string;
+  readonly userId: string;
+}
 
 export interface OnlineTimeOptions {
   /** The report that starts a login; it carries `init` "1". */
@@ -25,6 +30,8 @@ export class OnlineTimeReporter {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private latestCall = 0;
 
+  constructor(private readonly session: () => OnlineSession) {}
+
   get isScheduled(): boolean {
     return this.timer !== undefined;
   }
@@ -34,7 +41,7 @@ export class OnlineTimeReporter {
     const appStart = options.appStart ?? false;
     const stop = options.stop ?? false;
     const call = ++this.latestCall;
-    const userId = sessionUserId;
+    const { token: sessionToken, userId } = this.session();
     if (stop || sessionToken === "") {
       logInfo(TAG, `停止在线时长上报 stop=${stop} userId=${userId}`);
       this.cancelTimer();

@@ -1,4 +1,4 @@
-import { debugPrint } from "../../core/logging/logger";
+import { debugPrint } from "../../../common/logging/logger";
 import { waitMilliseconds } from "../../core/utils/delays";
 import type { PlatformWebView, WebViewSettings } from "../../platform/web_view";
 import { type AppWebView, createAppWebView, type WebViewOwner } from "./create_app_web_view";

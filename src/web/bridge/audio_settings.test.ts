@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { LocalStore, MemoryBackend } from "../../platform/preferences";
+import { LocalStore } from "../../platform/preferences";
+import { installFakePreferences } from "../../platform/preferences/testing/fake_preferences";
 import { AudioSettings, readAudioSettingHandler, writeAudioSettingHandler } from "./audio_settings";
 
 let store: LocalStore;
 
 beforeEach(() => {
-  store = LocalStore.createForTest(new MemoryBackend());
+  installFakePreferences();
+  store = LocalStore.instance;
   AudioSettings.resetForTest();
 });
 

@@ -1,5 +1,5 @@
-import { webPreferenceKeys } from "../../core/config/settings";
-import { debugPrint } from "../../core/logging/logger";
+import { debugPrint } from "../../../common/logging/logger";
+import { webPreferenceKeys } from "../../../common/settings";
 import { LocalStore } from "../../platform/preferences";
 
 export interface AudioSwitches {

@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { applySettingsOverrides, resetSettings } from "../../core/config/settings";
-import { captureLaunchedUrlsForTest, stopCapturingLaunchedUrlsForTest } from "../../platform/url_launcher";
+import { applySettingsOverrides, resetSettings } from "../../../common/settings";
+import { installFakeUrlLauncher } from "../../platform/url_launcher/testing/fake_url_launcher";
 import type { WebViewNavigation } from "../../platform/web_view";
 import { isBridgeOrigin, isOwnDomainHost } from "./bridge_origins";
 import { ownDomainNavigationPolicy } from "./own_domain_policy";
 
 afterEach(() => {
   resetSettings();
-  stopCapturingLaunchedUrlsForTest();
 });
 
 describe("isBridgeOrigin", () => {
@@ -58,7 +57,7 @@ describe("ownDomainNavigationPolicy", () => {
     ["tel:10086", "cancel", []],
     ["", "cancel", []],
   ])("%s -> %s", async (url, decision, launched) => {
-    const seen = captureLaunchedUrlsForTest();
+    const seen = installFakeUrlLauncher().opened;
     expect(ownDomainNavigationPolicy(undefined, go(url))).toBe(decision);
     await vi.waitFor(() => expect(seen).toEqual(launched));
   });

@@ -3,7 +3,7 @@ import {
   LOCAL_GAME_SERVER_PORT,
   LOCAL_HOST_SUFFIX,
   settings,
-} from "../../core/config/settings";
+} from "../../../common/settings";
 
 /** Whether `host` is one of the maker's two web domains or a subdomain of one. */
 export function isOwnDomainHost(host: string): boolean {

@@ -1,11 +1,14 @@
 import { render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLogSink } from "../../../common/logging/logger";
 import { resetProcessValuesForTest, setWebViewInspectable } from "../../core/environment/process_values";
-import { setLogSink } from "../../core/logging/logger";
-import { failWebContentInspectableForTest, setWebProbeForTest } from "../../platform/web_view";
+import {
+  type FakeWebViewDevice,
+  installFakeWebViewDevice,
+} from "../../platform/web_view/testing/fake_web_view_device";
 import { type ToastEntry, toastService } from "../../ui_kit/dialogs/toast_service";
 import { type AppWebViewOptions, createAppWebView } from "./create_app_web_view";
-import { FakePageContext } from "./fake_web_view";
+import { FakePageContext } from "./testing/fake_web_view";
 import { WebController } from "./web_controller";
 import type { WebLoadError } from "./web_load_error";
 import { WebModuleConfig } from "./web_module_config";
@@ -14,6 +17,7 @@ import { buildPageWebView, WebPageHelper } from "./web_page_helper";
 let errors: WebLoadError[];
 let printed: string[];
 let restore: () => void;
+let device: FakeWebViewDevice;
 
 beforeEach(() => {
   errors = [];
@@ -22,14 +26,12 @@ beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   WebModuleConfig.resetForTest();
-  setWebProbeForTest(async () => undefined);
+  device = installFakeWebViewDevice();
 });
 
 afterEach(() => {
   restore();
   WebModuleConfig.resetForTest();
-  setWebProbeForTest(undefined);
-  failWebContentInspectableForTest(undefined);
   resetProcessValuesForTest();
   toastService.reset();
 });
@@ -64,11 +66,10 @@ describe("createAppWebView", () => {
       reported.push(`${url} ${code} ${description}`);
     WebModuleConfig.instance.reportHttpError = (_w, url, status, reason) =>
       reported.push(`${url} ${status} ${reason}`);
-    setWebProbeForTest(async (url) =>
+    device.probeWith = async (url) =>
       url.includes("gone")
         ? { kind: "failure", failure: { code: undefined, description: "net::ERR_CONNECTION_REFUSED" } }
-        : { kind: "response", response: { statusCode: 503, reasonPhrase: undefined } },
-    );
+        : { kind: "response", response: { statusCode: 503, reasonPhrase: undefined } };
     const { built, controller } = build("https://gone.riziz.example/");
     built.webView.element.dispatchEvent(new Event("load"));
     await vi.waitFor(() => expect(errors).toHaveLength(1));
@@ -95,7 +96,7 @@ describe("createAppWebView", () => {
 
   it("runs the load-stop action only when web content could be made inspectable", () => {
     setWebViewInspectable(true);
-    failWebContentInspectableForTest(new Error("no channel"));
+    device.inspectableFailure = new Error("no channel");
     const stops: string[] = [];
     const { built } = build("https://phy.riziz.example/", { onLoadStop: (_w, url) => stops.push(url) });
     built.webView.element.dispatchEvent(new Event("load"));
@@ -109,7 +110,7 @@ describe("createAppWebView", () => {
     const toasts: ToastEntry[] = [];
     toastService.attach((entry) => toasts.push(entry));
     const { built } = build();
-    built.webView.simulateRenderProcessGoneForTest();
+    device.endRenderProcess(built.webView);
     expect(toasts.map((t) => [t.text, t.gravity, t.durationMs])).toEqual([
       ["app发生意外，正在重启", "TOP", 4000],
     ]);

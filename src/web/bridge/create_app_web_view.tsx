@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
+import { debugPrint } from "../../../common/logging/logger";
 import { webViewInspectable } from "../../core/environment/process_values";
-import { debugPrint } from "../../core/logging/logger";
 import {
   IframeWebView,
   makeWebContentInspectable,
@@ -11,9 +11,9 @@ import {
   type WebViewNavigation,
   type WebViewSettings,
 } from "../../platform/web_view";
-import { getItem, setItem } from "../controllers/local_storage_items";
-import { OverlayHostView } from "../controllers/overlay_host";
 import { isBridgeOrigin } from "./bridge_origins";
+import { getItem, setItem } from "./local_storage_items";
+import { OverlayHostView } from "./overlay_host";
 import { describeFailure } from "./page_message";
 import { prepareWebAddress } from "./prepare_web_address";
 import { restartAfterWebCrash } from "./restart_after_web_crash";

@@ -1,5 +1,5 @@
-import { restartApp } from "../../core/startup/app";
 import { showToast, ToastGravity } from "../../ui_kit/dialogs/toast_service";
+import { WebModuleConfig } from "./web_module_config";
 import type { WebPageContext } from "./web_page_context";
 
 export const WEB_CRASH_TEXT = "app发生意外，正在重启";
@@ -7,5 +7,5 @@ export const WEB_CRASH_TEXT = "app发生意外，正在重启";
 /** The web content's process ended: the app says so and builds itself anew. */
 export function restartAfterWebCrash(context: WebPageContext | undefined): void {
   showToast(WEB_CRASH_TEXT, ToastGravity.TOP, 4000);
-  restartApp(context);
+  WebModuleConfig.instance.restartApp?.(context);
 }

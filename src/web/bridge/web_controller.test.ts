@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type LogEntry, setLogSink } from "../../../common/logging/logger";
 import { UpdateUserinfoCompleteEvent } from "../../account/session/session_events";
 import { UserModel } from "../../account/session/user_model";
 import { AppEventBus } from "../../core/events/app_event_bus";
-import { type LogEntry, setLogSink } from "../../core/logging/logger";
-import { FakePageContext, FakeWebView } from "./fake_web_view";
 import type { MessageHandler } from "./message_handler";
 import { pushSafeAreaToWeb } from "./push_safe_area";
+import { FakePageContext, FakeWebView } from "./testing/fake_web_view";
 import { WebController } from "./web_controller";
 import { WebCrossMessageEvent } from "./web_cross_message_event";
 import { WebModuleConfig } from "./web_module_config";

@@ -1,9 +1,9 @@
+import { debugPrint } from "../../../common/logging/logger";
 import { UpdateUserinfoCompleteEvent } from "../../account/session/session_events";
 import { AppEventBus, type EventBus } from "../../core/events/app_event_bus";
-import { debugPrint } from "../../core/logging/logger";
 import { SubscriptionBag } from "../../core/utils/subscription_bag";
 import type { PlatformWebView, WebMessageChannel, WebMessagePort } from "../../platform/web_view";
-import { registerCommonHandlers } from "../controllers/common_handlers";
+import { registerCommonHandlers } from "./common_handlers";
 import type { HandlerTable } from "./message_handler";
 import { describeFailure, encodePageMessage, isJsonMap, type PageMessage } from "./page_message";
 import { WebCrossMessageEvent } from "./web_cross_message_event";

@@ -29,6 +29,8 @@ export class WebModuleConfig {
   getInitCompleteData: ((context: PageContext) => Promise<Record<string, unknown>>) | undefined;
   reviewMode: (() => boolean) | undefined;
   decorateWebUrl: ((url: string) => string) | undefined;
+  /** Builds the app anew (after the web content's process ended). */
+  restartApp: ((context: PageContext | undefined) => void) | undefined;
   reportHttpError:
     | ((webView: PlatformWebView, url: string, status: number, reason: string) => void)
     | undefined;

@@ -1,5 +1,5 @@
-import { debugPrint } from "../../core/logging/logger";
-import type { RouteAware } from "../../ui_kit/widgets/route_observer";
+import { debugPrint } from "../../../common/logging/logger";
+import type { RouteAware } from "../../core/router/page_route_scope";
 import type { WebController } from "./web_controller";
 
 /**

@@ -1,8 +1,9 @@
 import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppEventBus } from "../../core/events/app_event_bus";
-import { LocalStore, MemoryBackend } from "../../platform/preferences";
-import { FakePageContext, FakeWebView } from "../bridge/fake_web_view";
+import { LocalStore } from "../../platform/preferences";
+import { installFakePreferences } from "../../platform/preferences/testing/fake_preferences";
+import { FakePageContext, FakeWebView } from "../bridge/testing/fake_web_view";
 import { CloseCoursePageEvent, CourseBackRequestEvent } from "./course_page_events";
 import { CourseWebController } from "./course_web_controller";
 
@@ -24,7 +25,7 @@ class AnsweringWebView extends FakeWebView {
 
 let controller: CourseWebController;
 beforeEach(() => {
-  LocalStore.createForTest(new MemoryBackend());
+  installFakePreferences();
   controller = new CourseWebController();
 });
 afterEach(() => controller.dispose());

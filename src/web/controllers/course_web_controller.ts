@@ -1,5 +1,5 @@
-import { debugPrint } from "../../core/logging/logger";
-import { AppLifecycleEvent } from "../../core/startup/app_lifecycle_events";
+import { debugPrint } from "../../../common/logging/logger";
+import { AppLifecycleEvent } from "../../core/events/app_lifecycle_events";
 import { LocalStore } from "../../platform/preferences";
 import { HideLoadingEvent, type LoadingBloc } from "../../ui_kit/dialogs/loading_bloc";
 import { setSkipNextOrientationRestore } from "../../ui_kit/widgets/orientation_restore";

@@ -1,6 +1,6 @@
-import { debugPrint } from "../../core/logging/logger";
-import { firstDisplayMetrics } from "../../platform/analytics_sdk";
+import { debugPrint } from "../../../common/logging/logger";
 import { getDeviceInfo } from "../../platform/device_info";
+import { firstDisplayMetrics } from "../../platform/display";
 
 let facts: Promise<Record<string, unknown>> | undefined;
 

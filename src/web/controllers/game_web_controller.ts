@@ -1,8 +1,8 @@
+import { debugPrint, logInfo } from "../../../common/logging/logger";
 import { GameAccount } from "../../account/game_account/game_account";
 import { readGuestLogin } from "../../account/session/guest_login_store";
+import { AppLifecycleEvent } from "../../core/events/app_lifecycle_events";
 import { Completer } from "../../core/events/completer";
-import { debugPrint, logInfo } from "../../core/logging/logger";
-import { AppLifecycleEvent } from "../../core/startup/app_lifecycle_events";
 import { GameLoadProgressEvent } from "../../game_packages/runner/game_resource_events";
 import { SelectSubjectEvent } from "../../lab/app_state/select_subject_event";
 import { vibrate } from "../../platform/vibration";
@@ -12,11 +12,11 @@ import { describeFailure, isJsonMap, type PageMessage } from "../bridge/page_mes
 import { WebController } from "../bridge/web_controller";
 import type { WebPageContext } from "../bridge/web_page_context";
 import { openGame } from "../openers/game_opener";
+import { OpenFreeExplorationEvent } from "../openers/open_free_exploration_event";
 import { FriendBridge, FriendBridgeSeam } from "./friend_bridge";
 import { GameConfirmEvent, GameConfirmModel } from "./game_confirm_model";
 import { openTaskTarget } from "./game_task_target";
 import { openTaskCenter } from "./login_gated_openers";
-import { OpenFreeExplorationEvent } from "./open_free_exploration_event";
 import { pushRoute } from "./web_navigation";
 
 const TAG = "GameWebController";

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLogSink } from "../../../common/logging/logger";
 import {
   CheckLoginEvent,
   RequireLoginEvent,
@@ -6,14 +7,15 @@ import {
 } from "../../account/session/session_events";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { HttpResponse } from "../../core/http/http_response";
-import { setLogSink } from "../../core/logging/logger";
 import { AppState } from "../../lab/app_state/app_state";
-import { captureClipboardForTest, stopCapturingClipboardForTest } from "../../platform/clipboard";
-import { clearSystemUiRequestsForTest, systemUiRequests } from "../../platform/system_ui";
-import { fakeVibratorForTest, resetVibratorForTest } from "../../platform/vibration";
+import { installFakeClipboard } from "../../platform/clipboard/testing/fake_clipboard";
+import { systemUiRequests } from "../../platform/system_ui";
+import { installFakeSystemUi } from "../../platform/system_ui/testing/fake_system_ui";
+import { installFakeVibrator } from "../../platform/vibration/testing/fake_vibrator";
 import { LoadingEvent } from "../../ui_kit/dialogs/loading_event";
 import { type ToastEntry, toastService } from "../../ui_kit/dialogs/toast_service";
-import { FakePageContext, FakeWebView } from "../bridge/fake_web_view";
+import { OverlayHost } from "../bridge/overlay_host";
+import { FakePageContext, FakeWebView } from "../bridge/testing/fake_web_view";
 import { WebController } from "../bridge/web_controller";
 import { WebCrossMessageEvent } from "../bridge/web_cross_message_event";
 import { WebModuleConfig } from "../bridge/web_module_config";
@@ -21,8 +23,11 @@ import { API } from "../openers/api_web_url";
 import { registerMediaHandlers, UPLOAD_FAILED_TEXT } from "./media_handlers";
 import { mediaServices } from "./media_services";
 import { registerNavigationHandlers } from "./navigation_handlers";
-import { OverlayHost } from "./overlay_host";
 import { setRouteOpenerForTest } from "./web_navigation";
+
+beforeEach(() => {
+  installFakeSystemUi();
+});
 
 let routes: Array<{ name: string; options: unknown }>;
 let printed: string[];
@@ -62,9 +67,6 @@ afterEach(() => {
   controller.dispose();
   restoreSink();
   setRouteOpenerForTest(undefined);
-  stopCapturingClipboardForTest();
-  resetVibratorForTest();
-  clearSystemUiRequestsForTest();
   OverlayHost.resetForTest();
   toastService.reset();
   WebModuleConfig.resetForTest();
@@ -86,7 +88,7 @@ describe("common handlers", () => {
     ["no text", {}, [], { success: false, text: "" }],
     ["data that is no map", "abc", [], { success: false, text: "" }],
   ])("copyText with %s", async (_case, data, copied, answer) => {
-    const clipboard = captureClipboardForTest();
+    const clipboard = installFakeClipboard().texts;
     await send("copyText", data);
     expect(clipboard).toEqual(copied);
     expect(webView.callbacks("onCopyTextFinish")).toEqual([answer]);
@@ -103,7 +105,7 @@ describe("common handlers", () => {
     ["a device without vibrator", {}, false, []],
     ["a duration that is no integer", { duration: "long" }, true, []],
   ])("sendSimpleVibrate with %s", async (_case, data, present, expected) => {
-    const vibrations = fakeVibratorForTest(present);
+    const vibrations = installFakeVibrator(present).requests;
     await send("sendSimpleVibrate", data);
     expect(vibrations).toEqual(expected);
   });

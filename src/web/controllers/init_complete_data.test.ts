@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setLogSink } from "../../../common/logging/logger";
 import { UserModel } from "../../account/session/user_model";
 import { UserState } from "../../account/session/user_state";
-import { setLogSink } from "../../core/logging/logger";
 import { AppState } from "../../lab/app_state/app_state";
-import { FakePageContext } from "../bridge/fake_web_view";
+import { FakePageContext } from "../bridge/testing/fake_web_view";
 import { getInitCompleteData, type InitDataSources } from "./init_complete_data";
 
 const VERSIONS = {

@@ -1,9 +1,9 @@
+import { debugPrint } from "../../../common/logging/logger";
 import { abAssigned, abUserNumber } from "../../core/analytics/ab_test_assignment";
 import { analyticsAnonymousId } from "../../core/analytics/partner_analytics";
 import { installTimeMs } from "../../core/analytics/run_count";
 import { appVersion, buildChannel, lowPerformanceDevice } from "../../core/environment/process_values";
-import { debugPrint } from "../../core/logging/logger";
-import { WebModuleVersions } from "../../game_packages/versions/web_module_versions";
+import { WebModuleVersions } from "../../core/environment/web_module_versions";
 import { PermissionGroups } from "../../ui_kit/dialogs/permission_groups";
 import { ScreenAdapt } from "../../ui_kit/scaling/screen_adapt";
 import type { WebPageContext } from "../bridge/web_page_context";

@@ -1,52 +1,57 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RequireLoginEvent } from "../../account/session/session_events";
 import { AppEventBus } from "../../core/events/app_event_bus";
-import { clearSystemUiRequestsForTest, systemUiRequests } from "../../platform/system_ui";
-import { FakePageContext } from "../bridge/fake_web_view";
-import { gameGates, resetGameGates } from "../openers/game_gate_fakes";
+import { systemUiRequests } from "../../platform/system_ui";
+import { installFakeSystemUi } from "../../platform/system_ui/testing/fake_system_ui";
+import { FakePageContext } from "../bridge/testing/fake_web_view";
+import { gameGates, resetGameGates } from "../openers/testing/game_gate_fakes";
 import { openRouteAfterLogin, openTaskCenter, toPage } from "./login_gated_openers";
 import { setRouteOpenerForTest } from "./web_navigation";
+
+beforeEach(() => {
+  installFakeSystemUi();
+});
 
 // The real game opener runs; only its gates and the router are faked.
 vi.mock(
   "../../game_packages/versions/game_big_version_check",
-  async () => (await import("../openers/game_gate_fakes")).versionCheckModule,
+  async () => (await import("../openers/testing/game_gate_fakes")).versionCheckModule,
 );
 vi.mock(
   "../../account/game_account/game_account",
-  async () => (await import("../openers/game_gate_fakes")).gameAccountModule,
+  async () => (await import("../openers/testing/game_gate_fakes")).gameAccountModule,
 );
 vi.mock(
   "../../account/session/guest_login_store",
-  async () => (await import("../openers/game_gate_fakes")).guestLoginModule,
+  async () => (await import("../openers/testing/game_gate_fakes")).guestLoginModule,
 );
 vi.mock(
   "../../user_center/usage_time/game_time_limit",
-  async () => (await import("../openers/game_gate_fakes")).timeLimitModule,
+  async () => (await import("../openers/testing/game_gate_fakes")).timeLimitModule,
 );
 vi.mock(
   "../../user_center/usage_time/game_time_up_dialog",
-  async () => (await import("../openers/game_gate_fakes")).timeUpDialogModule,
+  async () => (await import("../openers/testing/game_gate_fakes")).timeUpDialogModule,
 );
 vi.mock(
   "../../ui_kit/dialogs/show_app_dialog",
-  async () => (await import("../openers/game_gate_fakes")).appDialogModule,
+  async () => (await import("../openers/testing/game_gate_fakes")).appDialogModule,
 );
 vi.mock(
-  "../../core/startup/system_ui_setup",
-  async () => (await import("../openers/game_gate_fakes")).systemUiSetupModule,
+  "../../ui_kit/scaling/system_modes",
+  async () => (await import("../openers/testing/game_gate_fakes")).systemUiSetupModule,
 );
 vi.mock(
-  "../../lab/experiments/open_course_page",
-  async () => (await import("../openers/game_gate_fakes")).coursePageModule,
+  "../openers/open_course_page",
+  async () => (await import("../openers/testing/game_gate_fakes")).coursePageModule,
 );
 vi.mock(
   "../../platform/preferences",
-  async () => (await import("../openers/game_gate_fakes")).preferencesModule,
+  async () => (await import("../openers/testing/game_gate_fakes")).preferencesModule,
 );
 vi.mock(
   "../../core/router/app_globals",
-  async () => (await import("../openers/game_gate_fakes")).appGlobalsModule,
+  async () => (await import("../openers/testing/game_gate_fakes")).appGlobalsModule,
 );
 
 let routes: Array<[string, unknown]>;
@@ -69,7 +74,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setRouteOpenerForTest(undefined);
-  clearSystemUiRequestsForTest();
 });
 
 describe("the login-gated openers", () => {

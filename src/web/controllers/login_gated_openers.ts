@@ -2,10 +2,10 @@ import { RequireLoginEvent } from "../../account/session/session_events";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { setPreferredOrientations } from "../../platform/system_ui";
 import { ScreenAdapt } from "../../ui_kit/scaling/screen_adapt";
+import { asMap, text } from "../bridge/handler_data";
 import type { WebPageContext } from "../bridge/web_page_context";
 import { openGame } from "../openers/game_opener";
 import { aiPageRoute } from "./ai_page_route";
-import { asMap, text } from "./handler_data";
 import { pushRoute } from "./web_navigation";
 
 /** Asks the session whether a user is logged in, opening the login page when nobody is. */

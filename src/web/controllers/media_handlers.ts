@@ -1,13 +1,13 @@
+import { debugPrint } from "../../../common/logging/logger";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { envelopeOf } from "../../core/http/http_response";
-import { debugPrint } from "../../core/logging/logger";
 import { LoadingEvent } from "../../ui_kit/dialogs/loading_event";
 import { showShortToast } from "../../ui_kit/dialogs/toast_service";
+import { asMap, optionalBool, optionalMap, text } from "../bridge/handler_data";
 import type { HandlerTable } from "../bridge/message_handler";
 import { isJsonMap } from "../bridge/page_message";
 import type { WebController } from "../bridge/web_controller";
 import type { WebPageContext } from "../bridge/web_page_context";
-import { asMap, optionalBool, optionalMap, text } from "./handler_data";
 import { mediaServices } from "./media_services";
 import { recorderService } from "./recorder_service";
 

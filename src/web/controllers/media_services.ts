@@ -1,7 +1,8 @@
 // Stand-in until image picking, cropping and saving and the avatar upload exist: pickers pick
 // nothing, saving does nothing, and the upload is never reached.
+
+import { debugPrint } from "../../../common/logging/logger";
 import type { HttpResponse } from "../../core/http/http_response";
-import { debugPrint } from "../../core/logging/logger";
 import type { WebPageContext } from "../bridge/web_page_context";
 
 /** A picked image as it came from the album, without a crop step. */

@@ -2,16 +2,10 @@ import { RequireLoginEvent } from "../../account/session/session_events";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { appendLineTags } from "../../core/lines/line_tags";
 import { AppGlobals } from "../../core/router/app_globals";
+import type { RouteAware } from "../../core/router/page_route_scope";
 import { SelectSubjectEvent } from "../../lab/app_state/select_subject_event";
 import { isHttpUrl } from "../../platform/web_view";
 import { ScreenAdapt } from "../../ui_kit/scaling/screen_adapt";
-import type { RouteAware } from "../../ui_kit/widgets/route_observer";
-import type { HandlerTable } from "../bridge/message_handler";
-import type { WebController } from "../bridge/web_controller";
-import { WebModuleConfig } from "../bridge/web_module_config";
-import type { WebPageContext } from "../bridge/web_page_context";
-import { API } from "../openers/api_web_url";
-import { createAiOverlayPanel } from "./ai_overlay_panel";
 import {
   asMap,
   bool,
@@ -21,9 +15,15 @@ import {
   optionalMap,
   optionalText,
   text,
-} from "./handler_data";
+} from "../bridge/handler_data";
+import type { HandlerTable } from "../bridge/message_handler";
+import { OverlayHost } from "../bridge/overlay_host";
+import type { WebController } from "../bridge/web_controller";
+import { WebModuleConfig } from "../bridge/web_module_config";
+import type { WebPageContext } from "../bridge/web_page_context";
+import { API } from "../openers/api_web_url";
+import { createAiOverlayPanel } from "./ai_overlay_panel";
 import { openRouteAfterLogin } from "./login_gated_openers";
-import { OverlayHost } from "./overlay_host";
 import { innerWebRoute, pushRoute } from "./web_navigation";
 
 const PRIMARY_SCIENCE = 4;

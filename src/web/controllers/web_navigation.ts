@@ -1,4 +1,4 @@
-import { logWarn } from "../../core/logging/logger";
+import { logWarn } from "../../../common/logging/logger";
 import { AppGlobals } from "../../core/router/app_globals";
 import type { PushOptions } from "../../core/router/app_navigator";
 

@@ -1,2 +1,2 @@
 // The subject web apps' base addresses live with the other URL builders; this name stays for callers.
-export { API } from "../pages/web_urls";
+export { API } from "./web_urls";

@@ -1,42 +1,45 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { RouteContext } from "../../core/router/route_context";
-import { gameGates, resetGameGates } from "./game_gate_fakes";
 import { GAME_ROUTE, OPEN_GAME_LOADING_TAG, openGame } from "./game_opener";
+import { gameGates, resetGameGates } from "./testing/game_gate_fakes";
 
 vi.mock(
   "../../game_packages/versions/game_big_version_check",
-  async () => (await import("./game_gate_fakes")).versionCheckModule,
+  async () => (await import("./testing/game_gate_fakes")).versionCheckModule,
 );
 vi.mock(
   "../../account/game_account/game_account",
-  async () => (await import("./game_gate_fakes")).gameAccountModule,
+  async () => (await import("./testing/game_gate_fakes")).gameAccountModule,
 );
 vi.mock(
   "../../account/session/guest_login_store",
-  async () => (await import("./game_gate_fakes")).guestLoginModule,
+  async () => (await import("./testing/game_gate_fakes")).guestLoginModule,
 );
 vi.mock(
   "../../user_center/usage_time/game_time_limit",
-  async () => (await import("./game_gate_fakes")).timeLimitModule,
+  async () => (await import("./testing/game_gate_fakes")).timeLimitModule,
 );
 vi.mock(
   "../../user_center/usage_time/game_time_up_dialog",
-  async () => (await import("./game_gate_fakes")).timeUpDialogModule,
+  async () => (await import("./testing/game_gate_fakes")).timeUpDialogModule,
 );
 vi.mock(
   "../../ui_kit/dialogs/show_app_dialog",
-  async () => (await import("./game_gate_fakes")).appDialogModule,
+  async () => (await import("./testing/game_gate_fakes")).appDialogModule,
 );
 vi.mock(
-  "../../core/startup/system_ui_setup",
-  async () => (await import("./game_gate_fakes")).systemUiSetupModule,
+  "../../ui_kit/scaling/system_modes",
+  async () => (await import("./testing/game_gate_fakes")).systemUiSetupModule,
+);
+vi.mock("./open_course_page", async () => (await import("./testing/game_gate_fakes")).coursePageModule);
+vi.mock(
+  "../../platform/preferences",
+  async () => (await import("./testing/game_gate_fakes")).preferencesModule,
 );
 vi.mock(
-  "../../lab/experiments/open_course_page",
-  async () => (await import("./game_gate_fakes")).coursePageModule,
+  "../../core/router/app_globals",
+  async () => (await import("./testing/game_gate_fakes")).appGlobalsModule,
 );
-vi.mock("../../platform/preferences", async () => (await import("./game_gate_fakes")).preferencesModule);
-vi.mock("../../core/router/app_globals", async () => (await import("./game_gate_fakes")).appGlobalsModule);
 
 const page = { mounted: true, route: undefined } as never;
 

@@ -1,10 +1,10 @@
 import { appendQuery } from "../../core/lines/line_tags";
 import type { RouteContext } from "../../core/router/route_context";
-import { markExperimentGuideShown } from "../../lab/experiments/experiment_guide_flag";
-import { openCoursePage } from "../../lab/experiments/open_course_page";
 import { ScreenAdapt } from "../../ui_kit/scaling/screen_adapt";
 import { currentViewSize } from "../../ui_kit/scaling/use_view_size";
-import { buildGuideUrl } from "../pages/web_urls";
+import { markExperimentGuideShown } from "./experiment_guide_flag";
+import { openCoursePage } from "./open_course_page";
+import { buildGuideUrl } from "./web_urls";
 
 export interface OpenExperimentWebOptions {
   onClosed?: (result: unknown) => void;

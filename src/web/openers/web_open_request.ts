@@ -1,5 +1,5 @@
 import { CompletableEvent } from "../../core/events/completable_event";
-import type { ExperimentModel } from "../../lab/experiments/experiment_model";
+import type { ExperimentModel } from "../../lab/app_state/experiment_model";
 
 /** Asks the web-page state holder to hold `url` for the course page; completes once it does. */
 export class WebOpenRequest extends CompletableEvent<void> {

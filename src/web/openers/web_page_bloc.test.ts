@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppEventBus } from "../../core/events/app_event_bus";
-import { ExperimentModel } from "../../lab/experiments/experiment_model";
+import { ExperimentModel } from "../../lab/app_state/experiment_model";
 import { WebOpenRequest } from "./web_open_request";
 import { currentWebPageState, WebPageBloc, WebPageState } from "./web_page_bloc";
 

@@ -1,6 +1,6 @@
 import { Bloc } from "../../core/bloc/bloc";
 import { AppEventBus, type EventBus } from "../../core/events/app_event_bus";
-import type { ExperimentModel } from "../../lab/experiments/experiment_model";
+import type { ExperimentModel } from "../../lab/app_state/experiment_model";
 import { WebOpenRequest } from "./web_open_request";
 
 /** What the course page loads. The experiment record does not take part in equality. */

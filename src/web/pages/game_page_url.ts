@@ -2,7 +2,7 @@ import {
   LOCAL_GAME_SERVER_ADDRESS,
   LOCAL_GAME_SERVER_PORT,
   LOCAL_HOST_SUFFIX,
-} from "../../core/config/settings";
+} from "../../../common/settings";
 import { appendQuery } from "../../core/lines/line_tags";
 
 /** What the game page's address depends on; read at each build. */

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState } from "react";
 import { useBloc } from "../../../core/bloc/use_bloc";
 import { AppEventBus } from "../../../core/events/app_event_bus";
 import { useBackInterception, useRouteContext } from "../../../core/router/use_route_context";
-import { useWebPageBloc } from "../../../core/startup/app_providers";
 import { HideLoadingEvent, ShowLoadingEvent } from "../../../ui_kit/dialogs/loading_bloc";
 import { useLoadingBloc } from "../../../ui_kit/dialogs/loading_bloc_provider";
 import { ScreenAdapt } from "../../../ui_kit/scaling/screen_adapt";
@@ -12,6 +11,7 @@ import { OrientationChangedEvent } from "../../../ui_kit/widgets/immersive_mode_
 import type { WebLoadError } from "../../bridge/web_load_error";
 import { CourseBackRequestEvent } from "../../controllers/course_page_events";
 import { WebOpenRequest } from "../../openers/web_open_request";
+import { useWebPageBloc } from "../../openers/web_page_bloc_context";
 import { WebLoadErrorPage } from "../load_error/web_load_error_page";
 import { CourseWebPage } from "./course_web_page";
 import { SubjectContentLoadingOverlay } from "./subject_content_loading_overlay";

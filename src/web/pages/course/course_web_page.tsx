@@ -2,7 +2,6 @@ import { useEffect, useState } from "react";
 import { useBloc } from "../../../core/bloc/use_bloc";
 import { AppEventBus } from "../../../core/events/app_event_bus";
 import { useRouteContext } from "../../../core/router/use_route_context";
-import { useWebPageBloc } from "../../../core/startup/app_providers";
 import { SubscriptionBag } from "../../../core/utils/subscription_bag";
 import { useLoadingBloc } from "../../../ui_kit/dialogs/loading_bloc_provider";
 import { ScreenAdapt } from "../../../ui_kit/scaling/screen_adapt";
@@ -14,7 +13,8 @@ import { WebPageHelper } from "../../bridge/web_page_helper";
 import { CloseCoursePageEvent, CoursePageReadyEvent } from "../../controllers/course_page_events";
 import { CourseWebController } from "../../controllers/course_web_controller";
 import { SetWebPageStateEvent, WebPageState } from "../../openers/web_page_bloc";
-import { appendLsFlag } from "../web_urls";
+import { useWebPageBloc } from "../../openers/web_page_bloc_context";
+import { appendLsFlag } from "../../openers/web_urls";
 import { useCourseWebView } from "./use_course_web_view";
 
 /** The course page's web view with its controller; follows the address of the web-page holder. */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { debugPrint } from "../../../core/logging/logger";
+import { debugPrint } from "../../../../common/logging/logger";
 import { HideLoadingEvent } from "../../../ui_kit/dialogs/loading_bloc";
 import { useLoadingBloc } from "../../../ui_kit/dialogs/loading_bloc_provider";
 import { LoadingIndicator } from "../../../ui_kit/widgets/loading_indicator";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Endpoints } from "../../../core/environment/endpoints";
-import { resetEnvironmentForTest } from "../../../core/environment/environment_test_reset";
+import { resetEnvironmentForTest } from "../../../core/environment/testing/environment_test_reset";
 import { firstHostLabel, refreshUrl, removeQueryKeys } from "./refresh_url";
 
 const KEYS = ["dmi", "bsi", "rsl"];

@@ -1,4 +1,4 @@
-import { settings } from "../../../core/config/settings";
+import { settings } from "../../../../common/settings";
 import { Endpoints } from "../../../core/environment/endpoints";
 import { appendLineTags } from "../../../core/lines/line_tags";
 

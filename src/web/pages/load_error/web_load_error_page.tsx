@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
+import { logWarn } from "../../../../common/logging/logger";
 import { reprobeLinesAndReload } from "../../../core/lines/reprobe_lines";
-import { logWarn } from "../../../core/logging/logger";
 import { useRouteContext } from "../../../core/router/use_route_context";
 import type { PlatformWebView } from "../../../platform/web_view";
 import { LoadingIndicator } from "../../../ui_kit/widgets/loading_indicator";

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { AppEventBus } from "../../../core/events/app_event_bus";
 import { useRouteContext } from "../../../core/router/use_route_context";
-import { setPreferredOrientations } from "../../../platform/system_ui/system_ui";
+import { setPreferredOrientations } from "../../../platform/system_ui";
 import { ScreenAdapt } from "../../../ui_kit/scaling/screen_adapt";
 import { currentViewSize } from "../../../ui_kit/scaling/use_view_size";
 import { OrientationChangedEvent } from "../../../ui_kit/widgets/immersive_mode_watcher";

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from "react";
 import { useRouteContext } from "../../../core/router/use_route_context";
-import { useAppBloc } from "../../../core/startup/app_providers";
+import { useAppBloc } from "../../../lab/app_state/app_bloc_context";
 import { TimeoutWatcher } from "../../../ui_kit/widgets/timeout_watcher";
 import { useWebPageContext } from "../../bridge/use_web_page_context";
 import { WebController } from "../../bridge/web_controller";

@@ -1,0 +1,34 @@
+import { settings } from "../../../../common/settings";
+import type { UserBloc } from "../../../account/session/user_bloc";
+import type { AppBloc } from "../app_bloc";
+
+/** The subject choice and the session as an end-to-end run reads them. */
+export interface AppStateTestHooks {
+  appState(): { subjectId: number; gradeId: number; moduleId: number; showStartGuide: boolean };
+  userState(): { isLogin: boolean; isGuest: boolean; userId: number | null; nickname: string | null };
+}
+
+declare global {
+  interface Window {
+    rzAppStateTestHooks?: AppStateTestHooks;
+  }
+}
+
+/** Only when the device config sets `appStateTestHooks` to "1"; a normal run gets nothing. */
+export function installAppStateTestHooks(
+  appBloc: AppBloc,
+  userBloc: UserBloc,
+  target: Window = window,
+): void {
+  if (settings().appStateTestHooks !== "1") return;
+  target.rzAppStateTestHooks = {
+    appState: () => {
+      const { subjectId, gradeId, moduleId, showStartGuide } = appBloc.state;
+      return { subjectId, gradeId, moduleId, showStartGuide };
+    },
+    userState: () => {
+      const { user, isLogin, isGuest } = userBloc.state;
+      return { isLogin, isGuest, userId: user.user_id ?? null, nickname: user.nickname ?? null };
+    },
+  };
+}
