@@ -2,6 +2,7 @@ import { waitMilliseconds } from "../../core/utils/delays";
 import { asMap, text } from "../bridge/handler_data";
 import type { PageMessage } from "../bridge/page_message";
 import { WebController } from "../bridge/web_controller";
+import type { WebPageContext } from "../bridge/web_page_context";
 import { openGame } from "../openers/game_opener";
 import { openTaskTarget } from "./game_task_target";
 import { removeRouteSilently } from "./remove_route_silently";
@@ -40,15 +41,18 @@ export class LearnPlanWebController extends WebController {
   private async openGameToPage(data: unknown): Promise<void> {
     const context = this.context;
     if (!context?.mounted) return;
-    const pageType = text(asMap(data), "pageType");
-    const route = context.route?.route;
-    const opened = await openGame(context, {
-      extraParams: `taskCenter=1&pageType=${pageType}`,
-      replace: false,
-      startLevel: true,
-    });
-    if (!opened) return;
-    await waitMilliseconds(REMOVE_AFTER_GAME_MS);
-    removeRouteSilently(route);
+    await openGameInPlaceOf(context, `taskCenter=1&pageType=${text(asMap(data), "pageType")}`);
   }
+}
+
+/**
+ * Opens the game square above the page of `context` and, once it opened, takes that page off the
+ * stack, so that leaving the game leads to what lay below. A gate that stopped the game leaves it.
+ */
+export async function openGameInPlaceOf(context: WebPageContext, extraParams: string): Promise<void> {
+  const route = context.route?.route;
+  const opened = await openGame(context, { extraParams, replace: false, startLevel: true });
+  if (!opened) return;
+  await waitMilliseconds(REMOVE_AFTER_GAME_MS);
+  removeRouteSilently(route);
 }

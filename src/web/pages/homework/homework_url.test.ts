@@ -5,7 +5,7 @@ import { homeworkUrl } from "./homework_url";
 
 const LONG = "9007199254740993";
 
-function item(members: Record<string, string>): WorkItemModel {
+function item(members: Partial<Record<string, string>>): WorkItemModel {
   const fields = {
     id: "1",
     class_id: LONG,
@@ -21,6 +21,7 @@ function item(members: Record<string, string>): WorkItemModel {
     ...members,
   };
   const text = `{${Object.entries(fields)
+    .filter(([, value]) => value !== undefined)
     .map(([key, value]) => `"${key}":${value}`)
     .join(",")}}`;
   return WorkItemModel.fromJsonText(text);
