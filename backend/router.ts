@@ -11,6 +11,8 @@ export interface RouteContext {
   /** Parsed JSON when the request says it is JSON and it parses, else the raw text. */
   body: unknown;
   bodyText: string;
+  /** The body as it came, for binary uploads. */
+  bodyBytes: Buffer;
   state: BackendState;
 }
 

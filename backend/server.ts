@@ -154,8 +154,10 @@ export async function startBackend(opts: BackendOptions): Promise<RunningBackend
     const hostKey = hostKeyFor(req.headers.host);
     const hostName = hostNameOf(req.headers.host);
     let bodyText: string;
+    let bodyBytes: Buffer;
     try {
-      bodyText = (await readBody(req, BODY_LIMIT)).toString("utf8");
+      bodyBytes = await readBody(req, BODY_LIMIT);
+      bodyText = bodyBytes.toString("utf8");
     } catch (err) {
       if (!(err instanceof BodyTooLargeError)) throw err;
       sendJson(res, 413, envelope(null, 413, err.message));
@@ -209,6 +211,7 @@ export async function startBackend(opts: BackendOptions): Promise<RunningBackend
         headers: req.headers,
         body: parseBody(req, bodyText),
         bodyText,
+        bodyBytes,
         state,
       };
       sendResult(req, res, await handler(ctx));

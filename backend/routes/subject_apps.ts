@@ -1,5 +1,5 @@
 import type { RouteResult, Router } from "../router.ts";
-import { BRIDGE_SCRIPT_PATH } from "./web_bridge_pages.ts";
+import { BRIDGE_SCRIPT_PATH, TEST_PAGE_KINDS } from "./web_bridge_pages.ts";
 
 /** The sample subject web apps of the test environment, by host key. */
 export const SUBJECT_APP_HOSTS: Readonly<Record<string, string>> = {
@@ -25,7 +25,8 @@ function page(title: string, body: string): RouteResult {
 
 /** A subject app page: the bridge, the back answer and the scripted test page that logs what it gets. */
 export function subjectAppHtml(subject: string): RouteResult {
-  const samples = "[]";
+  // The physics app also holds the learn plan ("#/learnplan"): its page offers that page's messages.
+  const samples = subject === "physics" ? JSON.stringify(TEST_PAGE_KINDS.learn_plan ?? []) : "[]";
   return page(
     `RIziz ${subject}`,
     `<script src="${BRIDGE_SCRIPT_PATH}"></script>\n${SDK_TOOLS}\n<script src="/rz_test/page.js" data-kind="${subject}" data-samples='${samples}'></script>`,

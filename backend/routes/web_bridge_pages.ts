@@ -30,9 +30,26 @@ export const TEST_PAGE_KINDS: Readonly<Record<string, Sample[]>> = {
     { type: "openStudentAI", data: { isOverLay: true, name: "test" } },
   ],
   game: [{ type: "backToPage", data: { toPage: "taskCenter" } }],
-  ai: [{ type: "closeStudentAI" }, { type: "hideStudentAI" }],
-  homework: [{ type: "updateHomework" }],
-  learn_plan: [{ type: "backToPage", data: { toPage: "taskGame" } }],
+  ai: [
+    { type: "closeStudentAI" },
+    { type: "hideStudentAI" },
+    { type: "setHelpAppBarVisible", data: { visible: false } },
+    { type: "setHelpAppBarVisible", data: { visible: true } },
+    { type: "openExperiment", data: { labData: { subjectId: 2001, gradePhase: 0, title: "氧气的制取" } } },
+    { type: "openOverlayDiy", data: { url: "https://chem-app.rz-test.localhost:8200/index.html" } },
+    { type: "requestMicrophone" },
+    { type: "startRecord" },
+    { type: "stopRecord", data: { isSend: true } },
+    { type: "stopRecord", data: { isSend: false } },
+    { type: "backToHomePage" },
+  ],
+  homework: [{ type: "updateHomework" }, { type: "backToHomePage" }],
+  learn_plan: [
+    { type: "backToPage", data: { toPage: "taskGame" } },
+    { type: "openGameToPage", data: { pageType: "team" } },
+    { type: "openOneTask", data: { task_detail: { id: 1, resource_id: 61 } } },
+    { type: "backToHomePage" },
+  ],
   login: [{ type: "loginSuccess", data: {} }],
   study_guide: [{ type: "openBroswer", data: { link: "https://www.riziz.example/" } }],
   inner_web: [{ type: "openSubjectPanel" }],
@@ -49,11 +66,12 @@ function html(title: string, scripts: string): RouteResult {
   };
 }
 
-export function testPageHtml(kind: string): RouteResult {
+export function testPageHtml(kind: string, extraScripts: readonly string[] = []): RouteResult {
   const samples = escapeAttribute(JSON.stringify([...COMMON, ...(TEST_PAGE_KINDS[kind] ?? [])]));
+  const extra = extraScripts.map((src) => `\n<script src="${src}"></script>`).join("");
   return html(
     `RIziz test: ${kind}`,
-    `<script src="${BRIDGE_SCRIPT_PATH}"></script>\n<script src="/rz_test/page.js" data-kind="${kind}" data-samples='${samples}'></script>`,
+    `<script src="${BRIDGE_SCRIPT_PATH}"></script>\n<script src="/rz_test/page.js" data-kind="${kind}" data-samples='${samples}'></script>${extra}`,
   );
 }
 
@@ -67,6 +85,7 @@ async function script(file: string): Promise<RouteResult> {
 export function register(r: Router): void {
   r.get(ANY_HOST, BRIDGE_SCRIPT_PATH, () => script(BRIDGE_SCRIPT_FILE));
   r.get(ANY_HOST, "/rz_test/page.js", () => script(`${SHARED_CONTENT_DIR}rz_test/page.js`));
+  r.get(ANY_HOST, "/rz_test/mic_flow.js", () => script(`${SHARED_CONTENT_DIR}rz_test/mic_flow.js`));
   r.get(ANY_HOST, "/rz_test/foreign_frame.js", () => script(`${SHARED_CONTENT_DIR}rz_test/foreign_frame.js`));
   r.get(ANY_HOST, "/rz_test/foreign_frame.html", () =>
     html("RIziz test: foreign frame", '<script src="/rz_test/foreign_frame.js"></script>'),

@@ -1,9 +1,11 @@
+import { createElement } from "react";
 import { decorateWebUrl } from "../../web/bridge/decorate_web_url";
 import { WebModuleConfig } from "../../web/bridge/web_module_config";
 import { getInitCompleteData } from "../../web/controllers/init_complete_data";
 import { toPage } from "../../web/controllers/login_gated_openers";
 import { registerMediaHandlers } from "../../web/controllers/media_handlers";
 import { registerNavigationHandlers } from "../../web/controllers/navigation_handlers";
+import { AiWebPage } from "../../web/pages/ai/ai_web_page";
 import { trackEvent, trackWebLoadError } from "../analytics/track_event";
 import { restartApp } from "./app";
 import { e2eHookSlots } from "./e2e_hook_slots";
@@ -19,6 +21,8 @@ export function fillWebModuleConfig(): void {
   config.toPage = toPage;
   config.getInitCompleteData = (context) => getInitCompleteData(context);
   config.reviewMode = () => false;
+  config.aiPanel = ({ cardName, extraParams }) =>
+    createElement(AiWebPage, { eqCardName: cardName, extraParams, overlay: true });
   config.decorateWebUrl = decorateWebUrl;
   config.restartApp = (context) => void restartApp(context);
   config.reportLoadError = (_webView, url, code, description) => trackWebLoadError(url, code, description);

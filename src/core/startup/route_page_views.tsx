@@ -1,9 +1,13 @@
 import type { ReactNode } from "react";
 import { LoginPage } from "../../account/login/login_page";
+import { WorkItemModel } from "../../classes_plaza/homework/work_item_model";
 import { HomeRoute } from "../../lab/home/home_route";
+import { AiWebPage } from "../../web/pages/ai/ai_web_page";
 import { CoursePage } from "../../web/pages/course/course_page";
 import { GameLoadingPage } from "../../web/pages/game_loading_page";
+import { HomeworkWebPage } from "../../web/pages/homework/homework_web_page";
 import { InnerWebPage } from "../../web/pages/inner_web/inner_web_page";
+import { LearnPlanWebPage } from "../../web/pages/learn_plan/learn_plan_web_page";
 import { ResourceExperimentWebPage } from "../../web/pages/resource_experiment/resource_experiment_web_page";
 import { StudyGuideWebPage } from "../../web/pages/study_guide/study_guide_web_page";
 import { LineOptimizationPage } from "../pages/line_optimization_page";
@@ -19,6 +23,16 @@ type PageView = (props: Readonly<Record<string, unknown>>) => ReactNode;
 
 /** The views of the pages that exist, by page name; every other page shows its placeholder. */
 const PAGE_VIEWS: Readonly<Record<string, PageView>> = {
+  AiWebPage: (props) => (
+    <AiWebPage
+      agentId={typeof props.agentId === "string" ? props.agentId : undefined}
+      eqCardName={typeof props.eqCardName === "string" ? props.eqCardName : undefined}
+      extraParams={typeof props.extraParams === "string" ? props.extraParams : undefined}
+    />
+  ),
+  HomeworkWebPage: (props) =>
+    props.workItem instanceof WorkItemModel ? <HomeworkWebPage item={props.workItem} /> : null,
+  LearnPlanWebPage: (props) => <LearnPlanWebPage fromGame={props.fromGame === true} />,
   CoursePage: () => <CoursePage />,
   InnerWebPage: (props) => (
     <InnerWebPage

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setLogSink } from "../../../common/logging/logger";
+import { WorkItemModel } from "../../classes_plaza/homework/work_item_model";
 import { AppState } from "../../lab/app_state/app_state";
 import { Endpoints, resetEndpointsForTest } from "../environment/endpoints";
 import { NavigatorKey } from "../router/navigator_key";
@@ -39,7 +40,11 @@ afterEach(() => {
 const match = (name: string, args?: unknown, appState?: AppState) =>
   router.match({ name, arguments: args }, appState);
 
-const TASK = encodeURIComponent(JSON.stringify({ id: 5, task_id: 9, subject_id: 1 }));
+// A class number beyond 2^53, as the task list gives it.
+const TASK_TEXT =
+  '{"id":5,"class_id":9007199254740993,"task_id":9,"started_at":0,"expired_at":0,"created_at":0,' +
+  '"subject_id":1,"grade_phase_id":2,"map_id":0,"class_no":9007199254740993,"version":1}';
+const TASK = encodeURIComponent(TASK_TEXT);
 
 describe("route table", () => {
   it.each<[string, string, Record<string, unknown>]>([
@@ -56,7 +61,6 @@ describe("route table", () => {
       { url: "https://a.example/p?q=%25", title: "帮助" },
     ],
     ["/innerweb", "InnerWebPage", { url: "about:blank", title: undefined }],
-    [`/toTask?data=${TASK}`, "HomeworkWebPage", { workItem: { id: 5, task_id: 9, subject_id: 1 } }],
     ["/gamePage?finishTry=1&start=Level", "GameLoadingPage", { finishTry: true, startLevel: true }],
     ["gameSquDetail?start=Home", "GameLoadingPage", { finishTry: false, startLevel: false }],
     ["/gameSquDetail", "GameLoadingPage", { finishTry: false, startLevel: false }],
@@ -71,6 +75,12 @@ describe("route table", () => {
     expect(found?.page.props).toMatchObject(props);
   });
 
+  it("/toTask builds the homework item from its JSON text, long numbers exact", () => {
+    const item = match(`/toTask?data=${TASK}`)?.page.props.workItem;
+    expect(item).toBeInstanceOf(WorkItemModel);
+    expect((item as WorkItemModel).toJsonText()).toContain('"class_no":9007199254740993');
+  });
+
   it.each([
     ["an unknown route", "/nowhere"],
     ["a path that differs only by case", "/Debug"],
@@ -78,6 +88,7 @@ describe("route table", () => {
     ["homework data that is not JSON", "/toTask?data=%7Bnope"],
     ["homework data that is not an object", "/toTask?data=%5B1%5D"],
     ["homework without data", "/toTask"],
+    ["homework data without the item's members", `/toTask?data=${encodeURIComponent('{"id":5}')}`],
     ["a resource experiment without arguments", "/diyPage"],
   ])("builds no page for %s and prints the not-found line", (_case, name) => {
     expect(match(name)).toBeUndefined();

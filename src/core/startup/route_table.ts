@@ -1,3 +1,4 @@
+import { WorkItemModel } from "../../classes_plaza/homework/work_item_model";
 import type { AppState } from "../../lab/app_state/app_state";
 import { diyPageParams } from "../router/diy_page_url";
 import type { PathRouter } from "../router/path_router";
@@ -45,12 +46,11 @@ const gamePage: RouteHandler<AppState> = ({ arguments: args }, params) =>
     extraParams: textArgument(args, "extraParams"),
   });
 
-/** The homework item of "/toTask": its `data` must be the JSON text of an object. */
-function homeworkItem(text: string | undefined): JsonMap | undefined {
+/** The homework item of "/toTask": the JSON text of one item, long integers kept exact. */
+function homeworkItem(text: string | undefined): WorkItemModel | undefined {
   if (text === undefined) return undefined;
   try {
-    const decoded: unknown = JSON.parse(text);
-    return isMap(decoded) ? decoded : undefined;
+    return WorkItemModel.fromJsonText(text);
   } catch {
     return undefined;
   }

@@ -36,6 +36,8 @@ export interface IframeWebViewOptions {
   readonly evaluationTimeoutMs?: number;
   /** The iframe's accessible name. */
   readonly label?: string;
+  /** Default "origin"; "no-referrer" for addresses that carry a secret. */
+  readonly referrerPolicy?: ReferrerPolicy;
 }
 
 /** The document in the frame whose bridge was accepted, with its private control port. */
@@ -92,7 +94,7 @@ export class IframeWebView implements PlatformWebView {
     const attributes = frameAttributesFor(options.settings);
     frame.setAttribute("sandbox", attributes.sandbox);
     frame.setAttribute("allow", attributes.allow);
-    frame.referrerPolicy = "origin";
+    frame.referrerPolicy = options.referrerPolicy ?? "origin";
     frame.title = options.label ?? "web view";
     frame.dataset.testid = "web-view";
     Object.assign(frame.style, {

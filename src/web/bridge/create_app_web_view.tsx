@@ -42,6 +42,8 @@ export interface AppWebViewOptions {
   afterChannel?: (args: readonly unknown[]) => unknown;
   onLoadError?: (webView: PlatformWebView, url: string, code: number, description: string) => void;
   onHttpError?: (webView: PlatformWebView, url: string, status: number, reason: string) => void;
+  /** The frame's referrer policy; default "origin". */
+  referrerPolicy?: ReferrerPolicy;
   /** Default: every navigation is allowed. */
   navigationPolicy?: (
     webView: PlatformWebView,
@@ -95,6 +97,7 @@ export function createAppWebView(
     settings: options.settings ?? WebViewSettingsPresets.default,
     isAllowedOrigin: isBridgeOrigin,
     initialUrl: url,
+    ...(options.referrerPolicy ? { referrerPolicy: options.referrerPolicy } : {}),
     callbacks: {
       onCreated: (created) => {
         prefetchHostName(url);

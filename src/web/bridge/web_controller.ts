@@ -143,6 +143,15 @@ export class WebController extends WebViewHost {
     return message;
   }
 
+  /** Runs a subclass's own handling of a message; a failure is printed like a failing handler. */
+  protected async handleOwn(type: unknown, action: () => unknown): Promise<void> {
+    try {
+      await action();
+    } catch (error) {
+      debugPrint(`【WebController】处理消息出错 type=${String(type)}: ${describeFailure(error)}`);
+    }
+  }
+
   /** Posts {"type", "data"} on the port; before the channel opens nothing is sent. Never fails. */
   async sendToPage(type: string, data?: unknown): Promise<void> {
     try {

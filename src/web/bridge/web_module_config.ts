@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import type { EventMap } from "../../core/analytics/event_map";
 import type { PlatformWebView } from "../../platform/web_view";
 import type { HandlerRegistrar } from "./message_handler";
@@ -28,6 +29,8 @@ export class WebModuleConfig {
   toPage: ((context: PageContext, data: unknown) => void | Promise<void>) | undefined;
   getInitCompleteData: ((context: PageContext) => Promise<Record<string, unknown>>) | undefined;
   reviewMode: (() => boolean) | undefined;
+  /** The AI assistant as the floating panel's content. */
+  aiPanel: ((panel: { cardName: string | undefined; extraParams: string }) => ReactNode) | undefined;
   decorateWebUrl: ((url: string) => string) | undefined;
   /** Builds the app anew (after the web content's process ended). */
   restartApp: ((context: PageContext | undefined) => void) | undefined;

@@ -31,6 +31,7 @@ export interface PageWebViewOptions {
   onLoadComplete?: (args: readonly unknown[]) => unknown;
   /** Run by the page's `closeWebpage`. */
   onClose?: () => void;
+  referrerPolicy?: ReferrerPolicy;
 }
 
 /** The web view of most pages: `closeWebpage` at every load start, the load-complete action after the channel. */
@@ -42,6 +43,7 @@ export function buildPageWebView(
   const { onLoadComplete, onClose } = options;
   const built = createAppWebView(helper, url, {
     ...(options.settings ? { settings: options.settings } : {}),
+    ...(options.referrerPolicy ? { referrerPolicy: options.referrerPolicy } : {}),
     onLoadStart: (webView) => {
       webView.addJavaScriptHandler("closeWebpage", () => {
         onClose?.();

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
+import { WebModuleConfig } from "../bridge/web_module_config";
 import type { WebPageContext } from "../bridge/web_page_context";
-import { AiPanelContent } from "./ai_panel_content";
 
 const PANEL_WIDTH = 360;
 const PANEL_HEIGHT = 786;
@@ -28,7 +28,8 @@ export function createAiOverlayPanel(
         pointerEvents: "auto",
       }}
     >
-      <AiPanelContent cardName={panel.cardName} extraParams={panel.extraParams} overlay />
+      {WebModuleConfig.instance.aiPanel?.({ cardName: panel.cardName, extraParams: panel.extraParams }) ??
+        null}
     </div>
   );
 }

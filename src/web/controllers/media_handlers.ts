@@ -1,6 +1,7 @@
 import { debugPrint } from "../../../common/logging/logger";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { envelopeOf } from "../../core/http/http_response";
+import { RecorderDisposalQueue } from "../../lab/voice_input/recorder_disposal_queue";
 import { LoadingEvent } from "../../ui_kit/dialogs/loading_event";
 import { showShortToast } from "../../ui_kit/dialogs/toast_service";
 import { asMap, optionalBool, optionalMap, text } from "../bridge/handler_data";
@@ -9,7 +10,6 @@ import { isJsonMap } from "../bridge/page_message";
 import type { WebController } from "../bridge/web_controller";
 import type { WebPageContext } from "../bridge/web_page_context";
 import { mediaServices } from "./media_services";
-import { recorderService } from "./recorder_service";
 
 export const UPLOAD_FAILED_TEXT = "图片上传失败,请稍后再试";
 
@@ -41,12 +41,13 @@ async function uploadImage(controller: WebController): Promise<void> {
 }
 
 async function requestMicrophone(controller: WebController): Promise<void> {
-  if (recorderService.requestingPermission) {
+  const recorders = RecorderDisposalQueue.instance;
+  if (recorders.requestingPermission) {
     debugPrint("requestMicrophone 正在申请权限，忽略");
     return;
   }
-  if (!(await recorderService.requestMicrophone())) return;
-  await recorderService.prepare();
+  if (!(await recorders.requestMicrophone())) return;
+  await recorders.noopAsync();
   await controller.sendToPage("openMicrophonePermission", { result: true });
 }
 
@@ -62,13 +63,13 @@ export function registerMediaHandlers(handlers: HandlerTable): void {
   });
   handlers.set("requestMicrophone", requestMicrophone);
   handlers.set("startRecord", async (controller) => {
-    await recorderService.startRecord((curt, max) => {
+    await RecorderDisposalQueue.instance.startRecord((curt, max) => {
       void controller.callback("onAmplitudeChange", { curt, max });
     });
   });
   handlers.set("stopRecord", async (controller, data) => {
     const isSend = optionalBool(optionalMap(data), "isSend") ?? false;
-    await recorderService.stopRecord((result) => {
+    await RecorderDisposalQueue.instance.stopRecord((result) => {
       void controller.callback("onRecordFinish", result);
     }, isSend);
   });
