@@ -3,21 +3,11 @@ import { SEED_GUEST_UUID } from "../backend/game_seed";
 import { SEED_SESSION_TOKEN } from "../backend/state";
 import { e2eEnv } from "./env";
 import { patchDeviceConfig } from "./production_mode";
+import { startWithPreferences } from "./test_pages";
 
 const TOKEN_PATH = "/v1/student-game/auth/token";
 
-/** Opens the app on a device whose preferences hold `stored` (the privacy policy already accepted). */
-async function startWith(page: Page, stored: Record<string, string>): Promise<void> {
-  await page.addInitScript(
-    (values) => {
-      for (const [key, value] of Object.entries(values))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-    },
-    { privacyPolicyVersion: "1.5.0", ...stored },
-  );
-  await page.goto(e2eEnv().appUrl);
-  await page.waitForFunction(() => window.rzAppStateTestHooks !== undefined);
-}
+const startWith = startWithPreferences;
 
 const appState = (page: Page) => page.evaluate(() => window.rzAppStateTestHooks?.appState());
 const userState = (page: Page) => page.evaluate(() => window.rzAppStateTestHooks?.userState());

@@ -19,6 +19,22 @@ export async function openAppWithHooks(page: Page, hooks: TestHooksName): Promis
   await page.waitForFunction((name) => window[name] !== undefined, hooks);
 }
 
+/**
+ * Opens the app on a device whose preferences hold `stored` (the privacy policy already accepted) and
+ * waits for the app-state hooks.
+ */
+export async function startWithPreferences(page: Page, stored: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    (values) => {
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    { privacyPolicyVersion: "1.5.0", ...stored },
+  );
+  await page.goto(e2eEnv().appUrl);
+  await page.waitForFunction(() => window.rzAppStateTestHooks !== undefined);
+}
+
 export const pageLog = (frame: Frame) =>
   frame.evaluate(() => (window as unknown as LoggingWindow).rzTest.log);
 

@@ -110,9 +110,9 @@ describe("App", () => {
     act(() => {
       result = AppGlobals.router?.navigateTo("/userCenter", { transition: "none" });
     });
-    expect(screen.getByTestId("placeholder-page").dataset.route).toBe("/userCenter");
+    expect(screen.getByTestId("user-center-header")).toBeTruthy();
     act(() => void backButton.press());
     await expect(result).resolves.toBeUndefined();
-    expect(screen.queryByTestId("placeholder-page")).toBeNull();
+    expect(screen.queryByTestId("user-center-header")).toBeNull();
   });
 });

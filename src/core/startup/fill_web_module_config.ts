@@ -1,6 +1,8 @@
 import { createElement } from "react";
+import { openTaskTarget } from "../../user_center/task_center/open_task_target";
 import { decorateWebUrl } from "../../web/bridge/decorate_web_url";
 import { WebModuleConfig } from "../../web/bridge/web_module_config";
+import { setTaskTargetOpener } from "../../web/controllers/game_task_target";
 import { getInitCompleteData } from "../../web/controllers/init_complete_data";
 import { toPage } from "../../web/controllers/login_gated_openers";
 import { registerMediaHandlers } from "../../web/controllers/media_handlers";
@@ -25,6 +27,7 @@ export function fillWebModuleConfig(): void {
     createElement(AiWebPage, { eqCardName: cardName, extraParams, overlay: true });
   config.decorateWebUrl = decorateWebUrl;
   config.restartApp = (context) => void restartApp(context);
+  setTaskTargetOpener((context, data, source) => openTaskTarget(context, data, { source }));
   config.reportLoadError = (_webView, url, code, description) => trackWebLoadError(url, code, description);
   config.reportHttpError = (_webView, url, status, reason) => trackWebLoadError(url, status, reason);
   e2eHookSlots().webModuleConfigFilled?.();

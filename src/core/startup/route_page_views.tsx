@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { LoginPage } from "../../account/login/login_page";
 import { WorkItemModel } from "../../classes_plaza/homework/work_item_model";
 import { HomeRoute } from "../../lab/home/home_route";
+import { UserCenterPage } from "../../user_center/menu/user_center_page";
 import { AiWebPage } from "../../web/pages/ai/ai_web_page";
 import { CoursePage } from "../../web/pages/course/course_page";
 import { GameLoadingPage } from "../../web/pages/game_loading_page";
@@ -60,6 +61,7 @@ const PAGE_VIEWS: Readonly<Record<string, PageView>> = {
   },
   LineOptimizationPage: () => <LineOptimizationPage />,
   LoginPage: () => <LoginPage />,
+  UserCenterPage: () => <UserCenterPage />,
 };
 
 export function renderRoutePage(match: RouteMatch): ReactNode {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { useUserState } from "../../account/session/user_bloc_provider";
 import type { UserState } from "../../account/session/user_state";
 import { HomeworkBadge } from "../../classes_plaza/homework/homework_badge";
@@ -8,7 +8,7 @@ import { useRouteContext } from "../../core/router/use_route_context";
 import { appLifecycle$ } from "../../platform/app_lifecycle";
 import { appTextStyle } from "../../ui_kit/widgets/app_text_style";
 import { assetUrl } from "../../ui_kit/widgets/asset_url";
-import { avatarThumbnailUrl } from "../../ui_kit/widgets/avatar_thumbnail_url";
+import { AvatarPicture } from "../../ui_kit/widgets/avatar_picture";
 import { useAppState } from "../app_state/use_app_state";
 import { type DimTable, useHomeDims } from "./home_dims";
 import { useLearningOverviewBloc } from "./home_holders";
@@ -51,31 +51,6 @@ const glass = {
   border: "1px solid rgba(255,255,255,0.35)",
   boxShadow: "0 4px 14px rgba(5, 15, 60, 0.25)",
 } as const;
-
-const MIN_ICON_LENGTH = 6;
-
-function AvatarPicture({ icon, size }: { icon: string | undefined; size: number }) {
-  const remote = icon !== undefined && icon.length >= MIN_ICON_LENGTH ? avatarThumbnailUrl(icon) : undefined;
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  const src = remote !== undefined && failed !== remote ? remote : assetUrl(HomeImages.avatar);
-  return (
-    <img
-      data-testid="home-avatar-picture"
-      src={src}
-      alt=""
-      draggable={false}
-      onError={() => setFailed(remote)}
-      style={{
-        width: size,
-        height: size,
-        borderRadius: "50%",
-        background: "#ffffff",
-        objectFit: "cover",
-        display: "block",
-      }}
-    />
-  );
-}
 
 function StatusLabel({ user, d }: { user: UserState; d: TopBarDims }) {
   if (user.isLogin) return null;
@@ -136,7 +111,7 @@ export function LaunchHeaderAvatar({ d }: { d: TopBarDims }) {
             boxShadow: "0 4px 14px rgba(5, 15, 60, 0.35)",
           }}
         >
-          <AvatarPicture icon={user.user.usericon} size={d.avatar} />
+          <AvatarPicture icon={user.user.usericon} size={d.avatar} testId="home-avatar-picture" />
           <StatusLabel user={user} d={d} />
         </div>
       </HomeworkBadge>

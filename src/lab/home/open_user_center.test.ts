@@ -48,4 +48,12 @@ describe("openUserCenter", () => {
     openUserCenter(navigator.top!.context);
     expect(names()).toEqual(["/", "/userCenter"]);
   });
+
+  it("stops at the first route when neither the home page nor a user centre is open", () => {
+    void navigator.push("/login", { clearStack: true });
+    void navigator.push("/about");
+    void navigator.push("/helpCenter");
+    openUserCenter(navigator.top!.context);
+    expect(names()).toEqual(["/login", "/userCenter"]);
+  });
 });

@@ -10,7 +10,9 @@ const USER_CENTER = "/userCenter";
  */
 export function openUserCenter(context: RouteContext): void {
   const navigator = context.navigator;
-  navigator.popUntil((route) => route.path === HOME || route.path === USER_CENTER);
+  const first = navigator.routes[0];
+  // Never below the first route, even when neither the home page nor a user centre is open.
+  navigator.popUntil((route) => route.path === HOME || route.path === USER_CENTER || route === first);
   const replace = navigator.top?.path === USER_CENTER;
   // A page popped just now may still finish its tap, as long as its navigator is still the app's.
   if (!context.mounted && AppGlobals.navigatorKey.currentState !== navigator) return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { avatarThumbnailUrl } from "./avatar_thumbnail_url";
+import { avatarPictureUrl, avatarThumbnailUrl } from "./avatar_thumbnail_url";
 import { FormatError, parseCssLinearGradient, toCssBackground } from "./css_linear_gradient";
 
 describe("parseCssLinearGradient", () => {
@@ -43,9 +43,23 @@ describe("avatarThumbnailUrl", () => {
     ],
     [
       "https://oss.example/a.png?v=2",
-      "https://oss.example/a.png?v=2?x-oss-process=image/resize,w_300,h_300/quality,Q_50",
+      "https://oss.example/a.png?v=2&x-oss-process=image/resize,w_300,h_300/quality,Q_50",
     ],
-  ])("appends the thumbnail suffix to %s", (url, expected) => {
+    [
+      "https://oss.example/a.png?v=2#top",
+      "https://oss.example/a.png?v=2&x-oss-process=image/resize,w_300,h_300/quality,Q_50#top",
+    ],
+    ["/icons/a.png?v=2", "/icons/a.png?v=2&x-oss-process=image/resize,w_300,h_300/quality,Q_50"],
+  ])("appends the thumbnail query to %s, keeping one query", (url, expected) => {
     expect(avatarThumbnailUrl(url)).toBe(expected);
+  });
+
+  it.each([
+    [undefined, undefined],
+    [null, undefined],
+    ["a.png", undefined],
+    ["ab.png", "ab.png?x-oss-process=image/resize,w_300,h_300/quality,Q_50"],
+  ])("avatarPictureUrl(%j) is %j: five characters are no picture", (icon, expected) => {
+    expect(avatarPictureUrl(icon)).toBe(expected);
   });
 });
