@@ -2,6 +2,7 @@ import { type Browser, expect, type Page, test } from "@playwright/test";
 import { SEED_CHILD_USER_ID, SEED_LOGIN_CODE, SEED_PHONE_PROFILES } from "../backend/login_seed";
 import { e2eEnv } from "./env";
 import { patchDeviceConfig } from "./production_mode";
+import { loginFrame } from "./test_pages";
 
 /** A fresh browser profile whose install drew `abNumber`, signed in to the seeded child profile. */
 async function signInOnFreshDevice(browser: Browser, abNumber: number): Promise<Page> {
@@ -14,13 +15,7 @@ async function signInOnFreshDevice(browser: Browser, abNumber: number): Promise<
   }, abNumber);
   await page.goto(e2eEnv().appUrl);
   await page.waitForFunction(() => window.rzAppStateTestHooks !== undefined);
-  await expect(page.getByTestId("login-page")).toBeVisible();
-  const find = () =>
-    page.frames().find((f) => f !== page.mainFrame() && new URL(f.url()).pathname.startsWith("/login/"));
-  await expect.poll(() => find() !== undefined).toBe(true);
-  const frame = find();
-  if (!frame) throw new Error("no login frame");
-  await expect(frame.locator("button[name=submit]")).toBeEnabled();
+  const frame = await loginFrame(page);
   await frame.locator("input[name=phone]").fill(SEED_PHONE_PROFILES);
   await frame.locator("input[name=code]").fill(SEED_LOGIN_CODE);
   await frame.locator("button[name=submit]").click();
