@@ -18,6 +18,8 @@ export interface BackendControls {
   clearRequests(): void;
   /** What the analytics collector received, of one project or of all. */
   analyticsEvents(project?: string): CollectedAnalyticsEvent[];
+  /** The records of the signed cloud storage. */
+  cloudStorage(): unknown[];
 }
 
 class BadRequest extends Error {}
@@ -84,6 +86,7 @@ const ROUTES: Record<string, { method: string; run: ControlRoute }> = {
       events: c.analyticsEvents(url.searchParams.get("project") ?? undefined),
     }),
   },
+  "cloud-storage": { method: "GET", run: async (_req, _url, c) => ({ records: c.cloudStorage() }) },
 };
 
 /**

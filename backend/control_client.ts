@@ -45,6 +45,12 @@ export class BackendControl {
     return answer.events;
   }
 
+  /** The records of the signed cloud storage ({user_id, collection, key, value}). */
+  async cloudStorage(): Promise<Record<string, unknown>[]> {
+    const answer = (await this.call("GET", "cloud-storage")) as { records: Record<string, unknown>[] };
+    return answer.records;
+  }
+
   private async call(method: string, route: string, body?: unknown): Promise<unknown> {
     const res = await fetch(`${this.baseUrl}/__control/${route}`, {
       method,

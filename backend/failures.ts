@@ -1,9 +1,9 @@
 import { HOST_KEYS, hostNameOf, isKnownHostName } from "./hosts.ts";
 import { isPlainObject } from "./state.ts";
 
-export type FailureMode = "refuse" | "status" | "badBody" | "delay";
+export type FailureMode = "refuse" | "status" | "badBody" | "delay" | "code";
 
-const MODES: readonly FailureMode[] = ["refuse", "status", "badBody", "delay"];
+const MODES: readonly FailureMode[] = ["refuse", "status", "badBody", "delay", "code"];
 const MAX_DELAY_MS = 120_000;
 
 /** A planted fault: requests matching host (key), method and path fail in the given way. */
@@ -16,6 +16,8 @@ export interface FailureRule {
   mode: FailureMode;
   /** HTTP status for mode "status". */
   status?: number;
+  /** Envelope code of an HTTP 200 refusal, for mode "code". */
+  code?: number;
   /** Wait before the normal answer, for mode "delay". */
   ms?: number;
   /** How many requests fail; unlimited when absent. */
@@ -25,7 +27,7 @@ export interface FailureRule {
 /** Validates a rule from outside; throws with a message fit for a 400 answer. */
 export function parseFailureRule(value: unknown): FailureRule {
   if (!isPlainObject(value)) throw new Error("rule must be a JSON object");
-  const { host, hostName, method, path, mode, status, ms, times } = value;
+  const { host, hostName, method, path, mode, status, ms, times, code } = value;
   if (typeof path !== "string" || !path.startsWith("/")) throw new Error("path must start with /");
   if (!MODES.includes(mode as FailureMode)) throw new Error(`mode must be one of ${MODES.join(", ")}`);
   const rule: FailureRule = { path, mode: mode as FailureMode };
@@ -47,6 +49,11 @@ export function parseFailureRule(value: unknown): FailureRule {
       throw new Error("mode status needs status between 200 and 599");
     }
     rule.status = status as number;
+  }
+  if (mode === "code") {
+    if (!Number.isInteger(code) || code === 200)
+      throw new Error("mode code needs an integer code other than 200");
+    rule.code = code as number;
   }
   if (mode === "delay") {
     if (typeof ms !== "number" || !Number.isFinite(ms) || ms < 0 || ms > MAX_DELAY_MS) {

@@ -194,6 +194,7 @@ describe("planted failures", () => {
       (t: string) => expect(json(t)).toMatchObject({ code: 503 }),
     ],
     ["badBody", { mode: "badBody" }, 200, (t: string) => expect(() => JSON.parse(t)).toThrow()],
+    ["code", { mode: "code", code: 4003 }, 200, (t: string) => expect(json(t)).toMatchObject({ code: 4003 })],
     ["delay", { mode: "delay", ms: 20 }, 200, (t: string) => expect(t).toBe("pong")],
   ] as const)("mode %s answers %i", async (_mode, rule, status, checkBody) => {
     await control.fail({ path: "/ping", ...rule });
@@ -224,6 +225,7 @@ describe("planted failures", () => {
     ["a relative path", { path: "ping", mode: "refuse" }],
     ["status without a status", { path: "/ping", mode: "status" }],
     ["a negative delay", { path: "/ping", mode: "delay", ms: -1 }],
+    ["code 200 as a refusal", { path: "/ping", mode: "code", code: 200 }],
     ["zero times", { path: "/ping", mode: "refuse", times: 0 }],
     ["an unknown host", { host: "nowhere", path: "/ping", mode: "refuse" }],
   ])("refuses a rule with %s", async (_name, rule) => {

@@ -106,6 +106,8 @@ export async function startBackend(opts: BackendOptions): Promise<RunningBackend
     clearRequests: () => log.clear(),
     analyticsEvents: (project) =>
       state.analyticsEvents.filter((e) => project === undefined || e.project === project),
+    cloudStorage: () =>
+      structuredClone(Array.isArray(state.seed.cloudStorage) ? state.seed.cloudStorage : []),
   };
 
   function delay(ms: number): Promise<void> {
@@ -183,6 +185,10 @@ export async function startBackend(opts: BackendOptions): Promise<RunningBackend
     if (failure?.mode === "status") {
       const status = failure.status ?? 500;
       sendJson(res, status, envelope(null, status, "injected failure"));
+      return;
+    }
+    if (failure?.mode === "code") {
+      sendJson(res, 200, envelope(null, failure.code ?? 500, "injected refusal"));
       return;
     }
     if (failure?.mode === "badBody") {

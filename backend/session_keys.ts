@@ -43,13 +43,24 @@ const parsed = new WeakMap<SessionKeys, forge.pki.rsa.PrivateKey>();
  */
 export function unwrapLoginKey(keys: SessionKeys, wrapped: string): string {
   if (!/^[A-Za-z0-9_-]+$/.test(wrapped)) throw new Error("wrapped key is not URL-safe base64");
+  return decryptBlock(keys, Buffer.from(wrapped, "base64url"));
+}
+
+/** The nonce of a cloud-storage sign: an RSA PKCS#1 v1.5 block in standard base64. Throws on a bad block. */
+export function unwrapStorageNonce(keys: SessionKeys, wrapped: string): string {
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(wrapped) || wrapped.length % 4 !== 0) {
+    throw new Error("wrapped nonce is not standard base64");
+  }
+  return decryptBlock(keys, Buffer.from(wrapped, "base64"));
+}
+
+function decryptBlock(keys: SessionKeys, block: Buffer): string {
   let key = parsed.get(keys);
   if (!key) {
     key = forge.pki.privateKeyFromPem(keys.privateKeyPem);
     parsed.set(keys, key);
   }
-  const block = Buffer.from(wrapped, "base64url").toString("binary");
-  return forge.util.decodeUtf8(key.decrypt(block, "RSAES-PKCS1-V1_5"));
+  return forge.util.decodeUtf8(key.decrypt(block.toString("binary"), "RSAES-PKCS1-V1_5"));
 }
 
 /**

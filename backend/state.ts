@@ -13,6 +13,8 @@ export interface SeedTables extends GameSeedTables, LoginSeedTables, HomeSeedTab
   sessions: Record<string, unknown>;
   /** The `data` of the online-time answer. */
   onlineTime: Record<string, unknown>;
+  /** The signed cloud storage: {user_id, collection, key, value} records, `value` as JSON text. */
+  cloudStorage: unknown[];
   [name: string]: unknown;
 }
 
@@ -43,6 +45,7 @@ export function defaultSeed(): SeedTables {
     ],
     sessions: { [SEED_SESSION_TOKEN]: seedStudent() },
     onlineTime: { interval: 300 },
+    cloudStorage: [],
     ...defaultGameSeed(),
     ...defaultLoginSeed(),
     ...defaultHomeSeed(),

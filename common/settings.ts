@@ -111,6 +111,8 @@ export interface KeySettings {
   courseTestHooks: string;
   /** "1" gives end-to-end runs `window.rzGameTestHooks` (open the game square, the top route, back). */
   gameTestHooks: string;
+  /** Application key of the push service: 24 lowercase hexadecimal digits. */
+  pushAppKey: string;
 }
 
 export type Settings = HostSettings & KeySettings;
@@ -174,6 +176,20 @@ export const analyticsPreferenceKeys = {
   runTimes: "runTimes",
   installTime: "installTime",
   abTestUserId: "ab_test_consistent_userid",
+} as const;
+
+/** Preference keys of install attribution: the channel pair last reported. Fixed, like the start-up keys. */
+export const attributionPreferenceKeys = {
+  channel1: "openinstall_channel_1",
+  channel2: "openinstall_channel_2",
+} as const;
+
+/** Where the signed cloud storage keeps the account's values. Fixed: stored data outlives a run. */
+export const cloudStorageKeys = {
+  collection: "payment_rules",
+  abGroupKey: "ab_group_key",
+  /** Field of the "ab_group_key" value that holds the account's A/B number. */
+  abNumberField: "ad_device_id_android",
 } as const;
 
 const defaults: Settings = {
@@ -246,6 +262,7 @@ const defaults: Settings = {
   appStateTestHooks: "0",
   courseTestHooks: "0",
   gameTestHooks: "0",
+  pushAppKey: "7b19e04aa6f3d58c2e71b0d4",
 };
 
 let current: Settings = { ...defaults };

@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { encryptForApp, unwrapLoginKey } from "../../../backend/session_keys.ts";
 import { applySettingsOverrides, resetSettings } from "../../../common/settings";
-import { aesDecryptBase64 } from "../../core/utils/crypto";
-import { appPublicKeyPem, encryptLoginKey } from "./encrypt_login_key";
+import { aesDecryptBase64, appPublicKeyPem } from "../../core/utils/crypto";
+import { encryptLoginKey } from "./encrypt_login_key";
 import { testKeys } from "./testing/session_test_kit";
 import { uuidV4 } from "./uuid_v4";
 

@@ -101,6 +101,11 @@ export class UserBloc extends Bloc<SetUserStateEvent | SetGuestModeEvent, UserSt
     return this.onlineTime.report(options);
   }
 
+  /** The signed-in user's id as decimal text; "-1" when nobody is. */
+  get currentUserId(): string {
+    return sessionUserId;
+  }
+
   /** Whether the next online-time report is scheduled. */
   get onlineTimeScheduled(): boolean {
     return this.onlineTime.isScheduled;

@@ -89,7 +89,23 @@ export function currentEnvironmentGeneration(): number {
   return generation;
 }
 
+const formedAddresses: { value: string | undefined }[] = [];
+
+/**
+ * An address formed from the endpoints at its first use and kept for the rest of the process, so a
+ * later line choice does not move it.
+ */
+export function formedOnce(build: () => string): () => string {
+  const slot: { value: string | undefined } = { value: undefined };
+  formedAddresses.push(slot);
+  return () => {
+    slot.value ??= build();
+    return slot.value;
+  };
+}
+
 export function resetEndpointsForTest(): void {
   Object.assign(Endpoints, emptyEndpoints());
   generation = 0;
+  for (const slot of formedAddresses) slot.value = undefined;
 }

@@ -74,6 +74,11 @@ function jsonBody(data: unknown): string | undefined {
   return data === undefined ? undefined : JSON.stringify(data);
 }
 
+/** The connect and receive time-outs of the request layer, for clients that send on their own. */
+export function requestTimeouts(): Readonly<typeof DEFAULT_TIMEOUTS> {
+  return timeouts;
+}
+
 /** Shorter time-outs, so tests need not wait seconds. */
 export function setRequestTimeoutsForTest(next: Partial<typeof DEFAULT_TIMEOUTS>): void {
   timeouts = { ...timeouts, ...next };

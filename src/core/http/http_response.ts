@@ -50,3 +50,8 @@ export function envelopeOf(response: HttpResponse): ResponseEnvelope | undefined
     ? (body as ResponseEnvelope)
     : undefined;
 }
+
+/** HTTP status 200 with the envelope's `code` 200: the back end took the request. */
+export function isAccepted(response: HttpResponse | undefined): boolean {
+  return response?.statusCode === 200 && envelopeOf(response)?.code === 200;
+}

@@ -13,6 +13,7 @@ import {
   type FakePreferences,
   installFakePreferences,
 } from "../../platform/preferences/testing/fake_preferences";
+import { type FakeJPush, installFakePush } from "../../platform/push_sdk/testing/fake_push_sdk";
 import { setBuildChannel } from "../environment/process_values";
 import { resetEnvironmentForTest } from "../environment/testing/environment_test_reset";
 import { PushService } from "../push/push_service";
@@ -29,6 +30,7 @@ beforeEach(() => {
 });
 
 let backend: FakePreferences;
+let push: FakeJPush;
 
 beforeAll(() => createRouter());
 afterAll(() => AppGlobals.resetForTest());
@@ -38,6 +40,7 @@ beforeEach(() => {
   resetEnvironmentForTest();
   backend = installFakePreferences({ privacyPolicyVersion: "1.5.0" });
   installFakeNetwork({ connected: false, connectionType: "none" });
+  push = installFakePush();
   vi.stubGlobal(
     "fetch",
     vi.fn(async () => new Response("{}", { status: 404 })),
@@ -76,7 +79,7 @@ describe("App", () => {
     expect(closedAppBlocs).toHaveBeenCalledOnce();
     expect(closedUserBlocs).toHaveBeenCalledOnce();
     expect(TeamManager.instance.initCount).toBe(1);
-    expect(PushService.setupCount).toBe(1);
+    expect(push.setups).toHaveLength(1);
     expect(backend.values.get("runTimes")).toBe("1");
   });
 

@@ -1,10 +1,14 @@
+import { filter } from "rxjs";
+import { UpdateUserinfoCompleteEvent } from "../../account/session/session_events";
 import { HomeworkBloc } from "../../classes_plaza/homework/homework_bloc";
 import { GameResourceBloc } from "../../game_packages/runner/game_resource_bloc";
 import { AppBloc } from "../../lab/app_state/app_bloc";
+import { sellChannel } from "../../web/controllers/sell_channel";
 import { registerGameSquareSlots } from "../../web/openers/register_game_square_slots";
 import { WebPageBloc } from "../../web/openers/web_page_bloc";
 import { InstallAttributionBloc } from "../analytics/install_attribution_bloc";
 import { GlobalConfigRepository } from "../config/global_config_repository";
+import { AppEventBus } from "../events/app_event_bus";
 
 /** The app-wide state holders that the providers make besides the session's and the loading one. */
 export interface AppHolders {
@@ -19,7 +23,12 @@ export interface AppHolders {
 /** Creates them in the order of the providers: `AppBloc` last, then the empty repository. */
 export function createAppHolders(): AppHolders {
   const gameResourceBloc = new GameResourceBloc();
-  const installAttributionBloc = new InstallAttributionBloc();
+  const installAttributionBloc = new InstallAttributionBloc({
+    sellChannel: sellChannel(),
+    signedInUpdates: AppEventBus.on(UpdateUserinfoCompleteEvent).pipe(
+      filter((event) => event.user !== undefined),
+    ),
+  });
   const homeworkBloc = new HomeworkBloc();
   const webPageBloc = new WebPageBloc();
   registerGameSquareSlots();

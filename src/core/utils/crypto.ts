@@ -1,4 +1,5 @@
 import forge from "node-forge";
+import { settings } from "../../../common/settings";
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
@@ -30,4 +31,22 @@ export function aesDecryptBase64(cipherText: string, pass: string): string {
   const plain = decipher.output.getBytes();
   const raw = Uint8Array.from(plain, (c) => c.charCodeAt(0));
   return new TextDecoder("utf-8", { fatal: false }).decode(raw);
+}
+
+/** The configured public key as PEM; the setting may hold the base64 body alone or a whole PEM text. */
+export function appPublicKeyPem(): string {
+  const key = settings().rsaPublicKey.trim();
+  if (key === "") throw new Error("no RSA public key is configured");
+  if (key.startsWith("-----BEGIN")) return key;
+  return `-----BEGIN PUBLIC KEY-----\n${key}\n-----END PUBLIC KEY-----`;
+}
+
+/**
+ * RSA (PKCS#1 v1.5) encryption of the UTF-8 bytes of `text` with the app's public key, in standard
+ * base64 with padding: 344 characters for a 2048-bit key. Throws when no usable key is configured.
+ */
+export function rsaEncryptBase64(text: string): string {
+  // Parsed at each call: the key is a setting that a run may override.
+  const key = forge.pki.publicKeyFromPem(appPublicKeyPem());
+  return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(text), "RSAES-PKCS1-V1_5"));
 }

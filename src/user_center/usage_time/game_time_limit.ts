@@ -1,13 +1,14 @@
 import { debugPrint } from "../../../common/logging/logger";
 import { gameBonusStorageKeys } from "../../../common/settings";
+import { formatToday, isoWeekday } from "../../core/cloud_storage/format_today";
+import { GameStorageDefaultTime } from "../../core/cloud_storage/game_storage_default_time";
+import { decodeJsonOrNull } from "../../core/cloud_storage/json_text";
+import { gameStorageIndexUrl } from "../../core/cloud_storage/storage_urls";
 import { Endpoints } from "../../core/environment/endpoints";
 import { apiGet, apiPost } from "../../core/http/api_requests";
 import { envelopeOf } from "../../core/http/http_response";
 import { LocalStore } from "../../platform/preferences";
-import { formatToday, isoWeekday } from "./format_today";
-import { GameStorageDefaultTime } from "./game_storage_default_time";
 import { localGameUsage } from "./game_usage_store";
-import { decodeJsonOrNull } from "./json_text";
 
 /** A reported time left of at least this much lets a game start without asking the back end. */
 export const LOCAL_TIME_LEFT_THRESHOLD_MS = 5000;
@@ -27,10 +28,6 @@ export interface GameUser {
 
 export function gameDurationLimitUrl(): string {
   return `${Endpoints.consoleBase}/v1/student-game/account/game-duration-limit`;
-}
-
-export function gameStorageIndexUrl(): string {
-  return `${Endpoints.consoleBase}/v1/student-game/storage/index`;
 }
 
 /** The stored objects' `data` when both the status and the envelope's `code` are 200; else none. */

@@ -1,4 +1,4 @@
-// Stand-in until install attribution exists: the sell channel the native side reports (none yet).
+// Stand-in: the sell channel that the native side of an install reports; a browser install has none.
 
 /** The sell channel of this install; an empty value is allowed. */
 export function sellChannel(): string {

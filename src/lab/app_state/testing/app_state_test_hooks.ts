@@ -1,11 +1,14 @@
 import { settings } from "../../../../common/settings";
 import type { UserBloc } from "../../../account/session/user_bloc";
+import { abUserNumber } from "../../../core/analytics/ab_test_assignment";
 import type { AppBloc } from "../app_bloc";
 
 /** The subject choice and the session as an end-to-end run reads them. */
 export interface AppStateTestHooks {
   appState(): { subjectId: number; gradeId: number; moduleId: number; showStartGuide: boolean };
   userState(): { isLogin: boolean; isGuest: boolean; userId: number | null; nickname: string | null };
+  /** The number of the latest A/B assignment; null before the first. */
+  abUserNumber(): number | null;
 }
 
 declare global {
@@ -30,5 +33,6 @@ export function installAppStateTestHooks(
       const { user, isLogin, isGuest } = userBloc.state;
       return { isLogin, isGuest, userId: user.user_id ?? null, nickname: user.nickname ?? null };
     },
+    abUserNumber: () => abUserNumber ?? null,
   };
 }
