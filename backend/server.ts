@@ -57,6 +57,10 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
 }
 
 function sendResult(req: IncomingMessage, res: ServerResponse, result: RouteResult): void {
+  if (result.stream) {
+    result.stream(res);
+    return;
+  }
   const headers = { ...result.headers };
   const has = (name: string) => Object.keys(headers).some((h) => h.toLowerCase() === name);
   let payload: string | Uint8Array;
@@ -106,6 +110,9 @@ export async function startBackend(opts: BackendOptions): Promise<RunningBackend
     clearRequests: () => log.clear(),
     analyticsEvents: (project) =>
       state.analyticsEvents.filter((e) => project === undefined || e.project === project),
+    plazaPush: (uid, event) => state.plaza.push(uid, event),
+    plazaEnd: (uid) => state.plaza.end(uid),
+    plazaRefuse: (count) => state.plaza.refuse(count),
   };
 
   function delay(ms: number): Promise<void> {
@@ -124,7 +131,7 @@ export async function startBackend(opts: BackendOptions): Promise<RunningBackend
     if (origin === undefined || !appOrigins.has(origin)) return;
     res.setHeader("Access-Control-Allow-Origin", origin);
     res.setHeader("Access-Control-Allow-Methods", "GET, POST, OPTIONS");
-    res.setHeader("Access-Control-Allow-Headers", "Authorization, Content-Type, X-Rz-Version");
+    res.setHeader("Access-Control-Allow-Headers", "Authorization, Content-Type, X-Rz-Version, Cache-Control");
   }
 
   async function serveContent(req: IncomingMessage, res: ServerResponse, hostKey: string): Promise<boolean> {

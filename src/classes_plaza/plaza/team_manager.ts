@@ -469,7 +469,8 @@ export class TeamManager {
     this.bus.fire(new LogoutEvent());
   }
 
-  private dispose(): void {
+  /** Drops every subscription; for tests and a reset. */
+  dispose(): void {
     for (const unsubscribe of this.busSubscriptions) unsubscribe();
     this.busSubscriptions = [];
     this.cancelSseListeners();
