@@ -20,6 +20,12 @@ export interface BackendControls {
   analyticsEvents(project?: string): CollectedAnalyticsEvent[];
   /** The records of the signed cloud storage. */
   cloudStorage(): unknown[];
+  /** Writes one event to every open plaza stream of `uid`; gives how many streams got it. */
+  plazaPush(uid: string, event: Record<string, unknown>): number;
+  /** Ends the plaza streams of `uid`, or all; gives how many ended. */
+  plazaEnd(uid?: string): number;
+  /** Refuses the next `count` stream connections with 503. */
+  plazaRefuse(count: number): void;
 }
 
 class BadRequest extends Error {}
@@ -87,6 +93,31 @@ const ROUTES: Record<string, { method: string; run: ControlRoute }> = {
     }),
   },
   "cloud-storage": { method: "GET", run: async (_req, _url, c) => ({ records: c.cloudStorage() }) },
+  "plaza-push": {
+    method: "POST",
+    run: async (req, _url, c) => {
+      const { uid, event } = await readJson(req);
+      if (typeof uid !== "string" || uid === "") throw new BadRequest("uid must be a non-empty string");
+      if (!isPlainObject(event)) throw new BadRequest("event must be a JSON object");
+      return { delivered: c.plazaPush(uid, event) };
+    },
+  },
+  "plaza-end": {
+    method: "POST",
+    run: async (req, _url, c) => {
+      const { uid } = await readJson(req);
+      if (uid !== undefined && typeof uid !== "string") throw new BadRequest("uid must be a string");
+      return { ended: c.plazaEnd(uid) };
+    },
+  },
+  "plaza-refuse": {
+    method: "POST",
+    run: async (req, _url, c) => {
+      const { count } = await readJson(req);
+      if (!Number.isInteger(count) || (count as number) < 0) throw new BadRequest("count must be >= 0");
+      c.plazaRefuse(count as number);
+    },
+  },
 };
 
 /**

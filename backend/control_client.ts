@@ -51,6 +51,25 @@ export class BackendControl {
     return answer.records;
   }
 
+  /** Pushes one plaza notification to the open streams of `uid`; gives how many got it. */
+  async plazaPush(uid: string, event: Record<string, unknown>): Promise<number> {
+    const answer = (await this.call("POST", "plaza-push", { uid, event })) as { delivered: number };
+    return answer.delivered;
+  }
+
+  /** Ends the plaza streams of `uid`, or every one. */
+  async plazaEnd(uid?: string): Promise<number> {
+    const answer = (await this.call("POST", "plaza-end", uid === undefined ? {} : { uid })) as {
+      ended: number;
+    };
+    return answer.ended;
+  }
+
+  /** The next `count` stream connections are refused with 503. */
+  async plazaRefuse(count: number): Promise<void> {
+    await this.call("POST", "plaza-refuse", { count });
+  }
+
   private async call(method: string, route: string, body?: unknown): Promise<unknown> {
     const res = await fetch(`${this.baseUrl}/__control/${route}`, {
       method,

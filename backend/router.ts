@@ -1,4 +1,4 @@
-import type { IncomingHttpHeaders, IncomingMessage, OutgoingHttpHeaders } from "node:http";
+import type { IncomingHttpHeaders, IncomingMessage, OutgoingHttpHeaders, ServerResponse } from "node:http";
 import { HOST_KEYS } from "./hosts.ts";
 import type { BackendState } from "./state.ts";
 
@@ -23,6 +23,8 @@ export interface RouteResult {
   json?: unknown;
   text?: string;
   body?: string | Uint8Array;
+  /** A long-lived answer (an event stream): the handler writes status, headers and body itself. */
+  stream?: (res: ServerResponse) => void;
 }
 
 export type RouteHandler = (ctx: RouteContext) => RouteResult | Promise<RouteResult>;

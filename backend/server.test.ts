@@ -148,7 +148,7 @@ describe("CORS", () => {
   const CORS_HEADERS = {
     "access-control-allow-origin": APP_ORIGIN,
     "access-control-allow-methods": "GET, POST, OPTIONS",
-    "access-control-allow-headers": "Authorization, Content-Type, X-Rz-Version",
+    "access-control-allow-headers": "Authorization, Content-Type, X-Rz-Version, Cache-Control",
   };
 
   it("answers the app's preflight", async () => {

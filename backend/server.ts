@@ -57,6 +57,10 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
 }
 
 function sendResult(req: IncomingMessage, res: ServerResponse, result: RouteResult): void {
+  if (result.stream) {
+    result.stream(res);
+    return;
+  }
   const headers = { ...result.headers };
   const has = (name: string) => Object.keys(headers).some((h) => h.toLowerCase() === name);
   let payload: string | Uint8Array;
@@ -108,6 +112,9 @@ export async function startBackend(opts: BackendOptions): Promise<RunningBackend
       state.analyticsEvents.filter((e) => project === undefined || e.project === project),
     cloudStorage: () =>
       structuredClone(Array.isArray(state.seed.cloudStorage) ? state.seed.cloudStorage : []),
+    plazaPush: (uid, event) => state.plaza.push(uid, event),
+    plazaEnd: (uid) => state.plaza.end(uid),
+    plazaRefuse: (count) => state.plaza.refuse(count),
   };
 
   function delay(ms: number): Promise<void> {
@@ -126,7 +133,7 @@ export async function startBackend(opts: BackendOptions): Promise<RunningBackend
     if (origin === undefined || !appOrigins.has(origin)) return;
     res.setHeader("Access-Control-Allow-Origin", origin);
     res.setHeader("Access-Control-Allow-Methods", "GET, POST, OPTIONS");
-    res.setHeader("Access-Control-Allow-Headers", "Authorization, Content-Type, X-Rz-Version");
+    res.setHeader("Access-Control-Allow-Headers", "Authorization, Content-Type, X-Rz-Version, Cache-Control");
   }
 
   async function serveContent(req: IncomingMessage, res: ServerResponse, hostKey: string): Promise<boolean> {

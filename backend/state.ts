@@ -1,6 +1,7 @@
 import { defaultGameSeed, type GameSeedTables } from "./game_seed.ts";
 import { defaultHomeSeed, type HomeSeedTables } from "./home_seed.ts";
 import { defaultLoginSeed, type LoginSeedTables } from "./login_seed.ts";
+import { PlazaStreams } from "./plaza_streams.ts";
 import { createSessionKeys, type SessionKeys } from "./session_keys.ts";
 
 /** Named seed tables: the data the stand-in answers from, replaceable by tests. */
@@ -29,6 +30,8 @@ export interface BackendState {
   analyticsEvents: CollectedAnalyticsEvent[];
   /** This run's RSA pair; kept across resets, as the app already holds the public half. */
   sessionKeys: SessionKeys;
+  /** The open plaza event streams and the connections to refuse. */
+  plaza: PlazaStreams;
 }
 
 /** The token of the seeded student; longer than 12 characters, so logs show it masked, never as "***". */
@@ -46,6 +49,13 @@ export function defaultSeed(): SeedTables {
     sessions: { [SEED_SESSION_TOKEN]: seedStudent() },
     onlineTime: { interval: 300 },
     cloudStorage: [],
+    plazaTeamStatus: {
+      team_id: "team-1",
+      members: [],
+      target_room: { room_id: "room-7", ticket: "tk-room-7-secret", node: "n1" },
+    },
+    plazaAgree: { room_id: "room-7", ticket: "tk-room-7-secret", entry_point: "square-2" },
+    plazaRelations: { "20002": { is_fan: 1, is_following: 0, is_mutual: 0, is_blocked: 0 } },
     ...defaultGameSeed(),
     ...defaultLoginSeed(),
     ...defaultHomeSeed(),
@@ -76,13 +86,19 @@ function seedStudent(): Record<string, unknown> {
 
 /** `rsaPrivateKeyPem` is the launcher's key, when it handed the public half to the app itself. */
 export function createState(rsaPrivateKeyPem?: string): BackendState {
-  return { seed: defaultSeed(), analyticsEvents: [], sessionKeys: createSessionKeys(rsaPrivateKeyPem) };
+  return {
+    seed: defaultSeed(),
+    analyticsEvents: [],
+    sessionKeys: createSessionKeys(rsaPrivateKeyPem),
+    plaza: new PlazaStreams(),
+  };
 }
 
 /** In place, so handlers holding the state object see the fresh tables. */
 export function resetState(state: BackendState): void {
   state.seed = defaultSeed();
   state.analyticsEvents = [];
+  state.plaza.reset();
 }
 
 const FORBIDDEN_NAMES = new Set(["__proto__", "constructor", "prototype"]);

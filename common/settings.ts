@@ -171,6 +171,21 @@ export const plazaPreferenceKeys = {
   gameSquareDisabled: "gameSquareDisabled",
 } as const;
 
+/** Timing of the plaza's live services (ms); fixed values of the app, not per-run settings. */
+export const plazaTimings = {
+  heartbeatIntervalMs: 20_000,
+  sseMaxReconnects: 10,
+  sseMinDelayMs: 2_000,
+  sseMaxDelayMs: 60_000,
+  sseConnectTimeoutMs: 30_000,
+  sseReceiveTimeoutMs: 1_800_000,
+  teamRequestTimeoutMs: 15_000,
+  inviteCountdownSeconds: 10,
+  roomStatusTries: 3,
+  roomStatusGapMs: 300,
+  squareJumpDelayMs: 100,
+} as const;
+
 /** Preference keys of analytics and the A/B test. Fixed, like the start-up keys. */
 export const analyticsPreferenceKeys = {
   runTimes: "runTimes",

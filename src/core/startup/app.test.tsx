@@ -62,6 +62,7 @@ describe("App", () => {
   it("opens on the home route; a restart rebuilds shell and holders but not the once-per-process work", async () => {
     const closedAppBlocs = vi.spyOn(AppBloc.prototype, "close");
     const closedUserBlocs = vi.spyOn(UserBloc.prototype, "close");
+    const teamInits = vi.spyOn(TeamManager.prototype, "init");
     render(<App />);
     const firstHome = await screen.findByTestId("home-page");
     const firstContext = AppGlobals.rootContext;
@@ -78,7 +79,8 @@ describe("App", () => {
     expect(AppGlobals.rootContext?.mounted).toBe(true);
     expect(closedAppBlocs).toHaveBeenCalledOnce();
     expect(closedUserBlocs).toHaveBeenCalledOnce();
-    expect(TeamManager.instance.initCount).toBe(1);
+    expect(teamInits).toHaveBeenCalledOnce();
+    expect(TeamManager.instance.initialized).toBe(true);
     expect(push.setups).toHaveLength(1);
     expect(backend.values.get("runTimes")).toBe("1");
   });

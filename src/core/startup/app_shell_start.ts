@@ -8,6 +8,7 @@ import { buildChannel } from "../environment/process_values";
 import { PushService } from "../push/push_service";
 import { DeepLinkService } from "./deep_link_service";
 import { PartnerSignInFields, startPartnerAccountListeners } from "./partner_account_listeners";
+import { plazaWebHooks } from "./plaza_web_hooks";
 
 /** Channels whose builds read launch schemes. */
 const DEEP_LINK_CHANNELS: ReadonlySet<string> = new Set(["zelmorDev", "vor"]);
@@ -41,7 +42,7 @@ export function startAppShell(): () => void {
   const stopPartner = startPartnerAccountListeners(new PartnerSignInFields());
   const frame = requestAnimationFrame(() => debugPrint("app单次绘制回调"));
   if (first) {
-    TeamManager.instance.init();
+    TeamManager.instance.init(plazaWebHooks);
     started("PushService.setup", PushService.setup());
   }
   return () => {

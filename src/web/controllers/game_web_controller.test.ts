@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { FriendBridge } from "../../classes_plaza/plaza/friend_bridge";
+import { TeamManager } from "../../classes_plaza/plaza/team_manager";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { GameLoadProgressEvent } from "../../game_packages/runner/game_resource_events";
 import type { SelectSubjectEvent } from "../../lab/app_state/select_subject_event";
 import type { WebPageContext } from "../bridge/web_page_context";
-import { FriendBridge, FriendBridgeSeam } from "./friend_bridge";
 import { GameConfirmEvent } from "./game_confirm_model";
 import { GameWebController, vibrationOf } from "./game_web_controller";
 
@@ -31,7 +32,7 @@ function contextWith(selected: SelectSubjectEvent[]): WebPageContext {
 const send = (c: GameWebController, type: string, data?: unknown) =>
   c.onMessage(JSON.stringify({ type, data }));
 
-afterEach(() => FriendBridgeSeam.resetForTest());
+afterEach(() => TeamManager.resetForTest());
 
 describe("gameVibrationEvent", () => {
   it.each<[unknown, { durationMs: number; amplitude: number }]>([
@@ -123,15 +124,16 @@ describe("GameWebController messages", () => {
   });
 });
 
-describe("FriendBridgeSeam", () => {
+describe("the plaza bridge", () => {
   it("a disposed page clears only its own bridge", () => {
+    const manager = TeamManager.instance;
     const older = new FriendBridge(async () => undefined);
     const newer = new FriendBridge(async () => undefined);
-    FriendBridgeSeam.setFriendBridge(older);
-    FriendBridgeSeam.setFriendBridge(newer);
-    FriendBridgeSeam.clearFriendBridge(older);
-    expect(FriendBridgeSeam.current).toBe(newer);
-    FriendBridgeSeam.clearFriendBridge(newer);
-    expect(FriendBridgeSeam.current).toBeUndefined();
+    manager.setFriendBridge(older);
+    manager.setFriendBridge(newer);
+    manager.clearFriendBridge(older);
+    expect(manager.friendBridge).toBe(newer);
+    manager.clearFriendBridge(newer);
+    expect(manager.friendBridge).toBeUndefined();
   });
 });

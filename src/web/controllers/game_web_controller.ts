@@ -1,6 +1,8 @@
 import { debugPrint, logInfo } from "../../../common/logging/logger";
 import { GameAccount } from "../../account/game_account/game_account";
 import { readGuestLogin } from "../../account/session/guest_login_store";
+import { FriendBridge } from "../../classes_plaza/plaza/friend_bridge";
+import { TeamManager } from "../../classes_plaza/plaza/team_manager";
 import { AppLifecycleEvent } from "../../core/events/app_lifecycle_events";
 import { Completer } from "../../core/events/completer";
 import { GameLoadProgressEvent } from "../../game_packages/runner/game_resource_events";
@@ -13,7 +15,6 @@ import { WebController } from "../bridge/web_controller";
 import type { WebPageContext } from "../bridge/web_page_context";
 import { openGame } from "../openers/game_opener";
 import { OpenFreeExplorationEvent } from "../openers/open_free_exploration_event";
-import { FriendBridge, FriendBridgeSeam } from "./friend_bridge";
 import { GameConfirmEvent, GameConfirmModel } from "./game_confirm_model";
 import { openTaskTarget } from "./game_task_target";
 import { openTaskCenter } from "./login_gated_openers";
@@ -59,7 +60,7 @@ export class GameWebController extends WebController {
     logInfo(TAG, "Web 通道握手成功，初始化 FriendBridge");
     const bridge = new FriendBridge((type, data) => this.sendToPage(type, data));
     this.friendBridge = bridge;
-    FriendBridgeSeam.setFriendBridge(bridge);
+    TeamManager.instance.setFriendBridge(bridge);
   }
 
   override async onMessage(data: unknown): Promise<PageMessage | undefined> {
@@ -170,7 +171,7 @@ export class GameWebController extends WebController {
   }
 
   override dispose(): void {
-    FriendBridgeSeam.clearFriendBridge(this.friendBridge);
+    if (this.friendBridge) TeamManager.instance.clearFriendBridge(this.friendBridge);
     this.friendBridge = undefined;
     const webView = this.webView;
     if (this.bridgeOn && webView) {

@@ -55,7 +55,27 @@
   document.getElementById("square").append(panel);
 
   if (!window.rzBridge) return;
-  window.rzBridge.onMessage((message) => log.push({ source: "app", ...message }));
+  // Every plaza event the app forwards is listed on the page, newest last.
+  const plazaEvents = new Set([
+    "onTeamAgreeSuccess",
+    "onTeamRejected",
+    "onTeamInviteCanceled",
+    "onTeamStatusChanged",
+    "onInspirationReceived",
+    "onFollowInviteChanged",
+    "onTeamMemberLeft",
+    "onMyTeamJoined",
+  ]);
+  const plazaList = document.createElement("ul");
+  plazaList.id = "plaza-events";
+  document.getElementById("square").append(plazaList);
+  window.rzBridge.onMessage((message) => {
+    log.push({ source: "app", ...message });
+    if (!plazaEvents.has(message.type)) return;
+    const item = document.createElement("li");
+    item.textContent = message.type;
+    plazaList.append(item);
+  });
   window.rzBridge.ready.then((hosted) => {
     if (!hosted) return;
     window.rzBridge.callHandler("webLoadComplete").catch(() => undefined);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
 import { useBloc } from "../../../core/bloc/use_bloc";
 import { AppEventBus } from "../../../core/events/app_event_bus";
+import { usePageRoute } from "../../../core/router/page_route_scope";
 import { useBackInterception, useRouteContext } from "../../../core/router/use_route_context";
 import { HideLoadingEvent, ShowLoadingEvent } from "../../../ui_kit/dialogs/loading_bloc";
 import { useLoadingBloc } from "../../../ui_kit/dialogs/loading_bloc_provider";
@@ -13,6 +14,7 @@ import { CourseBackRequestEvent } from "../../controllers/course_page_events";
 import { WebOpenRequest } from "../../openers/web_open_request";
 import { useWebPageBloc } from "../../openers/web_page_bloc_context";
 import { WebLoadErrorPage } from "../load_error/web_load_error_page";
+import { courseCovered, courseGone, courseShown } from "./course_page_visible";
 import { CourseWebPage } from "./course_web_page";
 import { SubjectContentLoadingOverlay } from "./subject_content_loading_overlay";
 import "../web_pages.css";
@@ -44,6 +46,20 @@ export function CoursePage() {
   useEffect(() => {
     if (loading.shown) setOverlayKey((key) => key + 1);
   }, [loading.shown]);
+
+  // `coursePageVisible` follows this page's route: on top when pushed or uncovered, off when covered.
+  const { route: pageRoute, observer } = usePageRoute();
+  useEffect(() => {
+    const page = {};
+    courseShown(page);
+    if (!pageRoute || !observer) return () => courseGone(page);
+    const aware = { didPushNext: () => courseCovered(page), didPopNext: () => courseShown(page) };
+    observer.subscribe(aware, pageRoute);
+    return () => {
+      observer.unsubscribe(aware);
+      courseGone(page);
+    };
+  }, [pageRoute, observer]);
 
   useBackInterception(() => {
     const request = new CourseBackRequestEvent();
