@@ -8,10 +8,9 @@ import { Bloc } from "../../core/bloc/bloc";
 import { Endpoints } from "../../core/environment/endpoints";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { apiGet } from "../../core/http/api_requests";
-import type { HttpResponse } from "../../core/http/http_response";
+import { asJsonInt, exactBody, intEquals, type JsonInt } from "../../core/http/exact_json";
 import { AppStateQueryEvent } from "../../lab/app_state/app_state_query_event";
 import { ALL_CLASSES_ENTRY, type ClassEntry, classIdOf, withGradeSubjectSuffix } from "./class_entry";
-import { asJsonInt, intEquals, type JsonInt, parseExactJson } from "./exact_json";
 import {
   ClassJoinedEvent,
   type HomeworkEvent,
@@ -45,16 +44,6 @@ const PER_PAGE = 100;
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** The answer body with its long integers exact; the decoded body when the text does not parse. */
-function exactBody(response: HttpResponse): unknown {
-  if (response.bodyText === undefined) return response.body;
-  try {
-    return parseExactJson(response.bodyText);
-  } catch {
-    return response.body;
-  }
 }
 
 function countOf(meta: Record<string, unknown>, key: string): number {
