@@ -66,6 +66,12 @@ export class HomeworkBloc extends Bloc<HomeworkEvent, HomeworkState> {
   // Moves on at every reload of a list: replies of the list before are dropped.
   private readonly listGeneration: Record<HomeworkListType, number> = { [UNCOMMITTED]: 0, [COMMITTED]: 0 };
   private classListGeneration = 0;
+  // Loads of each list under way, and the page count of its last reply: a load-more waits for neither.
+  private readonly loadsInFlight: Record<HomeworkListType, number> = { [UNCOMMITTED]: 0, [COMMITTED]: 0 };
+  private readonly pageCounts: Record<HomeworkListType, number | undefined> = {
+    [UNCOMMITTED]: undefined,
+    [COMMITTED]: undefined,
+  };
 
   constructor() {
     super(HomeworkState.initial());
@@ -75,6 +81,8 @@ export class HomeworkBloc extends Bloc<HomeworkEvent, HomeworkState> {
         return;
       }
       this.sessionGeneration++;
+      this.pageCounts[UNCOMMITTED] = undefined;
+      this.pageCounts[COMMITTED] = undefined;
       this.emit(HomeworkState.initial());
     });
     this.on(SelectClassEvent, (event) => {
@@ -92,6 +100,7 @@ export class HomeworkBloc extends Bloc<HomeworkEvent, HomeworkState> {
         logWarn(TAG, `unknown homework list ${event.listType}`);
         return;
       }
+      if (event.page === undefined && !this.mayLoadMore(event.listType)) return;
       void this.loadHomework(event.listType, event.classId ?? 0, event.page);
     });
     this.on(RefreshClassesEvent, async () => {
@@ -100,6 +109,16 @@ export class HomeworkBloc extends Bloc<HomeworkEvent, HomeworkState> {
       if (await query.result) await this.loadClasses();
     });
     this.on(ClassJoinedEvent, (event) => this.onClassJoined(event.classId));
+  }
+
+  /**
+   * A list end reached by scrolling asks again and again: the next page is asked for only when no
+   * load of that list is under way and its last reply had pages left.
+   */
+  private mayLoadMore(listType: HomeworkListType): boolean {
+    if (this.loadsInFlight[listType] > 0) return false;
+    const pageCount = this.pageCounts[listType];
+    return pageCount === undefined || this.state.pageOf(listType) < pageCount;
   }
 
   /** Loads the classes of the current subject (none for biology and primary science) and selects all. */
@@ -163,7 +182,10 @@ export class HomeworkBloc extends Bloc<HomeworkEvent, HomeworkState> {
       page: requestedPage,
     };
     if (!intEquals(classId, 0)) query.class_id = String(classId);
-    const response = await apiGet(`${Endpoints.consoleBase}${TASK_LIST_PATH}`, { queryParameters: query });
+    this.loadsInFlight[listType]++;
+    const response = await apiGet(`${Endpoints.consoleBase}${TASK_LIST_PATH}`, {
+      queryParameters: query,
+    }).finally(() => this.loadsInFlight[listType]--);
     if (session !== this.sessionGeneration || generation !== this.listGeneration[listType]) return;
     if (response.statusCode === 401) {
       AppEventBus.fire(new LogoutEvent());
@@ -181,6 +203,7 @@ export class HomeworkBloc extends Bloc<HomeworkEvent, HomeworkState> {
       const items = body.data ?? [];
       if (!Array.isArray(items)) throw new TypeError("data is not a list");
       if (requestedPage <= pageCount) base.push(...(items as HomeworkItem[]));
+      this.pageCounts[listType] = pageCount;
     } catch (error) {
       logWarn(TAG, `task list not read: ${String(error)}`);
       return;
