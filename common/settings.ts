@@ -111,6 +111,8 @@ export interface KeySettings {
   courseTestHooks: string;
   /** "1" gives end-to-end runs `window.rzGameTestHooks` (open the game square, the top route, back). */
   gameTestHooks: string;
+  /** "1" gives end-to-end runs `window.rzHomeworkTestHooks` (open "我的作业", the top route, back). */
+  homeworkTestHooks: string;
 }
 
 export type Settings = HostSettings & KeySettings;
@@ -246,6 +248,7 @@ const defaults: Settings = {
   appStateTestHooks: "0",
   courseTestHooks: "0",
   gameTestHooks: "0",
+  homeworkTestHooks: "0",
 };
 
 let current: Settings = { ...defaults };

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { LoginPage } from "../../account/login/login_page";
+import { MyHomeworkPage } from "../../classes_plaza/homework/my_homework_page";
 import { HomeRoute } from "../../lab/home/home_route";
 import { CoursePage } from "../../web/pages/course/course_page";
 import { GameLoadingPage } from "../../web/pages/game_loading_page";
@@ -46,6 +47,7 @@ const PAGE_VIEWS: Readonly<Record<string, PageView>> = {
   },
   LineOptimizationPage: () => <LineOptimizationPage />,
   LoginPage: () => <LoginPage />,
+  MyHomeworkPage: (props) => <MyHomeworkPage reloadOnOpen={props.reloadOnOpen !== false} />,
 };
 
 export function renderRoutePage(match: RouteMatch): ReactNode {
