@@ -65,7 +65,7 @@ test.describe("the home page", () => {
       await page.getByTestId("lab-entry-card").evaluateAll((cards) => cards.map((c) => c.dataset.name)),
     ).toEqual(JUNIOR_LABS);
     await expect(page.getByTestId("lab-mine-count")).toHaveText("6");
-    await expect(page.getByTestId("homework-badge")).toHaveText("3");
+    await expect(page.getByTestId("homework-badge")).toHaveText("122");
     await expect(page.getByTestId("home-grade-name")).toHaveText("初中");
     await expect(page.getByTestId("bottom-capsule")).toHaveText([
       "探究广场",
@@ -122,7 +122,7 @@ test.describe("the home page", () => {
     await page.setViewportSize({ width: 844, height: 390 });
     await startAsStudent(page);
     await expect(page.getByTestId("last-lesson-subtitle")).toHaveText("氧气的实验室制取");
-    await expect(page.getByTestId("homework-badge")).toHaveText("3");
+    await expect(page.getByTestId("homework-badge")).toHaveText("122");
     const capsules = await page.getByTestId("bottom-capsules").boundingBox();
     expect((capsules?.y ?? 0) + (capsules?.height ?? 0)).toBeLessThanOrEqual(390);
     await page.waitForTimeout(600);

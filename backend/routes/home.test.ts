@@ -18,7 +18,7 @@ import { AppState } from "../../src/lab/app_state/app_state.ts";
 import { AppStateQueryEvent } from "../../src/lab/app_state/app_state_query_event.ts";
 import { installFakePreferences } from "../../src/platform/preferences/testing/fake_preferences.ts";
 import { BackendControl } from "../control_client.ts";
-import { SEED_LONG_CLASS_ID } from "../home_seed.ts";
+import { SEED_JOINABLE_CLASS_NO, SEED_LONG_CLASS_ID, SEED_PHYSICS_TASKS } from "../home_seed.ts";
 import { type RunningBackend, startBackend } from "../server.ts";
 import { SEED_SESSION_TOKEN } from "../state.ts";
 import { rawRequest } from "../testing/test_http.ts";
@@ -78,9 +78,44 @@ describe("home routes", () => {
   it("page the homework and filter it by class", async () => {
     const page = async (query: string) =>
       JSON.parse((await get(`/v1/task/list?type=my-join-uncommitted&${query}`)).text);
-    expect((await page("per-page=2&page=2"))._meta).toMatchObject({ totalCount: 3, pageCount: 2 });
-    expect((await page("per-page=2&page=2")).data).toHaveLength(1);
-    expect((await page("class_id=20311")).data.map((t: { id: number }) => t.id)).toEqual([3]);
+    expect((await page("per-page=100&page=2"))._meta).toMatchObject({ totalCount: 122, pageCount: 2 });
+    expect((await page("per-page=100&page=2")).data).toHaveLength(22);
+    const physics = await page("class_id=20311&per-page=100&page=2");
+    expect(physics._meta).toMatchObject({ totalCount: SEED_PHYSICS_TASKS, pageCount: 2 });
+    expect(physics.data).toHaveLength(SEED_PHYSICS_TASKS - 100);
+    expect((await page(`class_id=${SEED_LONG_CLASS_ID}`)).data.map((t: { id: number }) => t.id)).toEqual([
+      1, 2,
+    ]);
+  });
+
+  it("find a class by its number as text and join it once, reading the body's digits as sent", async () => {
+    const near = `${SEED_JOINABLE_CLASS_NO.slice(0, -1)}6`;
+    const info = await get(`/v1/class/info?class_no=${SEED_JOINABLE_CLASS_NO}`);
+    expect(info.text).toContain(`"class_no":${SEED_JOINABLE_CLASS_NO},`);
+    expect(JSON.parse((await get(`/v1/class/info?class_no=${near}`)).text)).toMatchObject({
+      code: 400,
+      data: { manual_detail: "班级不存在" },
+    });
+    const join = (classNo: string) =>
+      rawRequest(backend.port, {
+        method: "POST",
+        path: "/v1/class/stu-join",
+        headers: {
+          host: `console${LOCAL_HOST_SUFFIX}`,
+          authorization: `Bearer ${SEED_SESSION_TOKEN}`,
+          "content-type": "application/json",
+        },
+        body: `{"class_no":${classNo},"subject_id":1,"stu_name":"小明"}`,
+      });
+    // As doubles both numbers read 9007199254740996: only the text tells them apart.
+    expect(JSON.parse((await join(near)).text)).toMatchObject({ code: 400, msg: "班级不存在" });
+    expect(JSON.parse((await join(SEED_JOINABLE_CLASS_NO)).text)).toMatchObject({ code: 200 });
+    expect(JSON.parse((await join(SEED_JOINABLE_CLASS_NO)).text)).toMatchObject({
+      code: 400,
+      data: { manual_detail: "你已在该班级" },
+    });
+    const classes = await get("/v1/class/my-and-join-list?json_numeric_check=1");
+    expect(classes.text).toContain('"id":9007199254741001,"name":"初三(1)班"');
   });
 
   it("give the share reward once", async () => {
@@ -125,7 +160,7 @@ describe("the homework state holder against the local back end", () => {
 
   it("keeps the long class id exact, so selecting the class loads that class's homework", async () => {
     AppEventBus.fire(new UpdateUserinfoCompleteEvent(new UserModel()));
-    await vi.waitFor(() => expect(bloc.state.uncommittedTotal).toBe(3));
+    await vi.waitFor(() => expect(bloc.state.uncommittedTotal).toBe(122));
     const chosen = bloc.state.classes.find((entry) => entry.name === "初二(3)班【初中化学】");
     expect(chosen?.id).toBe(BigInt(SEED_LONG_CLASS_ID));
     bloc.add(new SelectClassEvent(chosen));

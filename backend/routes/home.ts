@@ -1,3 +1,4 @@
+import { parse } from "lossless-json";
 import { envelope } from "../envelope.ts";
 import type { RouteContext, RouteResult, Router } from "../router.ts";
 import { isPlainObject } from "../state.ts";
@@ -81,6 +82,57 @@ function taskList(ctx: RouteContext): RouteResult {
   });
 }
 
+/** Every number of a JSON text as its literal text, so class numbers beyond 2^53 compare exactly. */
+function numbersAsText(text: string): unknown {
+  try {
+    return parse(text, null, (literal) => literal);
+  } catch {
+    return undefined;
+  }
+}
+
+const numeric = (body: unknown): RouteResult => ({
+  headers: { "Content-Type": "application/json; charset=utf-8" },
+  body: numericJson(body),
+});
+
+function joinableClass(ctx: RouteContext, classNo: unknown): Record<string, unknown> | undefined {
+  const table = Array.isArray(ctx.state.seed.joinableClasses) ? ctx.state.seed.joinableClasses : [];
+  const found = table.find(
+    (entry) => isPlainObject(entry) && typeof classNo === "string" && entry.class_no === classNo,
+  );
+  return isPlainObject(found) ? found : undefined;
+}
+
+const noSuchClass = () => numeric(envelope({ manual_detail: "班级不存在" }, 400, "班级不存在"));
+
+/** The class of a 16-digit number; ids and numbers go out as bare numbers, as the server sends them. */
+function classInfo(ctx: RouteContext): RouteResult {
+  if (!signedIn(ctx)) return expired();
+  const found = joinableClass(ctx, ctx.query.class_no);
+  return found ? numeric(envelope(found)) : noSuchClass();
+}
+
+/** Adds the class of `class_no` to the student's classes; the body is read with its digits as sent. */
+function joinClass(ctx: RouteContext): RouteResult {
+  if (!signedIn(ctx)) return expired();
+  const body = numbersAsText(ctx.bodyText);
+  const found = joinableClass(ctx, isPlainObject(body) ? body.class_no : undefined);
+  if (!found) return noSuchClass();
+  const classes = Array.isArray(ctx.state.seed.classes) ? ctx.state.seed.classes : [];
+  if (classes.some((entry) => isPlainObject(entry) && String(entry.id) === String(found.id))) {
+    return numeric(envelope({ manual_detail: "你已在该班级" }, 400, "你已在该班级"));
+  }
+  classes.push({
+    id: found.id,
+    name: found.name,
+    grade_phase_id: found.grade_phase_id,
+    subject_id: found.subject_id,
+  });
+  ctx.state.seed.classes = classes;
+  return numeric(envelope(null));
+}
+
 /** The first claim brings the seeded inspiration; later ones are refused for the day. */
 function shareClaim(ctx: RouteContext): RouteResult {
   if (!signedIn(ctx)) return expired();
@@ -97,4 +149,6 @@ export function register(r: Router): void {
   r.get(CONSOLE_HOST, "/v1/class/my-and-join-list", classList);
   r.get(CONSOLE_HOST, "/v1/task/list", taskList);
   r.post(CONSOLE_HOST, "/v3/share-inspiration/claim", shareClaim);
+  r.get(CONSOLE_HOST, "/v1/class/info", classInfo);
+  r.post(CONSOLE_HOST, "/v1/class/stu-join", joinClass);
 }

@@ -1,4 +1,4 @@
-import { asJsonInt, type JsonInt } from "./exact_json";
+import { asJsonInt, type JsonInt } from "../../core/http/exact_json";
 
 /** One class as the class list gives it: at least `id`, `name`, `subject_id` and `grade_phase_id`. */
 export type ClassEntry = Readonly<Record<string, unknown>>;

@@ -3,7 +3,7 @@ import { useBloc } from "../../core/bloc/use_bloc";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { SubscriptionBag } from "../../core/utils/subscription_bag";
 import { useAppState } from "../../lab/app_state/use_app_state";
-import { BadgePill } from "../../ui_kit/widgets/badge_pill";
+import { CountBubble } from "../../ui_kit/widgets/badge_pill";
 import { homeworkBadgeText } from "./homework_badge_count";
 import { useHomeworkBloc } from "./homework_bloc_context";
 import type { HomeworkState } from "./homework_state";
@@ -38,7 +38,7 @@ export function HomeworkBadge({ children, top, end }: HomeworkBadgeProps) {
           className="rz-badge-slide-in"
           style={{ position: "absolute", top, insetInlineEnd: end, pointerEvents: "none", lineHeight: 0 }}
         >
-          <BadgePill text={text} />
+          <CountBubble text={text} />
         </span>
       )}
     </div>

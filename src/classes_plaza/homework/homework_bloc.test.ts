@@ -158,6 +158,23 @@ describe("HomeworkBloc", () => {
     expect(bloc.state.uncommittedPage).toBe(1);
   });
 
+  it("asks for one next page while a load of that list is under way, and none after the last page", async () => {
+    let pending = false;
+    taskAnswer = (query) => (pending ? "hold" : { status: 200, text: items(query, 100, 150, 2) });
+    userArrives();
+    await vi.waitFor(() => expect(bloc.state.uncommittedPage).toBe(1));
+    pending = true;
+    for (let i = 0; i < 5; i++) bloc.add(new LoadMoreHomeworkEvent("my-join-uncommitted"));
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(taskRequests().filter((url) => url.searchParams.get("page") === "2")).toHaveLength(1);
+    for (const release of held.splice(0)) release();
+    await vi.waitFor(() => expect(bloc.state.uncommittedPage).toBe(2));
+    bloc.add(new LoadMoreHomeworkEvent("my-join-uncommitted"));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(taskRequests()).toHaveLength(3);
+  });
+
   it.each([
     ["without _meta", '{"code":200,"data":[{"id":1}]}', 0, 0],
     ["beyond pageCount", '{"code":200,"data":[{"id":1}],"_meta":{"totalCount":7,"pageCount":0}}', 7, 0],

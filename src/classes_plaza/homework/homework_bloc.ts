@@ -8,10 +8,9 @@ import { Bloc } from "../../core/bloc/bloc";
 import { Endpoints } from "../../core/environment/endpoints";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { apiGet } from "../../core/http/api_requests";
-import type { HttpResponse } from "../../core/http/http_response";
+import { asJsonInt, exactBody, intEquals, type JsonInt } from "../../core/http/exact_json";
 import { AppStateQueryEvent } from "../../lab/app_state/app_state_query_event";
 import { ALL_CLASSES_ENTRY, type ClassEntry, classIdOf, withGradeSubjectSuffix } from "./class_entry";
-import { asJsonInt, intEquals, type JsonInt, parseExactJson } from "./exact_json";
 import {
   ClassJoinedEvent,
   type HomeworkEvent,
@@ -47,16 +46,6 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** The answer body with its long integers exact; the decoded body when the text does not parse. */
-function exactBody(response: HttpResponse): unknown {
-  if (response.bodyText === undefined) return response.body;
-  try {
-    return parseExactJson(response.bodyText);
-  } catch {
-    return response.body;
-  }
-}
-
 function countOf(meta: Record<string, unknown>, key: string): number {
   const value = meta[key];
   if (value === undefined || value === null) return 0;
@@ -77,6 +66,12 @@ export class HomeworkBloc extends Bloc<HomeworkEvent, HomeworkState> {
   // Moves on at every reload of a list: replies of the list before are dropped.
   private readonly listGeneration: Record<HomeworkListType, number> = { [UNCOMMITTED]: 0, [COMMITTED]: 0 };
   private classListGeneration = 0;
+  // Loads of each list under way, and the page count of its last reply: a load-more waits for neither.
+  private readonly loadsInFlight: Record<HomeworkListType, number> = { [UNCOMMITTED]: 0, [COMMITTED]: 0 };
+  private readonly pageCounts: Record<HomeworkListType, number | undefined> = {
+    [UNCOMMITTED]: undefined,
+    [COMMITTED]: undefined,
+  };
 
   constructor() {
     super(HomeworkState.initial());
@@ -86,6 +81,8 @@ export class HomeworkBloc extends Bloc<HomeworkEvent, HomeworkState> {
         return;
       }
       this.sessionGeneration++;
+      this.pageCounts[UNCOMMITTED] = undefined;
+      this.pageCounts[COMMITTED] = undefined;
       this.emit(HomeworkState.initial());
     });
     this.on(SelectClassEvent, (event) => {
@@ -103,6 +100,7 @@ export class HomeworkBloc extends Bloc<HomeworkEvent, HomeworkState> {
         logWarn(TAG, `unknown homework list ${event.listType}`);
         return;
       }
+      if (event.page === undefined && !this.mayLoadMore(event.listType)) return;
       void this.loadHomework(event.listType, event.classId ?? 0, event.page);
     });
     this.on(RefreshClassesEvent, async () => {
@@ -111,6 +109,16 @@ export class HomeworkBloc extends Bloc<HomeworkEvent, HomeworkState> {
       if (await query.result) await this.loadClasses();
     });
     this.on(ClassJoinedEvent, (event) => this.onClassJoined(event.classId));
+  }
+
+  /**
+   * A list end reached by scrolling asks again and again: the next page is asked for only when no
+   * load of that list is under way and its last reply had pages left.
+   */
+  private mayLoadMore(listType: HomeworkListType): boolean {
+    if (this.loadsInFlight[listType] > 0) return false;
+    const pageCount = this.pageCounts[listType];
+    return pageCount === undefined || this.state.pageOf(listType) < pageCount;
   }
 
   /** Loads the classes of the current subject (none for biology and primary science) and selects all. */
@@ -174,7 +182,10 @@ export class HomeworkBloc extends Bloc<HomeworkEvent, HomeworkState> {
       page: requestedPage,
     };
     if (!intEquals(classId, 0)) query.class_id = String(classId);
-    const response = await apiGet(`${Endpoints.consoleBase}${TASK_LIST_PATH}`, { queryParameters: query });
+    this.loadsInFlight[listType]++;
+    const response = await apiGet(`${Endpoints.consoleBase}${TASK_LIST_PATH}`, {
+      queryParameters: query,
+    }).finally(() => this.loadsInFlight[listType]--);
     if (session !== this.sessionGeneration || generation !== this.listGeneration[listType]) return;
     if (response.statusCode === 401) {
       AppEventBus.fire(new LogoutEvent());
@@ -192,6 +203,7 @@ export class HomeworkBloc extends Bloc<HomeworkEvent, HomeworkState> {
       const items = body.data ?? [];
       if (!Array.isArray(items)) throw new TypeError("data is not a list");
       if (requestedPage <= pageCount) base.push(...(items as HomeworkItem[]));
+      this.pageCounts[listType] = pageCount;
     } catch (error) {
       logWarn(TAG, `task list not read: ${String(error)}`);
       return;

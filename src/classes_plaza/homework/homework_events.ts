@@ -1,5 +1,5 @@
+import type { JsonInt } from "../../core/http/exact_json";
 import type { ClassEntry } from "./class_entry";
-import type { JsonInt } from "./exact_json";
 
 /** Select a class (none: keep the selected one) and reload its homework. */
 export class SelectClassEvent {

@@ -1,4 +1,4 @@
-import { asJsonInt, type JsonInt, parseExactJson, stringifyExactJson } from "./exact_json";
+import { asJsonInt, type JsonInt, parseExactJson, stringifyExactJson } from "../../core/http/exact_json";
 
 type JsonMap = Readonly<Record<string, unknown>>;
 

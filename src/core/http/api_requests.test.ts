@@ -129,6 +129,14 @@ describe("apiPost", () => {
     expect(server.requests[0]?.headers["content-type"]).toBe("application/json");
   });
 
+  it("writes a bigint of the body as its digits", async () => {
+    server.handle((_req, res) => answerJson(res, 200, { code: 200 }));
+    await apiPost(`${server.url}/v1/class/stu-join`, {
+      data: { class_no: 9007199254740993n, stu_name: "小明" },
+    });
+    expect(server.requests[0]?.body).toBe('{"class_no":9007199254740993,"stu_name":"小明"}');
+  });
+
   it("sends a multipart form with fetch's own boundary and keeps the other headers", async () => {
     server.handle((_req, res) => answerJson(res, 200, { code: 200 }));
     const form = new FormData();

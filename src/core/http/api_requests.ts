@@ -1,4 +1,5 @@
 import { userAgent } from "../environment/process_values";
+import { stringifyExactJson } from "./exact_json";
 import { HttpClient } from "./http_client";
 import type { HttpResponse } from "./http_response";
 import { currentSessionToken } from "./session_token";
@@ -70,8 +71,9 @@ export async function apiPost(
   }
 }
 
+// Long integers (bigints) go out as their digits.
 function jsonBody(data: unknown): string | undefined {
-  return data === undefined ? undefined : JSON.stringify(data);
+  return data === undefined ? undefined : stringifyExactJson(data);
 }
 
 /** The connect and receive time-outs of the request layer, for clients that send on their own. */

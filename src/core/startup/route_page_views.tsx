@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { LoginPage } from "../../account/login/login_page";
+import { MyHomeworkPage } from "../../classes_plaza/homework/my_homework_page";
 import { WorkItemModel } from "../../classes_plaza/homework/work_item_model";
 import { HomeRoute } from "../../lab/home/home_route";
 import { UserCenterPage } from "../../user_center/menu/user_center_page";
@@ -62,6 +63,7 @@ const PAGE_VIEWS: Readonly<Record<string, PageView>> = {
   LineOptimizationPage: () => <LineOptimizationPage />,
   LoginPage: () => <LoginPage />,
   UserCenterPage: () => <UserCenterPage />,
+  MyHomeworkPage: (props) => <MyHomeworkPage reloadOnOpen={props.reloadOnOpen !== false} />,
 };
 
 export function renderRoutePage(match: RouteMatch): ReactNode {

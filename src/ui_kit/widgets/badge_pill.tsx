@@ -26,3 +26,6 @@ export function BadgePill({ text }: { text: string }) {
     </span>
   );
 }
+
+/** The count pill of the homework badge: the same view. */
+export const CountBubble = BadgePill;

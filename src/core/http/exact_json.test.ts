@@ -28,6 +28,10 @@ describe("parseExactJson", () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
+  it("keeps the last value of a repeated member, as JSON.parse does", () => {
+    expect(parseExactJson('{"a":1,"a":18446744073709551617}')).toEqual({ a: 18446744073709551617n });
+  });
+
   it.each(["", "{", '{"a" 1}', "[1,]", "01", "tru", '"open', "1 2", '{"a":1,}'])("refuses %j", (text) => {
     expect(() => parseExactJson(text)).toThrow(ExactJsonError);
   });

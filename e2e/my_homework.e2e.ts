@@ -1,0 +1,127 @@
+import { expect, type Page, test } from "@playwright/test";
+import { SEED_JOINABLE_CLASS_NO } from "../backend/home_seed";
+import { SEED_SESSION_TOKEN } from "../backend/state";
+import { e2eEnv } from "./env";
+import { patchDeviceConfig } from "./production_mode";
+
+const TASK_LIST = "/v1/task/list";
+
+/** Opens the app as the seeded junior chemistry student and waits for the homework hooks. */
+async function startAsStudent(page: Page): Promise<void> {
+  const student = { nickname: "小明", user_id: 10001, auth_token: SEED_SESSION_TOKEN, loginType: "phone" };
+  const stored = {
+    privacyPolicyVersion: "1.5.0",
+    hadShowGuide: "true",
+    subjectGuide: "2",
+    subjectKey: '{"subjectId":2,"gradeId":2,"moduleId":9}',
+    userInfo: JSON.stringify(student),
+  };
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, stored);
+  await page.goto(e2eEnv().appUrl);
+  await expect(page.getByTestId("home-page")).toBeVisible();
+  await page.waitForFunction(() => window.rzHomeworkTestHooks !== undefined);
+}
+
+async function pageRequests(classId: string, page: string) {
+  const requests = await e2eEnv().backend.requests({ host: "console", path: TASK_LIST });
+  return requests.filter(
+    (r) =>
+      r.method === "GET" &&
+      r.query.type === "my-join-uncommitted" &&
+      r.query.class_id === classId &&
+      r.query.page === page,
+  );
+}
+
+test.describe("my homework", () => {
+  let before: Record<string, string>;
+
+  test.beforeAll(async () => {
+    before = (await patchDeviceConfig({ settings: { homeworkTestHooks: "1" } })).settings;
+  });
+
+  test.afterAll(async () => {
+    await patchDeviceConfig({ settings: { homeworkTestHooks: before.homeworkTestHooks ?? "0" } });
+    await e2eEnv().backend.reset();
+  });
+
+  test.beforeEach(async () => {
+    await e2eEnv().backend.reset();
+  });
+
+  test("a student sees the classes and counts, switches class, pages, joins a class and closes", async ({
+    page,
+  }) => {
+    const { backend } = e2eEnv();
+    await startAsStudent(page);
+    await expect(page.getByTestId("homework-badge")).toHaveText("122");
+
+    await page.evaluate(() => window.rzHomeworkTestHooks?.openMyHomework());
+    const homework = page.getByTestId("my-homework-page");
+    await expect(homework).toBeVisible();
+    await expect(page.getByTestId("homework-tab-0")).toHaveText("待完成 122");
+    await expect(page.getByTestId("homework-tab-1")).toHaveText("已完成 1");
+    await expect(page.getByTestId("class-selector-name")).toHaveText("班级：全部班级");
+    const todo = page.getByTestId("homework-list-my-join-uncommitted");
+    await expect(todo.getByTestId("homework-card")).toHaveCount(100);
+    const deadlines = todo.getByTestId("homework-deadline");
+    await expect(deadlines.nth(0)).toHaveText(/^20\d\d年\d+月\d+日 \d\d:\d\d 截止$/);
+    await expect(deadlines.nth(1)).toHaveText("无截止时间");
+    await expect(deadlines.nth(2)).toHaveText("已过截止时间");
+    await expect(deadlines.nth(3)).toHaveText(/^\d+月\d+日 \d\d:\d\d 截止$/);
+
+    await page.screenshot({ path: "test-results/my_homework_1366x1024.png" });
+
+    // The drop-down lists every class; the physics class has more than one page.
+    await page.getByTestId("class-selector").click();
+    const entries = page.getByTestId("class-selector-entry");
+    await expect(entries).toHaveText(["全部班级", "初二(3)班【初中化学】", "物理兴趣班【初中物理】"]);
+    await page.screenshot({ path: "test-results/my_homework_classes_1366x1024.png" });
+    await entries.nth(2).click();
+    await expect(page.getByTestId("class-selector-panel")).toHaveCount(0);
+    await expect(page.getByTestId("homework-tab-0")).toHaveText("待完成 120");
+    await expect(todo.getByTestId("homework-card")).toHaveCount(100);
+
+    // Scrolling to the end, and on while the page is coming, asks for the second page once.
+    for (let i = 0; i < 4; i++) {
+      await todo.evaluate((box) => {
+        box.scrollTop = box.scrollHeight;
+        box.dispatchEvent(new Event("scroll"));
+      });
+    }
+    await expect(todo.getByTestId("homework-card")).toHaveCount(120);
+    await todo.evaluate((box) => box.dispatchEvent(new Event("scroll")));
+    expect(await pageRequests("20311", "2")).toHaveLength(1);
+    expect(await pageRequests("20311", "3")).toHaveLength(0);
+
+    // Join a class whose number a double cannot hold.
+    await page.getByTestId("class-selector").click();
+    await page.getByTestId("class-selector-join").click();
+    await page.getByTestId("join-class-input").fill(`班级号：${SEED_JOINABLE_CLASS_NO}`);
+    await page.screenshot({ path: "test-results/my_homework_join_1366x1024.png" });
+    await page.getByTestId("join-class-submit").click();
+    await expect(page.getByText("加入班级成功～")).toBeVisible();
+    await expect(page.getByTestId("join-class-dialog")).toHaveCount(0);
+    await expect(page.getByTestId("class-selector-name")).toHaveText("班级：初三(1)班【初中物理】");
+    const sent = async (path: string, method: string) =>
+      (await backend.requests({ host: "console", path })).filter((r) => r.method === method);
+    expect((await sent("/v1/class/info", "GET")).map((r) => r.query.class_no)).toEqual([
+      SEED_JOINABLE_CLASS_NO,
+    ]);
+    const joins = await sent("/v1/class/stu-join", "POST");
+    expect(joins.map((r) => r.body)).toEqual([
+      `{"class_no":${SEED_JOINABLE_CLASS_NO},"subject_id":1,"stu_name":"小明"}`,
+    ]);
+    await expect(page.getByTestId("homework-tab-0")).toHaveText("待完成 0");
+
+    // Back to all classes, then close: the home badge shows the whole to-do count again.
+    await page.getByTestId("class-selector").click();
+    await entries.nth(0).click();
+    await expect(page.getByTestId("homework-tab-0")).toHaveText("待完成 122");
+    await page.getByTestId("my-homework-close").click();
+    await expect(homework).toHaveCount(0);
+    await expect(page.getByTestId("homework-badge")).toHaveText("122");
+  });
+});
