@@ -113,8 +113,6 @@ export interface KeySettings {
   gameTestHooks: string;
   /** Application key of the push service: 24 lowercase hexadecimal digits. */
   pushAppKey: string;
-  /** "1" gives end-to-end runs `window.rzHomeworkTestHooks` (open "我的作业", the top route, back). */
-  homeworkTestHooks: string;
 }
 
 export type Settings = HostSettings & KeySettings;
@@ -280,7 +278,6 @@ const defaults: Settings = {
   courseTestHooks: "0",
   gameTestHooks: "0",
   pushAppKey: "7b19e04aa6f3d58c2e71b0d4",
-  homeworkTestHooks: "0",
 };
 
 let current: Settings = { ...defaults };

@@ -2,11 +2,10 @@ import { expect, type Page, test } from "@playwright/test";
 import { SEED_JOINABLE_CLASS_NO } from "../backend/home_seed";
 import { SEED_SESSION_TOKEN } from "../backend/state";
 import { e2eEnv } from "./env";
-import { patchDeviceConfig } from "./production_mode";
 
 const TASK_LIST = "/v1/task/list";
 
-/** Opens the app as the seeded junior chemistry student and waits for the homework hooks. */
+/** Opens the app as the seeded junior chemistry student on the home page. */
 async function startAsStudent(page: Page): Promise<void> {
   const student = { nickname: "小明", user_id: 10001, auth_token: SEED_SESSION_TOKEN, loginType: "phone" };
   const stored = {
@@ -21,7 +20,6 @@ async function startAsStudent(page: Page): Promise<void> {
   }, stored);
   await page.goto(e2eEnv().appUrl);
   await expect(page.getByTestId("home-page")).toBeVisible();
-  await page.waitForFunction(() => window.rzHomeworkTestHooks !== undefined);
 }
 
 async function pageRequests(classId: string, page: string) {
@@ -36,14 +34,7 @@ async function pageRequests(classId: string, page: string) {
 }
 
 test.describe("my homework", () => {
-  let before: Record<string, string>;
-
-  test.beforeAll(async () => {
-    before = (await patchDeviceConfig({ settings: { homeworkTestHooks: "1" } })).settings;
-  });
-
   test.afterAll(async () => {
-    await patchDeviceConfig({ settings: { homeworkTestHooks: before.homeworkTestHooks ?? "0" } });
     await e2eEnv().backend.reset();
   });
 
@@ -58,7 +49,11 @@ test.describe("my homework", () => {
     await startAsStudent(page);
     await expect(page.getByTestId("homework-badge")).toHaveText("122");
 
-    await page.evaluate(() => window.rzHomeworkTestHooks?.openMyHomework());
+    // The user centre's "我的作业" row, reached from the home header.
+    await page.getByTestId("home-avatar").click();
+    const menu = page.getByTestId("user-center-menu");
+    await expect(menu.getByTestId("homework-badge")).toHaveText("122");
+    await menu.getByRole("button", { name: "我的作业" }).click();
     const homework = page.getByTestId("my-homework-page");
     await expect(homework).toBeVisible();
     await expect(page.getByTestId("homework-tab-0")).toHaveText("待完成 122");
@@ -122,6 +117,6 @@ test.describe("my homework", () => {
     await expect(page.getByTestId("homework-tab-0")).toHaveText("待完成 122");
     await page.getByTestId("my-homework-close").click();
     await expect(homework).toHaveCount(0);
-    await expect(page.getByTestId("homework-badge")).toHaveText("122");
+    await expect(menu.getByTestId("homework-badge")).toHaveText("122");
   });
 });

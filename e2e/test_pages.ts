@@ -10,7 +10,7 @@ export interface LogEntry {
 
 type LoggingWindow = Window & { rzTest: { log: LogEntry[] } };
 
-type TestHooksName = "rzCourseTestHooks" | "rzGameTestHooks" | "rzHomeworkTestHooks" | "rzWebTestHooks";
+type TestHooksName = "rzCourseTestHooks" | "rzGameTestHooks" | "rzWebTestHooks";
 
 /** Opens the app past the privacy consent and waits until the named test hooks are installed. */
 export async function openAppWithHooks(page: Page, hooks: TestHooksName): Promise<void> {

@@ -1,4 +1,3 @@
-import { installHomeworkTestHooks } from "../../../classes_plaza/homework/testing/homework_test_hooks";
 import { installAppStateTestHooks } from "../../../lab/app_state/testing/app_state_test_hooks";
 import { installWebTestHooks } from "../../../web/bridge/testing/web_test_hooks";
 import { installCourseTestHooks } from "../../../web/openers/testing/course_test_hooks";
@@ -15,7 +14,6 @@ export function installE2eHookSlots(): void {
     homeRouteShown: () => {
       installCourseTestHooks();
       installGameTestHooks();
-      installHomeworkTestHooks();
     },
   });
 }
