@@ -1,4 +1,4 @@
-import type { Frame, Page } from "@playwright/test";
+import { expect, type Frame, type Page } from "@playwright/test";
 import { e2eEnv } from "./env";
 
 /** One entry of the test pages' log (rz_test pages keep it in `window.rzTest.log`). */
@@ -10,7 +10,7 @@ export interface LogEntry {
 
 type LoggingWindow = Window & { rzTest: { log: LogEntry[] } };
 
-type TestHooksName = "rzCourseTestHooks" | "rzGameTestHooks" | "rzWebTestHooks";
+type TestHooksName = "rzCourseTestHooks" | "rzGameTestHooks" | "rzWebTestHooks" | "rzMediaTestHooks";
 
 /** Opens the app past the privacy consent and waits until the named test hooks are installed. */
 export async function openAppWithHooks(page: Page, hooks: TestHooksName): Promise<void> {
@@ -29,4 +29,19 @@ export function callbacks(log: LogEntry[], name: string): unknown[] {
     .map((e) => e.data as { type?: string; data?: { name?: string; params?: unknown } })
     .filter((m) => m.type === "callback" && m.data?.name === name)
     .map((m) => m.data?.params);
+}
+
+/** An address on a host of the local back end, on this run's port. */
+export function onHost(host: string, path: string): string {
+  const url = new URL(path, host);
+  url.port = new URL(e2eEnv().backendUrl).port;
+  return url.href;
+}
+
+/** Opens `url` in the web container's test web view and gives its frame once it shows. */
+export async function openWebPage(page: Page, url: string): Promise<Frame> {
+  await page.evaluate((address) => window.rzWebTestHooks?.openWebPage(address), url);
+  const prefix = url.split("?")[0]!;
+  await expect.poll(() => page.frames().some((f) => f.url().startsWith(prefix))).toBe(true);
+  return page.frames().find((f) => f.url().startsWith(prefix))!;
 }
