@@ -10,11 +10,19 @@ type TestWindow = Window & { rzTest: { send(type: string, data?: unknown): void 
 const s = defaultSettings();
 const coursePage = () => onHost(s.testPhyAppHost, "/rz_test/course.html");
 
-async function openHostedPage(page: Page) {
+/** A hosted page over the app, with a recording album, asks the app to download and save `path`. */
+async function askToSave(page: Page, path: string) {
   await openAppWithHooks(page, "rzMediaTestHooks");
   await page.waitForFunction(() => window.rzWebTestHooks !== undefined);
   await page.evaluate(() => window.rzMediaTestHooks?.recordGallerySaves());
-  return openWebPage(page, coursePage());
+  const frame = await openWebPage(page, coursePage());
+  await expect.poll(async () => callbacks(await pageLog(frame), "onInitComplete").length).toBe(1);
+  const url = onHost(s.testCdnHost, path);
+  await frame.evaluate(
+    (address) => (window as unknown as TestWindow).rzTest.send("downloadImg", { url: address }),
+    url,
+  );
+  return { frame, url };
 }
 
 test.describe("saving pictures a page names", () => {
@@ -31,13 +39,7 @@ test.describe("saving pictures a page names", () => {
   });
 
   test("a hosted page's picture is downloaded, saved once, and the page hears true", async ({ page }) => {
-    const frame = await openHostedPage(page);
-    await expect.poll(async () => callbacks(await pageLog(frame), "onInitComplete").length).toBe(1);
-    const url = onHost(s.testCdnHost, SAMPLE_IMAGE_PATH);
-    await frame.evaluate(
-      (address) => (window as unknown as TestWindow).rzTest.send("downloadImg", { url: address }),
-      url,
-    );
+    const { frame, url } = await askToSave(page, SAMPLE_IMAGE_PATH);
     await expect
       .poll(async () => callbacks(await pageLog(frame), "onDownloadImgFinish"))
       .toEqual([{ success: true, url }]);
@@ -49,13 +51,7 @@ test.describe("saving pictures a page names", () => {
   });
 
   test("a page asking for a missing picture hears false and the user sees the failure", async ({ page }) => {
-    const frame = await openHostedPage(page);
-    await expect.poll(async () => callbacks(await pageLog(frame), "onInitComplete").length).toBe(1);
-    const url = onHost(s.testCdnHost, MISSING_IMAGE_PATH);
-    await frame.evaluate(
-      (address) => (window as unknown as TestWindow).rzTest.send("downloadImg", { url: address }),
-      url,
-    );
+    const { frame, url } = await askToSave(page, MISSING_IMAGE_PATH);
     await expect
       .poll(async () => callbacks(await pageLog(frame), "onDownloadImgFinish"))
       .toEqual([{ success: false, url }]);

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { request } from "node:http";
 import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { startTestBackend } from "../testing/test_backend.ts";
+import { rawRequest } from "../testing/test_http.ts";
 import {
   MISSING_IMAGE_PATH,
   NOT_AN_IMAGE_PATH,
@@ -15,33 +15,11 @@ import {
 
 const kit = startTestBackend();
 
-/** A GET on the cdn test host, with the body as bytes. */
-function get(path: string): Promise<{ status: number; type: string; body: Buffer }> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: "127.0.0.1",
-        port: kit.backend.port,
-        path,
-        headers: { host: "cdn.rz-test.localhost" },
-        agent: false,
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on("data", (chunk: Buffer) => chunks.push(chunk));
-        res.on("end", () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            type: res.headers["content-type"] ?? "",
-            body: Buffer.concat(chunks),
-          }),
-        );
-      },
-    );
-    req.on("error", reject);
-    req.end();
-  });
-}
+/** A GET on the cdn test host. */
+const get = async (path: string) => {
+  const res = await rawRequest(kit.backend.port, { path, headers: { host: "cdn.rz-test.localhost" } });
+  return { status: res.status, type: res.headers["content-type"] ?? "", body: res.bytes };
+};
 
 describe("sample images", () => {
   it("serves a real PNG of the announced size", async () => {
