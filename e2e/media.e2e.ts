@@ -11,10 +11,10 @@ const s = defaultSettings();
 const coursePage = () => onHost(s.testPhyAppHost, "/rz_test/course.html");
 
 /** A hosted page over the app, with a recording album, asks the app to download and save `path`. */
-async function askToSave(page: Page, path: string) {
+async function askToSave(page: Page, path: string, { record = true } = {}) {
   await openAppWithHooks(page, "rzMediaTestHooks");
   await page.waitForFunction(() => window.rzWebTestHooks !== undefined);
-  await page.evaluate(() => window.rzMediaTestHooks?.recordGallerySaves());
+  if (record) await page.evaluate(() => window.rzMediaTestHooks?.recordGallerySaves());
   const frame = await openWebPage(page, coursePage());
   await expect.poll(async () => callbacks(await pageLog(frame), "onInitComplete").length).toBe(1);
   const url = onHost(s.testCdnHost, path);
@@ -57,6 +57,18 @@ test.describe("saving pictures a page names", () => {
       .toEqual([{ success: false, url }]);
     await expect(page.getByText("图片下载失败")).toBeVisible();
     expect(await page.evaluate(() => window.rzMediaTestHooks?.gallerySaves())).toEqual([]);
+  });
+
+  test("in a browser, the album save is a download of a JPEG file", async ({ page }) => {
+    const download = page.waitForEvent("download");
+    await askToSave(page, SAMPLE_IMAGE_PATH, { record: false });
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^image_\d+\.jpg$/);
+    const stream = await file.createReadStream();
+    const chunks: Buffer[] = [];
+    for await (const chunk of stream) chunks.push(chunk as Buffer);
+    // A JPEG's start-of-image marker.
+    expect([...Buffer.concat(chunks).subarray(0, 2)]).toEqual([0xff, 0xd8]);
   });
 });
 
