@@ -113,6 +113,21 @@ export interface KeySettings {
   gameTestHooks: string;
   /** Application key of the push service: 24 lowercase hexadecimal digits. */
   pushAppKey: string;
+  /** "1" gives end-to-end runs `window.rzMediaTestHooks` (a recording photo album, the crop dialog). */
+  mediaTestHooks: string;
+  // WeChat and QQ: app identifiers, universal links and what the shares send
+  wechatAppId: string;
+  /** The maker's site, path "/app/". */
+  wechatUniversalLink: string;
+  /** User name of the app's WeChat mini program. */
+  wechatMiniProgramUserName: string;
+  /** Web page that WeChat versions without mini programs open instead. */
+  wechatMiniProgramWebPage: string;
+  qqAppId: string;
+  /** The maker's site, path "/qq_conn/" + the QQ app identifier + "/". */
+  qqUniversalLink: string;
+  /** The picture that QQ image shares send. */
+  qqShareImageUrl: string;
 }
 
 export type Settings = HostSettings & KeySettings;
@@ -278,6 +293,14 @@ const defaults: Settings = {
   courseTestHooks: "0",
   gameTestHooks: "0",
   pushAppKey: "7b19e04aa6f3d58c2e71b0d4",
+  mediaTestHooks: "0",
+  wechatAppId: "wx6b2d8f41c0a9e357",
+  wechatUniversalLink: "https://www.riziz.example/app/",
+  wechatMiniProgramUserName: "gh_3c1e7a9d5b24",
+  wechatMiniProgramWebPage: "https://www.riziz.example/",
+  qqAppId: "1112093471",
+  qqUniversalLink: "https://www.riziz.example/qq_conn/1112093471/",
+  qqShareImageUrl: "https://oss.riziz.example/share/qq_share.png",
 };
 
 let current: Settings = { ...defaults };

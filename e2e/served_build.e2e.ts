@@ -9,6 +9,7 @@ const HOOK_NAMES = [
   "rzLineTestHooks",
   "rzCourseTestHooks",
   "rzGameTestHooks",
+  "rzMediaTestHooks",
 ];
 
 function scriptsOf(dir: string): string {

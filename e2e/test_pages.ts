@@ -10,7 +10,7 @@ export interface LogEntry {
 
 type LoggingWindow = Window & { rzTest: { log: LogEntry[] } };
 
-type TestHooksName = "rzCourseTestHooks" | "rzGameTestHooks" | "rzWebTestHooks";
+type TestHooksName = "rzCourseTestHooks" | "rzGameTestHooks" | "rzWebTestHooks" | "rzMediaTestHooks";
 
 /** Opens the app past the privacy consent and waits until the named test hooks are installed. */
 export async function openAppWithHooks(page: Page, hooks: TestHooksName): Promise<void> {
@@ -56,4 +56,19 @@ export async function loginFrame(page: Page): Promise<Frame> {
   const frame = find() as Frame;
   await expect(frame.locator("button[name=submit]")).toBeEnabled();
   return frame;
+}
+
+/** An address on a host of the local back end, on this run's port. */
+export function onHost(host: string, path: string): string {
+  const url = new URL(path, host);
+  url.port = new URL(e2eEnv().backendUrl).port;
+  return url.href;
+}
+
+/** Opens `url` in the web container's test web view and gives its frame once it shows. */
+export async function openWebPage(page: Page, url: string): Promise<Frame> {
+  await page.evaluate((address) => window.rzWebTestHooks?.openWebPage(address), url);
+  const prefix = url.split("?")[0]!;
+  await expect.poll(() => page.frames().some((f) => f.url().startsWith(prefix))).toBe(true);
+  return page.frames().find((f) => f.url().startsWith(prefix))!;
 }

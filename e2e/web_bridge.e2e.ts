@@ -1,8 +1,8 @@
-import { expect, type Frame, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { defaultSettings } from "../common/settings";
 import { e2eEnv } from "./env";
 import { patchDeviceConfig } from "./production_mode";
-import { callbacks, type LogEntry, openAppWithHooks, pageLog } from "./test_pages";
+import { callbacks, type LogEntry, onHost, openAppWithHooks, openWebPage, pageLog } from "./test_pages";
 
 // The app has no page yet that hosts a web view on a route ("/innerweb" is still a placeholder), so
 // the web container's test hooks show one over the app, built the way every web page is built.
@@ -40,29 +40,11 @@ const INIT_KEYS = [
   "isLowEndDevice",
 ];
 
-function backendPort(): string {
-  return new URL(e2eEnv().backendUrl).port;
-}
-
-/** An address on a host of the local back end, on this run's port. */
-function onHost(host: string, path: string): string {
-  const url = new URL(path, host);
-  url.port = backendPort();
-  return url.href;
-}
-
 const s = defaultSettings();
 const coursePage = () => onHost(s.testPhyAppHost, "/rz_test/course.html");
 const strangerOrigin = () => new URL(onHost(s.testStrangerHost, "/")).origin;
 
 const openApp = (page: Page) => openAppWithHooks(page, "rzWebTestHooks");
-
-async function openWebPage(page: Page, url: string): Promise<Frame> {
-  await page.evaluate((address) => window.rzWebTestHooks?.openWebPage(address), url);
-  const prefix = url.split("?")[0]!;
-  await expect.poll(() => page.frames().some((f) => f.url().startsWith(prefix))).toBe(true);
-  return page.frames().find((f) => f.url().startsWith(prefix))!;
-}
 
 test.describe("the web-view bridge", () => {
   let settingsBefore: Record<string, string>;

@@ -1,4 +1,6 @@
 import { createElement } from "react";
+import { shareViaQQ } from "../../ui_kit/media/qq_service";
+import { WeChatService } from "../../ui_kit/media/wechat_service";
 import { openTaskTarget } from "../../user_center/task_center/open_task_target";
 import { decorateWebUrl } from "../../web/bridge/decorate_web_url";
 import { WebModuleConfig } from "../../web/bridge/web_module_config";
@@ -12,13 +14,12 @@ import { trackEvent, trackWebLoadError } from "../analytics/track_event";
 import { restartApp } from "./app";
 import { e2eHookSlots } from "./e2e_hook_slots";
 
-/**
- * Puts the app's functions into the web container's host hooks. Hooks whose functions the app
- * does not have yet (sharing to WeChat and QQ) stay unset, and their callers skip them.
- */
+/** Puts the app's functions into the web container's host hooks. */
 export function fillWebModuleConfig(): void {
   const config = WebModuleConfig.instance;
   config.registrars = [registerMediaHandlers, registerNavigationHandlers];
+  config.shareWechat = async (request) => void (await WeChatService.share(request));
+  config.shareQQ = async (request) => void (await shareViaQQ(request));
   config.track = (events) => trackEvent(events);
   config.toPage = toPage;
   config.getInitCompleteData = (context) => getInitCompleteData(context);

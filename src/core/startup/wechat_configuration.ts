@@ -1,2 +1,6 @@
-// Stand-in until WeChat sharing exists.
-export function configureWeChat(): void {}
+import { WeChatService } from "../../ui_kit/media/wechat_service";
+
+/** The WeChat sign-in state and app identifier, once the privacy policy is accepted. */
+export function configureWeChat(): void {
+  WeChatService.configure();
+}

@@ -6,6 +6,7 @@ import { claimShareRewardOnResume, type ShareRewardEntry } from "../../classes_p
 import { AppGlobals } from "../../core/router/app_globals";
 import { useRouteContext } from "../../core/router/use_route_context";
 import { appLifecycle$ } from "../../platform/app_lifecycle";
+import { WeChatService } from "../../ui_kit/media/wechat_service";
 import { appTextStyle } from "../../ui_kit/widgets/app_text_style";
 import { assetUrl } from "../../ui_kit/widgets/asset_url";
 import { AvatarPicture } from "../../ui_kit/widgets/avatar_picture";
@@ -15,7 +16,6 @@ import { useLearningOverviewBloc } from "./home_holders";
 import { HomeImages } from "./home_images";
 import { trackHomeButton } from "./home_tracking";
 import { openUserCenter } from "./open_user_center";
-import { WeChatService } from "./wechat_share";
 
 const TOP_BAR_DIMS = {
   height: [76, 40],

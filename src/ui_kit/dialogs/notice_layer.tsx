@@ -22,7 +22,11 @@ export function NoticeLayer() {
             zIndex: 2500,
           }}
         >
-          <DoneNotice message={notice.message} scale={notice.scale} />
+          {notice.view ? (
+            <notice.view message={notice.message} scale={notice.scale} />
+          ) : (
+            <DoneNotice message={notice.message} scale={notice.scale} />
+          )}
         </div>
       ))}
     </>

@@ -1,7 +1,14 @@
+import type { ComponentType } from "react";
+
+/** A view drawn as a notice, given the message and the scale. */
+export type NoticeView = ComponentType<{ message: string; scale: number }>;
+
 export interface NoticeEntry {
   id: number;
   message: string;
   scale: number;
+  /** Drawn instead of the default `DoneNotice`. */
+  view?: NoticeView;
 }
 
 export const SAVED_NOTICE_TEXT = "已保存到相册";
@@ -18,8 +25,8 @@ class NoticeOverlay {
   private readonly listeners = new Set<Listener>();
   private nextId = 1;
 
-  show(message: string, scale: number, durationMs: number): void {
-    const entry: NoticeEntry = { id: this.nextId++, message, scale };
+  show(message: string, scale: number, durationMs: number, view?: NoticeView): void {
+    const entry: NoticeEntry = { id: this.nextId++, message, scale, ...(view ? { view } : {}) };
     this.set([...this.entries, entry]);
     // A notice whose layer went away meanwhile has nothing left to remove; this is then a no-op.
     setTimeout(() => this.set(this.entries.filter((e) => e !== entry)), durationMs);

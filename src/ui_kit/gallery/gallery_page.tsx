@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { merge, Subject } from "rxjs";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { PageRouteContext } from "../../core/router/page_route_scope";
+import { pictureSize } from "../../platform/image_codec";
 import { keyboardHeights$ } from "../../platform/keyboard";
 import { type PermissionStatuses, permissionsFacility } from "../../platform/permissions";
 import { AlertDialogView } from "../dialogs/alert_dialog_view";
@@ -25,11 +26,17 @@ import {
   ToastGravity,
 } from "../dialogs/toast_service";
 import { UiKitOverlayHost } from "../dialogs/ui_kit_overlay_host";
+import { pickImagesForWeb, requestAvatarMediaPermission } from "../media/avatar_media";
+import { openCropImageDialog } from "../media/crop_image_dialog";
+import { saveQrImageToAlbum } from "../media/image_saving";
+import { MINI_PROGRAM_THUMBNAIL } from "../media/wechat_service";
 import { rootDesignWidth, ScreenAdapt } from "../scaling/screen_adapt";
 import { ScreenScaleRoot, useScreenMetrics } from "../scaling/screen_scale_root";
 import { useViewSize } from "../scaling/use_view_size";
 import { AppColors } from "../widgets/app_colors";
+import { AppImages } from "../widgets/app_images";
 import { appTextStyle } from "../widgets/app_text_style";
+import { assetUrl } from "../widgets/asset_url";
 import { BadgePill } from "../widgets/badge_pill";
 import { BlurBackdrop } from "../widgets/blur_backdrop";
 import { BubbleTailPainter } from "../widgets/bubble_tail_painter";
@@ -459,6 +466,46 @@ function DialogsSection() {
   );
 }
 
+async function pictureFacts(bytes: Uint8Array): Promise<string> {
+  const { width, height } = await pictureSize(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  return `${width}×${height}`;
+}
+
+async function assetBytes(path: string): Promise<Uint8Array> {
+  return new Uint8Array(await (await fetch(assetUrl(path))).arrayBuffer());
+}
+
+function MediaSection() {
+  const [result, setResult] = useState("");
+  const report = async (bytes: Uint8Array | undefined) =>
+    setResult(bytes ? `裁剪结果 ${await pictureFacts(bytes)}` : "未选择图片");
+  return (
+    <Section title="图片">
+      <Row>
+        <GalleryButton
+          label="选头像并裁剪"
+          onClick={() => void requestAvatarMediaPermission().then(report)}
+        />
+        <GalleryButton
+          label="网页选图（最多 9 张）"
+          onClick={() => void pickImagesForWeb().then((images) => setResult(`已选 ${images.length} 张`))}
+        />
+        <GalleryButton
+          label="裁剪示例图片"
+          onClick={() => void assetBytes(MINI_PROGRAM_THUMBNAIL).then(openCropImageDialog).then(report)}
+        />
+        <GalleryButton
+          label="保存二维码"
+          onClick={() => void assetBytes(AppImages.saveFinish).then((bytes) => saveQrImageToAlbum(bytes, 1))}
+        />
+      </Row>
+      <Label>
+        <span data-testid="gallery-media-result">{result}</span>
+      </Label>
+    </Section>
+  );
+}
+
 function ToastsSection() {
   return (
     <Section title="提示">
@@ -541,6 +588,7 @@ export function GalleryPage() {
           <PagesSection />
           <DialogsSection />
           <ToastsSection />
+          <MediaSection />
           <TextSection />
           <SmallViewsSection />
           <StatusViewsSection />

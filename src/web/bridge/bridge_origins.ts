@@ -2,19 +2,10 @@ import {
   LOCAL_GAME_SERVER_ADDRESS,
   LOCAL_GAME_SERVER_PORT,
   LOCAL_HOST_SUFFIX,
-  settings,
 } from "../../../common/settings";
+import { isOwnDomainHost } from "../../core/utils/own_domain_host";
 
-/** Whether `host` is one of the maker's two web domains or a subdomain of one. */
-export function isOwnDomainHost(host: string): boolean {
-  const name = host.toLowerCase().replace(/\.$/, "");
-  if (name === "") return false;
-  const s = settings();
-  return [s.makerWebDomain, s.makerSecondWebDomain].some((domain) => {
-    const own = domain.toLowerCase();
-    return own !== "" && (name === own || name.endsWith(`.${own}`));
-  });
-}
+export { isOwnDomainHost };
 
 /**
  * The origins whose pages get the bridge (handlers, channel, init data): the maker's domains over

@@ -9,6 +9,7 @@ import { AppEventBus } from "../../core/events/app_event_bus";
 import { HttpResponse } from "../../core/http/http_response";
 import { AppState } from "../../lab/app_state/app_state";
 import { installFakeClipboard } from "../../platform/clipboard/testing/fake_clipboard";
+import { installFakeGallery } from "../../platform/gallery/testing/fake_gallery";
 import { systemUiRequests } from "../../platform/system_ui";
 import { installFakeSystemUi } from "../../platform/system_ui/testing/fake_system_ui";
 import { installFakeVibrator } from "../../platform/vibration/testing/fake_vibrator";
@@ -247,12 +248,27 @@ describe("navigation handlers", () => {
 describe("media handlers", () => {
   it("answers the image picker, the recording and the download with what the services give", async () => {
     vi.spyOn(mediaServices, "pickImagesForWeb").mockResolvedValue(["data:image/jpeg;base64,AAAA"]);
+    vi.spyOn(mediaServices, "downloadAndSaveImage").mockResolvedValue(true);
     await send("openPhoto");
     await send("stopRecord", { isSend: true });
     await send("downloadImg", { url: "https://oss.riziz.example/a.png" });
     expect(webView.callbacks("onImagePicker")).toEqual([["data:image/jpeg;base64,AAAA"]]);
     expect(webView.callbacks("onRecordFinish")).toEqual([{ isSuccess: false, text: "", msg: "" }]);
     expect(printed).toContain("下载图片--> https://oss.riziz.example/a.png");
+    expect(webView.callbacks("onDownloadImgFinish")).toEqual([
+      { success: true, url: "https://oss.riziz.example/a.png" },
+    ]);
+  });
+
+  it.each([
+    ["a picture the album took", { imgData: "iVBORw0KGgo=" }, { isSuccess: true }, true],
+    ["a picture the album refused", { imgData: "iVBORw0KGgo=" }, { isSuccess: false }, false],
+    ["data that is no base64", { imgData: "<svg>" }, { isSuccess: true }, false],
+  ])("saveImage tells the page whether it saved %s", async (_case, data, answer, success) => {
+    const gallery = installFakeGallery({ answer });
+    await send("saveImage", data);
+    expect(webView.callbacks("onSaveImageFinish")).toEqual([{ success }]);
+    expect(gallery.saves.length).toBe(data.imgData === "<svg>" ? 0 : 1);
   });
 
   function answer(statusCode: number, body: unknown): HttpResponse {
@@ -283,6 +299,7 @@ describe("media handlers", () => {
   });
 
   it("uploadImage without a picked image shows nothing", async () => {
+    vi.spyOn(mediaServices, "requestAvatarMediaPermission").mockResolvedValue(undefined);
     await send("uploadImage");
     expect(fired.filter((e) => e instanceof LoadingEvent)).toEqual([]);
   });

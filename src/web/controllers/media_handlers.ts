@@ -53,8 +53,9 @@ async function requestMicrophone(controller: WebController): Promise<void> {
 
 /** Pictures and sound, in the order of registration. */
 export function registerMediaHandlers(handlers: HandlerTable): void {
-  handlers.set("saveImage", async (_controller, data) => {
-    await mediaServices.saveImageBytesToAlbum(asMap(data).imgData);
+  handlers.set("saveImage", async (controller, data) => {
+    const success = await mediaServices.saveImageBytesToAlbum(asMap(data));
+    await controller.callback("onSaveImageFinish", { success });
   });
   handlers.set("uploadImage", uploadImage);
   handlers.set("openPhoto", async (controller) => {
@@ -73,9 +74,10 @@ export function registerMediaHandlers(handlers: HandlerTable): void {
       void controller.callback("onRecordFinish", result);
     }, isSend);
   });
-  handlers.set("downloadImg", async (_controller, data) => {
+  handlers.set("downloadImg", async (controller, data) => {
     const url = text(asMap(data), "url");
     debugPrint(`下载图片--> ${url}`);
-    await mediaServices.downloadAndSaveImage(url);
+    const success = await mediaServices.downloadAndSaveImage(url);
+    await controller.callback("onDownloadImgFinish", { success, url });
   });
 }

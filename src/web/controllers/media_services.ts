@@ -1,8 +1,6 @@
-// Stand-in until image picking, cropping and saving and the avatar upload exist: pickers pick
-// nothing, saving does nothing, and the upload is never reached.
-
-import { debugPrint } from "../../../common/logging/logger";
 import type { HttpResponse } from "../../core/http/http_response";
+import { pickImagesForWeb, requestAvatarMediaPermission } from "../../ui_kit/media/avatar_media";
+import { downloadAndSaveImage, saveImageBytesToAlbum } from "../../ui_kit/media/image_saving";
 import type { WebPageContext } from "../bridge/web_page_context";
 
 /** A picked image as it came from the album, without a crop step. */
@@ -11,28 +9,33 @@ export interface PickedImage {
   readonly name: string;
 }
 
+/** What the media handlers call: the kit's picking and saving, and the avatar upload. */
 export const mediaServices = {
-  async saveImageBytesToAlbum(imageData: unknown): Promise<void> {
-    debugPrint(`saveImageBytesToAlbum: not available yet (${typeof imageData})`);
+  /** Whether the picture was saved; the page's data is a map whose "imgData" is base64. */
+  saveImageBytesToAlbum(data: unknown): Promise<boolean> {
+    return saveImageBytesToAlbum(data);
   },
 
-  async pickImagesForWeb(_context: WebPageContext): Promise<string[]> {
-    return [];
+  pickImagesForWeb(_context: WebPageContext): Promise<string[]> {
+    return pickImagesForWeb();
   },
 
   /** The media-permission explanation, then the album picker; undefined when nothing was picked. */
   async requestAvatarMediaPermission(
     _context: WebPageContext,
-    _options: { skipCrop: boolean },
+    options: { skipCrop: boolean },
   ): Promise<PickedImage | undefined> {
-    return undefined;
+    const bytes = await requestAvatarMediaPermission(options);
+    return bytes ? { bytes, name: "avatar.jpg" } : undefined;
   },
 
+  // Stand-in until the avatar upload exists: the upload is never sent, so the page hears a failure.
   async uploadAvatarImage(_image: PickedImage): Promise<HttpResponse | undefined> {
     return undefined;
   },
 
-  async downloadAndSaveImage(url: string): Promise<void> {
-    debugPrint(`downloadAndSaveImage: not available yet (${url})`);
+  /** Whether the downloaded picture was saved. */
+  downloadAndSaveImage(url: string): Promise<boolean> {
+    return downloadAndSaveImage(url);
   },
 };

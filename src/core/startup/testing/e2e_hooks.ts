@@ -1,4 +1,5 @@
 import { installAppStateTestHooks } from "../../../lab/app_state/testing/app_state_test_hooks";
+import { installMediaTestHooks } from "../../../ui_kit/media/testing/media_test_hooks";
 import { installWebTestHooks } from "../../../web/bridge/testing/web_test_hooks";
 import { installCourseTestHooks } from "../../../web/openers/testing/course_test_hooks";
 import { installGameTestHooks } from "../../../web/pages/testing/game_test_hooks";
@@ -9,7 +10,10 @@ import { setE2eHookSlots } from "../e2e_hook_slots";
 export function installE2eHookSlots(): void {
   setE2eHookSlots({
     holdersCreated: (appBloc, userBloc) => installAppStateTestHooks(appBloc, userBloc),
-    webModuleConfigFilled: () => installWebTestHooks(),
+    webModuleConfigFilled: () => {
+      installWebTestHooks();
+      installMediaTestHooks();
+    },
     linesConfigured: () => installLineTestHooks(),
     homeRouteShown: () => {
       installCourseTestHooks();

@@ -1,0 +1,28 @@
+import { WebPlugin } from "@capacitor/core";
+import { PlatformError } from "../platform_error";
+import type { QQSdkPlugin } from "./definitions";
+
+const unavailable = () => new PlatformError("UNAVAILABLE", "QQ is not installed in a browser");
+
+/** A browser has no QQ app: registration is kept, QQ counts as not installed. */
+export class QQSdkWeb extends WebPlugin implements QQSdkPlugin {
+  async setPermissionGranted(): Promise<void> {}
+
+  async registerApp(): Promise<void> {}
+
+  async isQQInstalled(): Promise<{ installed: boolean }> {
+    return { installed: false };
+  }
+
+  async shareText(): Promise<void> {
+    throw unavailable();
+  }
+
+  async shareImage(): Promise<void> {
+    throw unavailable();
+  }
+
+  async shareWebPage(): Promise<void> {
+    throw unavailable();
+  }
+}
