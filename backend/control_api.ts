@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { BodyTooLargeError, readBody } from "../common/node/read_body.ts";
 import { type FailureRule, parseFailureRule } from "./failures.ts";
 import { type LoggedRequest, queryObject, type RequestFilter } from "./request_log.ts";
-import { type CollectedAnalyticsEvent, isPlainObject } from "./state.ts";
+import { type CollectedAnalyticsEvent, isPlainObject, type SentSmsCode } from "./state.ts";
 
 export const CONTROL_PREFIX = "/__control/";
 
@@ -18,6 +18,8 @@ export interface BackendControls {
   clearRequests(): void;
   /** What the analytics collector received, of one project or of all. */
   analyticsEvents(project?: string): CollectedAnalyticsEvent[];
+  /** The SMS codes sent, oldest first. */
+  smsMessages(): SentSmsCode[];
 }
 
 class BadRequest extends Error {}
@@ -84,6 +86,7 @@ const ROUTES: Record<string, { method: string; run: ControlRoute }> = {
       events: c.analyticsEvents(url.searchParams.get("project") ?? undefined),
     }),
   },
+  sms: { method: "GET", run: async (_req, _url, c) => ({ messages: c.smsMessages() }) },
 };
 
 /**

@@ -106,6 +106,7 @@ export async function startBackend(opts: BackendOptions): Promise<RunningBackend
     clearRequests: () => log.clear(),
     analyticsEvents: (project) =>
       state.analyticsEvents.filter((e) => project === undefined || e.project === project),
+    smsMessages: () => structuredClone(state.smsMessages),
   };
 
   function delay(ms: number): Promise<void> {

@@ -21,10 +21,21 @@ export interface CollectedAnalyticsEvent extends Record<string, unknown> {
   project: string;
 }
 
+/** One SMS code the back end would have texted: to `phone`, for `purpose`. */
+export interface SentSmsCode {
+  phone: string;
+  code: string;
+  purpose: "bind_phone" | "password";
+  /** Whether a request has used the code up. */
+  used: boolean;
+}
+
 export interface BackendState {
   seed: SeedTables;
   /** What the analytics collector received, oldest first. */
   analyticsEvents: CollectedAnalyticsEvent[];
+  /** The SMS codes the back end "sent", oldest first. */
+  smsMessages: SentSmsCode[];
   /** This run's RSA pair; kept across resets, as the app already holds the public half. */
   sessionKeys: SessionKeys;
 }
@@ -73,13 +84,19 @@ function seedStudent(): Record<string, unknown> {
 
 /** `rsaPrivateKeyPem` is the launcher's key, when it handed the public half to the app itself. */
 export function createState(rsaPrivateKeyPem?: string): BackendState {
-  return { seed: defaultSeed(), analyticsEvents: [], sessionKeys: createSessionKeys(rsaPrivateKeyPem) };
+  return {
+    seed: defaultSeed(),
+    analyticsEvents: [],
+    smsMessages: [],
+    sessionKeys: createSessionKeys(rsaPrivateKeyPem),
+  };
 }
 
 /** In place, so handlers holding the state object see the fresh tables. */
 export function resetState(state: BackendState): void {
   state.seed = defaultSeed();
   state.analyticsEvents = [];
+  state.smsMessages = [];
 }
 
 const FORBIDDEN_NAMES = new Set(["__proto__", "constructor", "prototype"]);

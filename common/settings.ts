@@ -111,6 +111,8 @@ export interface KeySettings {
   courseTestHooks: string;
   /** "1" gives end-to-end runs `window.rzGameTestHooks` (open the game square, the top route, back). */
   gameTestHooks: string;
+  /** Id of the app's human-verification captcha: 32 lowercase hexadecimal digits. */
+  captchaId: string;
 }
 
 export type Settings = HostSettings & KeySettings;
@@ -139,6 +141,8 @@ export const sessionPreferenceKeys = {
   guestUuid: "guestUuid",
   /** Local midnight, in epoch seconds, of the last day a guest entered or was reminded. */
   loginDay: "timestamp",
+  /** End of the last persisted SMS-code countdown, milliseconds since the epoch. */
+  countdownEndTime: "countdown_end_time",
 } as const;
 
 /** Preference keys of the subject and grade choice and of the guides. Fixed, like the start-up keys. */
@@ -246,6 +250,7 @@ const defaults: Settings = {
   appStateTestHooks: "0",
   courseTestHooks: "0",
   gameTestHooks: "0",
+  captchaId: "5e2f8c41a7d93b06f1c4e8a29d7b3f60",
 };
 
 let current: Settings = { ...defaults };
