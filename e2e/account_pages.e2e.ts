@@ -1,6 +1,7 @@
-import { expect, type Frame, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { e2eEnv } from "./env";
 import { patchDeviceConfig } from "./production_mode";
+import { loginFrame } from "./test_pages";
 
 const TOKEN = "rzlocal-account-pages-10001-session";
 const NEW_PHONE = "13912345678";
@@ -54,16 +55,6 @@ async function requestCode(page: Page): Promise<string> {
   const last = messages.at(-1);
   if (!last) throw new Error("the back end sent no code");
   return last.code;
-}
-
-async function loginFrame(page: Page): Promise<Frame> {
-  await expect(page.getByTestId("login-page")).toBeVisible();
-  const find = () =>
-    page.frames().find((f) => f !== page.mainFrame() && new URL(f.url()).pathname.startsWith("/login/"));
-  await expect.poll(() => find() !== undefined).toBe(true);
-  const frame = find() as Frame;
-  await expect(frame.locator("button[name=submit]")).toBeEnabled();
-  return frame;
 }
 
 test.describe("the account forms", () => {

@@ -1,7 +1,8 @@
-import { expect, type Frame, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { SEED_CHILD_USER_ID, SEED_LOGIN_CODE, SEED_PHONE_PROFILES } from "../backend/login_seed";
 import { e2eEnv } from "./env";
 import { patchDeviceConfig } from "./production_mode";
+import { loginFrame } from "./test_pages";
 
 async function openApp(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -13,17 +14,6 @@ async function openApp(page: Page): Promise<void> {
 }
 
 const userState = (page: Page) => page.evaluate(() => window.rzAppStateTestHooks?.userState());
-
-async function loginFrame(page: Page): Promise<Frame> {
-  await expect(page.getByTestId("login-page")).toBeVisible();
-  const find = () =>
-    page.frames().find((f) => f !== page.mainFrame() && new URL(f.url()).pathname.startsWith("/login/"));
-  await expect.poll(() => find() !== undefined).toBe(true);
-  const frame = find() as Frame;
-  // The page enables its button once the app has sent "initParams".
-  await expect(frame.locator("button[name=submit]")).toBeEnabled();
-  return frame;
-}
 
 test.describe("the login page", () => {
   let before: Record<string, string>;

@@ -1,4 +1,4 @@
-import type { Frame, Page } from "@playwright/test";
+import { expect, type Frame, type Page } from "@playwright/test";
 import { e2eEnv } from "./env";
 
 /** One entry of the test pages' log (rz_test pages keep it in `window.rzTest.log`). */
@@ -29,4 +29,15 @@ export function callbacks(log: LogEntry[], name: string): unknown[] {
     .map((e) => e.data as { type?: string; data?: { name?: string; params?: unknown } })
     .filter((m) => m.type === "callback" && m.data?.name === name)
     .map((m) => m.data?.params);
+}
+
+/** The login page's web page, once the app has sent it "initParams" (its button is enabled then). */
+export async function loginFrame(page: Page): Promise<Frame> {
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  const find = () =>
+    page.frames().find((f) => f !== page.mainFrame() && new URL(f.url()).pathname.startsWith("/login/"));
+  await expect.poll(() => find() !== undefined).toBe(true);
+  const frame = find() as Frame;
+  await expect(frame.locator("button[name=submit]")).toBeEnabled();
+  return frame;
 }
