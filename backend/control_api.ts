@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { BodyTooLargeError, readBody } from "../common/node/read_body.ts";
 import { type FailureRule, parseFailureRule } from "./failures.ts";
 import { type LoggedRequest, queryObject, type RequestFilter } from "./request_log.ts";
-import { type CollectedAnalyticsEvent, isPlainObject } from "./state.ts";
+import { type CollectedAnalyticsEvent, isPlainObject, type SentSmsCode } from "./state.ts";
 
 export const CONTROL_PREFIX = "/__control/";
 
@@ -26,6 +26,8 @@ export interface BackendControls {
   plazaEnd(uid?: string): number;
   /** Refuses the next `count` stream connections with 503. */
   plazaRefuse(count: number): void;
+  /** The SMS codes sent, oldest first. */
+  smsMessages(): SentSmsCode[];
 }
 
 class BadRequest extends Error {}
@@ -118,6 +120,7 @@ const ROUTES: Record<string, { method: string; run: ControlRoute }> = {
       c.plazaRefuse(count as number);
     },
   },
+  sms: { method: "GET", run: async (_req, _url, c) => ({ messages: c.smsMessages() }) },
 };
 
 /**

@@ -1,7 +1,7 @@
 import { LOCAL_BACKEND_PORT } from "../common/settings.ts";
 import type { FailureRule } from "./failures.ts";
 import type { LoggedRequest, RequestFilter } from "./request_log.ts";
-import type { CollectedAnalyticsEvent } from "./state.ts";
+import type { CollectedAnalyticsEvent, SentSmsCode } from "./state.ts";
 
 /** Drives the local back end's control API from tests (Node's fetch sends no Origin). */
 export class BackendControl {
@@ -68,6 +68,12 @@ export class BackendControl {
   /** The next `count` stream connections are refused with 503. */
   async plazaRefuse(count: number): Promise<void> {
     await this.call("POST", "plaza-refuse", { count });
+  }
+
+  /** The SMS codes the back end sent, oldest first; `reset` empties them. */
+  async smsMessages(): Promise<SentSmsCode[]> {
+    const answer = (await this.call("GET", "sms")) as { messages: SentSmsCode[] };
+    return answer.messages;
   }
 
   private async call(method: string, route: string, body?: unknown): Promise<unknown> {

@@ -14,6 +14,8 @@ export interface LoginSeedTables {
 
 export const SEED_LOGIN_CODE = "123456";
 export const SEED_LOGIN_PASSWORD = "rz-pass-123";
+/** The code every SMS of the account pages carries (phone binding, password change). */
+export const SEED_SMS_CODE = "2468";
 /** Accounts with no profile, one profile and three profiles (the third one a child's). */
 export const SEED_PHONE_NO_PROFILE = "13900000000";
 export const SEED_PHONE_ONE_PROFILE = "13900000001";

@@ -115,6 +115,7 @@ export async function startBackend(opts: BackendOptions): Promise<RunningBackend
     plazaPush: (uid, event) => state.plaza.push(uid, event),
     plazaEnd: (uid) => state.plaza.end(uid),
     plazaRefuse: (count) => state.plaza.refuse(count),
+    smsMessages: () => structuredClone(state.smsMessages),
   };
 
   function delay(ms: number): Promise<void> {

@@ -24,10 +24,21 @@ export interface CollectedAnalyticsEvent extends Record<string, unknown> {
   project: string;
 }
 
+/** One SMS code the back end would have texted: to `phone`, for `purpose`. */
+export interface SentSmsCode {
+  phone: string;
+  code: string;
+  purpose: "bind_phone" | "password";
+  /** Whether a request has used the code up. */
+  used: boolean;
+}
+
 export interface BackendState {
   seed: SeedTables;
   /** What the analytics collector received, oldest first. */
   analyticsEvents: CollectedAnalyticsEvent[];
+  /** The SMS codes the back end "sent", oldest first. */
+  smsMessages: SentSmsCode[];
   /** This run's RSA pair; kept across resets, as the app already holds the public half. */
   sessionKeys: SessionKeys;
   /** The open plaza event streams and the connections to refuse. */
@@ -89,6 +100,7 @@ export function createState(rsaPrivateKeyPem?: string): BackendState {
   return {
     seed: defaultSeed(),
     analyticsEvents: [],
+    smsMessages: [],
     sessionKeys: createSessionKeys(rsaPrivateKeyPem),
     plaza: new PlazaStreams(),
   };
@@ -99,6 +111,7 @@ export function resetState(state: BackendState): void {
   state.seed = defaultSeed();
   state.analyticsEvents = [];
   state.plaza.reset();
+  state.smsMessages = [];
 }
 
 const FORBIDDEN_NAMES = new Set(["__proto__", "constructor", "prototype"]);

@@ -128,6 +128,8 @@ export interface KeySettings {
   qqUniversalLink: string;
   /** The picture that QQ image shares send. */
   qqShareImageUrl: string;
+  /** Id of the app's human-verification captcha: 32 lowercase hexadecimal digits. */
+  captchaId: string;
 }
 
 export type Settings = HostSettings & KeySettings;
@@ -156,6 +158,8 @@ export const sessionPreferenceKeys = {
   guestUuid: "guestUuid",
   /** Local midnight, in epoch seconds, of the last day a guest entered or was reminded. */
   loginDay: "timestamp",
+  /** End of the last persisted SMS-code countdown, milliseconds since the epoch. */
+  countdownEndTime: "countdown_end_time",
 } as const;
 
 /** Preference keys of the subject and grade choice and of the guides. Fixed, like the start-up keys. */
@@ -301,6 +305,7 @@ const defaults: Settings = {
   qqAppId: "1112093471",
   qqUniversalLink: "https://www.riziz.example/qq_conn/1112093471/",
   qqShareImageUrl: "https://oss.riziz.example/share/qq_share.png",
+  captchaId: "5e2f8c41a7d93b06f1c4e8a29d7b3f60",
 };
 
 let current: Settings = { ...defaults };

@@ -1,4 +1,6 @@
 import type { ReactNode } from "react";
+import { EditInfoPage } from "../../account/account_pages/edit_info_page";
+import { RouteSecret } from "../../account/account_pages/route_secret";
 import { LoginPage } from "../../account/login/login_page";
 import { MyHomeworkPage } from "../../classes_plaza/homework/my_homework_page";
 import { WorkItemModel } from "../../classes_plaza/homework/work_item_model";
@@ -60,6 +62,13 @@ const PAGE_VIEWS: Readonly<Record<string, PageView>> = {
     e2eHookSlots().homeRouteShown?.();
     return <HomeRoute onFirstFrame={onHomeFirstFrame} />;
   },
+  EditInfoPage: (props) => (
+    <EditInfoPage
+      type={typeof props.type === "string" ? props.type : ""}
+      pwd={props.pwd instanceof RouteSecret ? props.pwd : undefined}
+      from={typeof props.from === "string" ? props.from : ""}
+    />
+  ),
   LineOptimizationPage: () => <LineOptimizationPage />,
   LoginPage: () => <LoginPage />,
   UserCenterPage: () => <UserCenterPage />,

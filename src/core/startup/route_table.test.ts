@@ -1,6 +1,8 @@
 // @vitest-environment node
+
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setLogSink } from "../../../common/logging/logger";
+import { RouteSecret } from "../../account/account_pages/route_secret";
 import { WorkItemModel } from "../../classes_plaza/homework/work_item_model";
 import { AppState } from "../../lab/app_state/app_state";
 import { Endpoints, resetEndpointsForTest } from "../environment/endpoints";
@@ -64,7 +66,14 @@ describe("route table", () => {
     ["/gamePage?finishTry=1&start=Level", "GameLoadingPage", { finishTry: true, startLevel: true }],
     ["gameSquDetail?start=Home", "GameLoadingPage", { finishTry: false, startLevel: false }],
     ["/gameSquDetail", "GameLoadingPage", { finishTry: false, startLevel: false }],
-    ["/profile/edit?type=pwd", "EditInfoPage", { type: "pwd", pwd: "", from: "" }],
+    ["/profile/edit?type=pwd", "EditInfoPage", { type: "pwd", pwd: undefined, from: "" }],
+    // A password in the route's name is never taken: it would show in the view tree and in logs.
+    [
+      "/profile/edit?type=pwd_by_phone_2&pwd=a%26b",
+      "EditInfoPage",
+      { type: "pwd_by_phone_2", pwd: undefined },
+    ],
+    ["/profile/edit?type=bind_phone&from=pwd", "EditInfoPage", { type: "bind_phone", from: "pwd" }],
     ["/taskCenter?fromGame=1", "LearnPlanWebPage", { fromGame: true }],
     ["/taskCenter?fromGame=true", "LearnPlanWebPage", { fromGame: false }],
     ["/helpCenter?tab=2", "HelpCenterPage", {}],
@@ -79,6 +88,13 @@ describe("route table", () => {
     const item = match(`/toTask?data=${TASK}`)?.page.props.workItem;
     expect(item).toBeInstanceOf(WorkItemModel);
     expect((item as WorkItemModel).toJsonText()).toContain('"class_no":9007199254740993');
+  });
+
+  it("/profile/edit takes the new password from its arguments", () => {
+    const secret = new RouteSecret("a&b#c%d空 格+");
+    const found = match("/profile/edit?type=pwd_by_phone_2", { pwd: secret });
+    expect(found?.page.props).toMatchObject({ type: "pwd_by_phone_2", pwd: secret });
+    expect(match("/profile/edit?type=pwd_by_phone_2", { pwd: "plain" })?.page.props.pwd).toBeUndefined();
   });
 
   it.each([

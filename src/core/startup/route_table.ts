@@ -1,3 +1,4 @@
+import { RouteSecret } from "../../account/account_pages/route_secret";
 import { WorkItemModel } from "../../classes_plaza/homework/work_item_model";
 import type { AppState } from "../../lab/app_state/app_state";
 import { diyPageParams } from "../router/diy_page_url";
@@ -111,10 +112,11 @@ export const ROUTE_TABLE: readonly RouteTableEntry[] = [
   { path: "/profile", handler: plain("AccountInfoPage"), wrapping: { noPop: true } },
   {
     path: "/profile/edit",
-    handler: (_context, params) =>
+    // The new password comes only as an in-memory argument, never in the route's name.
+    handler: ({ arguments: args }, params) =>
       page("EditInfoPage", {
         type: firstParam(params, "type") ?? "",
-        pwd: firstParam(params, "pwd") ?? "",
+        pwd: isMap(args) && args.pwd instanceof RouteSecret ? args.pwd : undefined,
         from: firstParam(params, "from") ?? "",
       }),
   },

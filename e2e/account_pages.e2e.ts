@@ -1,0 +1,146 @@
+import { expect, type Page, test } from "@playwright/test";
+import { e2eEnv } from "./env";
+import { patchDeviceConfig } from "./production_mode";
+import { loginFrame } from "./test_pages";
+
+const TOKEN = "rzlocal-account-pages-10001-session";
+const NEW_PHONE = "13912345678";
+const PASSWORD = "a&b#c%空 格+1";
+const student = {
+  nickname: "新同学",
+  schoolname: "实验中学",
+  user_id: 10001,
+  phone: "",
+  schoolid: 502,
+  register_type: 1,
+  registertime: 1700000000,
+  usertype: 1,
+  usericon: "",
+  loginType: "phone",
+  action: "login",
+  bind_auth_platform: [],
+  password_state: 0,
+  subaccount: [
+    { userid: 10001, nickname: "新同学", username: "rz10001", locked: 0, isMain: true, isOnline: true },
+  ],
+};
+
+async function openApp(page: Page, stored: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    (values) => {
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    { privacyPolicyVersion: "1.5.0", hadShowGuide: "true", ...stored },
+  );
+  await page.goto(e2eEnv().appUrl);
+  await page.waitForFunction(() => window.rzAppStateTestHooks !== undefined);
+}
+
+const userState = (page: Page) => page.evaluate(() => window.rzAppStateTestHooks?.userState());
+const topRoute = (page: Page) => page.evaluate(() => window.rzGameTestHooks?.topRoute());
+
+async function openEditInfo(page: Page, query: string): Promise<void> {
+  await page.waitForFunction(() => window.rzGameTestHooks !== undefined);
+  await page.evaluate((q) => window.rzGameTestHooks?.push(`/profile/edit${q}`), query);
+  await expect(page.getByTestId("edit-info-page")).toBeVisible();
+}
+
+/** Asks for a code through the captcha stand-in; gives the code the back end sent. */
+async function requestCode(page: Page): Promise<string> {
+  await page.getByTestId("verification-code-button").click();
+  await page.getByTestId("captcha-pass").click();
+  await expect(page.getByText("验证码已发送")).toBeVisible();
+  const messages = await e2eEnv().backend.smsMessages();
+  const last = messages.at(-1);
+  if (!last) throw new Error("the back end sent no code");
+  return last.code;
+}
+
+test.describe("the account forms", () => {
+  let before: Record<string, string>;
+
+  test.beforeAll(async () => {
+    before = (await patchDeviceConfig({ settings: { appStateTestHooks: "1", gameTestHooks: "1" } })).settings;
+  });
+  test.afterAll(async () => {
+    await patchDeviceConfig({
+      settings: {
+        appStateTestHooks: before.appStateTestHooks ?? "0",
+        gameTestHooks: before.gameTestHooks ?? "0",
+      },
+    });
+    await e2eEnv().backend.reset();
+  });
+
+  test("a student binds a phone, sets a password and signs in with it on a fresh profile", async ({
+    page,
+    browser,
+  }) => {
+    const { backend } = e2eEnv();
+    await backend.reset();
+    await backend.seed("sessions", { [TOKEN]: student }, true);
+    await openApp(page, {
+      userInfo: JSON.stringify({ nickname: student.nickname, user_id: student.user_id, auth_token: TOKEN }),
+    });
+    await expect.poll(() => userState(page)).toMatchObject({ isLogin: true, userId: 10001 });
+
+    await openEditInfo(page, "?type=bind_phone");
+    await expect(page.getByTestId("page-title")).toHaveText("绑定手机号");
+    await page.getByTestId("bind-phone-number").fill(NEW_PHONE);
+    const code = await requestCode(page);
+    await expect(page.getByTestId("verification-code-button")).toBeDisabled();
+    await page.getByTestId("bind-phone-code").fill(code);
+    const checksBefore = (await backend.requests({ path: "/passport/v5/login/check" })).length;
+    await page.getByTestId("bind-phone-done").click();
+    // Toasts at the top queue up: this one follows the 5 s notice of the sent code.
+    await expect(page.getByText("绑定成功")).toBeVisible({ timeout: 10_000 });
+    await expect.poll(() => topRoute(page)).toBe("/");
+    await expect
+      .poll(async () => (await backend.requests({ path: "/passport/v5/login/check" })).length)
+      .toBeGreaterThan(checksBefore);
+
+    await openEditInfo(page, "?type=set_password");
+    await page.getByTestId("password-new").fill(PASSWORD);
+    await page.getByTestId("password-repeat").fill(PASSWORD);
+    await page.getByTestId("password-submit").click();
+    await expect(page.getByText("修改成功")).toBeVisible();
+    await expect.poll(() => topRoute(page)).toBe("/");
+    const [setRequest] = (await backend.requests({ path: "/passport/v5/login/setpassword" })).filter(
+      (r) => r.method === "POST",
+    );
+    expect(JSON.parse(setRequest?.body ?? "{}")).toEqual({ password: PASSWORD });
+
+    const fresh = await browser.newContext();
+    const other = await fresh.newPage();
+    await openApp(other, {});
+    const frame = await loginFrame(other);
+    await frame.locator("input[name=phone]").fill(NEW_PHONE);
+    await frame.locator("input[name=password]").fill(PASSWORD);
+    await frame.locator("button[name=submit]").click();
+    const chooser = other.getByTestId("sub-account-chooser");
+    await chooser.getByTestId("sub-account-card").first().click();
+    await chooser.getByTestId("sub-account-confirm").click();
+    await expect.poll(() => userState(other)).toMatchObject({ isLogin: true, userId: 10001 });
+    await fresh.close();
+  });
+
+  test("a wrong code shows the server's text and keeps the form", async ({ page }) => {
+    const { backend } = e2eEnv();
+    await backend.reset();
+    await backend.seed("sessions", { [TOKEN]: { ...student, phone: "13800000077" } }, true);
+    await openApp(page, {
+      userInfo: JSON.stringify({ nickname: student.nickname, user_id: student.user_id, auth_token: TOKEN }),
+    });
+    await expect.poll(() => userState(page)).toMatchObject({ isLogin: true });
+    await openEditInfo(page, "?type=rebind_phone");
+    await expect(page.getByTestId("page-title")).toHaveText("换绑手机号");
+    await page.getByTestId("bind-phone-number").fill(NEW_PHONE);
+    const code = await requestCode(page);
+    await page.getByTestId("bind-phone-code").fill(code === "0000" ? "1111" : "0000");
+    await page.getByTestId("bind-phone-done").click();
+    await expect(page.getByText("验证码错误")).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId("bind-phone-form")).toBeVisible();
+    expect(await topRoute(page)).toBe("/profile/edit");
+  });
+});
