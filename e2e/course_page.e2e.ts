@@ -108,4 +108,31 @@ test.describe("the course page", () => {
     await expect.poll(async () => callbacks(await pageLog(frame), "onInitComplete").length).toBe(1);
     await expect(page.getByTestId("subject-loading")).toBeHidden();
   });
+
+  test("openOverlayDiyUrl opens the resource page over the course page", async ({ page }) => {
+    await e2eEnv().backend.reset();
+    await openApp(page);
+    await openChemistry(page);
+    const frame = await subjectFrame(page);
+    await expect.poll(async () => callbacks(await pageLog(frame), "onInitComplete").length).toBe(1);
+    await frame.evaluate(() => {
+      const test = (window as unknown as { rzTest: { send(type: string, data: unknown): void } }).rzTest;
+      test.send("openOverlayDiyUrl", { subjectId: 2, gradePhase: 2, category: 4 });
+    });
+    await expect.poll(() => page.evaluate(() => window.rzCourseTestHooks?.topRoute())).toBe("/diyPage");
+    const overlay = () =>
+      page.frames().find((f) => f.url().includes("overlay=1") && f.url().includes("moduleId=4"));
+    await expect.poll(() => overlay() !== undefined).toBe(true);
+
+    // Covered, the course content pauses; on top again, it resumes.
+    const lifecycle = async () =>
+      (await pageLog(frame))
+        .filter((e) => e.source === "channel")
+        .map((e) => (e.data as { type?: string }).type)
+        .filter((type) => type === "appPaused" || type === "appResumed");
+    await expect.poll(lifecycle).toEqual(["appPaused"]);
+    await page.evaluate(() => window.rzCourseTestHooks?.back());
+    await expect.poll(() => page.evaluate(() => window.rzCourseTestHooks?.topRoute())).toBe("/coursePage");
+    await expect.poll(lifecycle).toEqual(["appPaused", "appResumed"]);
+  });
 });

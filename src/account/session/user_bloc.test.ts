@@ -5,6 +5,7 @@ import { setBuildChannel } from "../../core/environment/process_values";
 import { AppEventBus, type EventClass } from "../../core/events/app_event_bus";
 import { dialogStack } from "../../ui_kit/dialogs/dialog_stack";
 import { type ToastEntry, toastService } from "../../ui_kit/dialogs/toast_service";
+import { postUserEdit } from "../../user_center/profile_edit/post_user_edit";
 import { registerSessionCollaborators, type SubAccountChoice } from "./session_collaborators";
 import {
   AppStartCheckEvent,
@@ -336,6 +337,21 @@ describe("login and the bus", () => {
     expect(await ctx.store.getString("guestUuid")).toBe(carried ? undefined : "guest-1");
     expect(await ctx.store.getString("guestLogin")).toBe("false");
     expect(bloc.state.isGuest).toBe(false);
+  });
+
+  it("the profile edit the app registers sends a guest's nickname with the new session", async () => {
+    registerSessionCollaborators({ postUserEdit });
+    const guest = UserModel.guest;
+    guest.nickname = "星星";
+    bloc.add(new SetUserStateEvent(bloc.state.copyWith({ user: guest })));
+    await flush();
+    session.setGuestMode(true);
+    await bloc.onLoginSuccess(studentRecord());
+    await flush();
+    const [edit] = requestsTo("/passport/v5/user/edit");
+    expect(edit?.method).toBe("POST");
+    expect(edit?.body).toEqual({ nickname: "星星" });
+    expect(Object.entries(edit?.headers ?? {})).toContainEqual(["Authorization", `Bearer ${TOKEN}`]);
   });
 
   it("applies the stored user for ReadLocalLoginDataEvent, and refuses one without token", async () => {

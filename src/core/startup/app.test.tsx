@@ -13,8 +13,11 @@ import {
   type FakePreferences,
   installFakePreferences,
 } from "../../platform/preferences/testing/fake_preferences";
+import { aiEnabled, setAiEnabled } from "../../web/controllers/ai_switch";
+import { AiEnabledEvent } from "../../web/controllers/course_page_events";
 import { setBuildChannel } from "../environment/process_values";
 import { resetEnvironmentForTest } from "../environment/testing/environment_test_reset";
+import { AppEventBus } from "../events/app_event_bus";
 import { PushService } from "../push/push_service";
 import { AppGlobals } from "../router/app_globals";
 import { App, restartApp } from "./app";
@@ -22,6 +25,7 @@ import { resetAppShellStartForTest } from "./app_shell_start";
 import { createRouter } from "./create_router";
 import { DeepLinkService } from "./deep_link_service";
 import { resetHomeFirstFrameForTest } from "./on_home_first_frame";
+import { stubBackend } from "./testing/startup_test_helpers";
 
 let backButton: FakeBackButton;
 beforeEach(() => {
@@ -114,5 +118,36 @@ describe("App", () => {
     act(() => void backButton.press());
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByTestId("placeholder-page")).toBeNull();
+  });
+});
+
+describe("the home page as the shell builds it", () => {
+  it.each([
+    ["a fresh device", {}, true],
+    ["a device with a stored choice", { subjectKey: '{"subjectId":1,"gradeId":3,"moduleId":1}' }, true],
+  ])("runs the start-up login check at start on %s", async (_name, stored, appStart) => {
+    const checks = vi.spyOn(AppBloc.prototype, "onAppStart").mockResolvedValue();
+    for (const [key, value] of Object.entries(stored)) backend.values.set(key, value);
+    render(<App />);
+    await screen.findByTestId("home-page");
+    await waitFor(() => expect(checks).toHaveBeenCalledOnce());
+    expect(checks.mock.calls[0]?.[0].appStart).toBe(appStart);
+  });
+
+  it.each([
+    ["a failed request", undefined, true],
+    ["a blacklist naming the channel", { channel: [], blacklist: ["zelmor"] }, false],
+  ])("runs the AI switch on the first frame: %s", async (_name, val, on) => {
+    setBuildChannel("zelmor");
+    setAiEnabled(!on);
+    if (val) stubBackend({ "key=app_ai": { code: 200, data: { status: 100, val: JSON.stringify(val) } } });
+    const fired: AiEnabledEvent[] = [];
+    const subscription = AppEventBus.on(AiEnabledEvent).subscribe((event) => fired.push(event));
+    render(<App />);
+    await screen.findByTestId("home-page");
+    await waitFor(() => expect(aiEnabled()).toBe(on));
+    await settle();
+    expect(fired).toHaveLength(on ? 1 : 0);
+    subscription.unsubscribe();
   });
 });

@@ -1,7 +1,9 @@
 import type { ReactNode } from "react";
 import { LoginPage } from "../../account/login/login_page";
+import { openScienceGacha, openScienceHistory } from "../../lab/experiments/learning_openers";
 import { HomeRoute } from "../../lab/home/home_route";
 import { CoursePage } from "../../web/pages/course/course_page";
+import type { CoursePageActions } from "../../web/pages/course/course_web_page";
 import { GameLoadingPage } from "../../web/pages/game_loading_page";
 import { InnerWebPage } from "../../web/pages/inner_web/inner_web_page";
 import { ResourceExperimentWebPage } from "../../web/pages/resource_experiment/resource_experiment_web_page";
@@ -17,9 +19,14 @@ const isMap = (value: unknown): value is Readonly<Record<string, unknown>> =>
 
 type PageView = (props: Readonly<Record<string, unknown>>) => ReactNode;
 
+const COURSE_PAGE_ACTIONS: CoursePageActions = {
+  openHistory: (context, extraQuery) => void openScienceHistory(context, { extraQuery }),
+  openEquipmentCollection: (context, extraQuery) => void openScienceGacha(context, { extraQuery }),
+};
+
 /** The views of the pages that exist, by page name; every other page shows its placeholder. */
 const PAGE_VIEWS: Readonly<Record<string, PageView>> = {
-  CoursePage: () => <CoursePage />,
+  CoursePage: () => <CoursePage actions={COURSE_PAGE_ACTIONS} />,
   InnerWebPage: (props) => (
     <InnerWebPage
       url={typeof props.url === "string" ? props.url : "about:blank"}

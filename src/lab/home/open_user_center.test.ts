@@ -48,4 +48,12 @@ describe("openUserCenter", () => {
     openUserCenter(navigator.top!.context);
     expect(names()).toEqual(["/", "/userCenter"]);
   });
+
+  it("does nothing for a page that is gone", () => {
+    void navigator.push("/experiment");
+    const gone = navigator.top!.context;
+    navigator.pop();
+    openUserCenter(gone);
+    expect(names()).toEqual(["/"]);
+  });
 });

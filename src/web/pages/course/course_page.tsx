@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
 import { useBloc } from "../../../core/bloc/use_bloc";
 import { AppEventBus } from "../../../core/events/app_event_bus";
+import { usePageRoute } from "../../../core/router/page_route_scope";
 import { useBackInterception, useRouteContext } from "../../../core/router/use_route_context";
 import { HideLoadingEvent, ShowLoadingEvent } from "../../../ui_kit/dialogs/loading_bloc";
 import { useLoadingBloc } from "../../../ui_kit/dialogs/loading_bloc_provider";
@@ -13,12 +14,13 @@ import { CourseBackRequestEvent } from "../../controllers/course_page_events";
 import { WebOpenRequest } from "../../openers/web_open_request";
 import { useWebPageBloc } from "../../openers/web_page_bloc_context";
 import { WebLoadErrorPage } from "../load_error/web_load_error_page";
-import { CourseWebPage } from "./course_web_page";
+import { courseRouteAware } from "./course_page_visible";
+import { type CoursePageActions, CourseWebPage } from "./course_web_page";
 import { SubjectContentLoadingOverlay } from "./subject_content_loading_overlay";
 import "../web_pages.css";
 
 /** The page of "/coursePage": the subject web app with its loading and error layers. */
-export function CoursePage() {
+export function CoursePage({ actions }: { actions?: CoursePageActions } = {}) {
   const route = useRouteContext();
   const loadingBloc = useLoadingBloc();
   const webPageBloc = useWebPageBloc();
@@ -40,6 +42,16 @@ export function CoursePage() {
       if (webPageBloc.requestCount === requestCount) AppEventBus.fire(new WebOpenRequest("about:blank"));
     };
   }, [loadingBloc, webPageBloc, requestCount]);
+
+  // Covered by another page, the web content pauses; on top again, it resumes.
+  const scope = usePageRoute();
+  useEffect(() => {
+    const { route, observer } = scope;
+    if (!route || !observer) return;
+    const aware = courseRouteAware();
+    observer.subscribe(aware, route);
+    return () => observer.unsubscribe(aware);
+  }, [scope]);
 
   useEffect(() => {
     if (loading.shown) setOverlayKey((key) => key + 1);
@@ -72,7 +84,7 @@ export function CoursePage() {
       style={landscape ? undefined : { paddingTop: "env(safe-area-inset-top)" }}
     >
       <div className="rz-course-layer">
-        <CourseWebPage onError={onError} requestCount={requestCount} />
+        <CourseWebPage onError={onError} requestCount={requestCount} actions={actions} />
       </div>
       {loadError ? (
         <div className="rz-course-layer">
