@@ -131,7 +131,12 @@ test.describe("the course page", () => {
         .map((e) => (e.data as { type?: string }).type)
         .filter((type) => type === "appPaused" || type === "appResumed");
     await expect.poll(lifecycle).toEqual(["appPaused"]);
-    await page.evaluate(() => window.rzCourseTestHooks?.back());
+    const diy = overlay() as Frame;
+    await expect.poll(async () => callbacks(await pageLog(diy), "onInitComplete").length).toBe(1);
+    await diy.evaluate(() => {
+      const test = (window as unknown as { rzTest: { send(type: string, data: unknown): void } }).rzTest;
+      test.send("backToHomePage", {});
+    });
     await expect.poll(() => page.evaluate(() => window.rzCourseTestHooks?.topRoute())).toBe("/coursePage");
     await expect.poll(lifecycle).toEqual(["appPaused", "appResumed"]);
   });
