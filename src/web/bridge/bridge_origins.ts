@@ -4,6 +4,7 @@ import {
   LOCAL_HOST_SUFFIX,
   settings,
 } from "../../../common/settings";
+import { isProductionEnv } from "../../core/environment/process_values";
 
 /** Whether `host` is one of the maker's two web domains or a subdomain of one. */
 export function isOwnDomainHost(host: string): boolean {
@@ -18,7 +19,7 @@ export function isOwnDomainHost(host: string): boolean {
 
 /**
  * The origins whose pages get the bridge (handlers, channel, init data): the maker's domains over
- * https, the loopback game server, and the local back end's test hosts.
+ * https, the loopback game server, and, outside production, the local back end's test hosts.
  */
 export function isBridgeOrigin(origin: string): boolean {
   let url: URL;
@@ -30,6 +31,6 @@ export function isBridgeOrigin(origin: string): boolean {
   if (url.origin !== origin) return false;
   if (origin === `http://${LOCAL_GAME_SERVER_ADDRESS}:${LOCAL_GAME_SERVER_PORT}`) return true;
   const web = url.protocol === "http:" || url.protocol === "https:";
-  if (web && url.hostname.endsWith(LOCAL_HOST_SUFFIX)) return true;
+  if (web && !isProductionEnv && url.hostname.endsWith(LOCAL_HOST_SUFFIX)) return true;
   return url.protocol === "https:" && isOwnDomainHost(url.hostname);
 }
