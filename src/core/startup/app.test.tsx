@@ -8,6 +8,7 @@ import {
   type FakeBackButton,
   installFakeBackButton,
 } from "../../platform/back_button/testing/fake_back_button";
+import { installFakeGameWorker } from "../../platform/game_worker/testing/fake_game_worker";
 import { installFakeNetwork } from "../../platform/network/testing/fake_network";
 import {
   type FakePreferences,
@@ -39,6 +40,8 @@ afterAll(() => AppGlobals.resetForTest());
 
 beforeEach(() => {
   installFakeAppExit();
+  // The device host is not there: no socket, no mirror probes after a test.
+  installFakeGameWorker();
   resetEnvironmentForTest();
   backend = installFakePreferences({ privacyPolicyVersion: "1.5.0" });
   installFakeNetwork({ connected: false, connectionType: "none" });
