@@ -145,6 +145,16 @@ test.describe("the home page", () => {
     await expect.poll(() => chemistry()?.url() ?? "").toContain("gradeId=2");
   });
 
+  test("a signed-in student whose game account cannot be read is told about the network", async ({
+    page,
+  }) => {
+    await e2eEnv().backend.seed("gameTokenRefusal", { code: 500, msg: "busy" });
+    await startAsStudent(page);
+    await page.getByTestId("bottom-capsule").filter({ hasText: "探究广场" }).click();
+    await expect(page.getByText("检测到你当前网络连接异常,无法获取用户信息")).toBeVisible();
+    await expect(page.getByText("检测到您未登录，请先登陆")).toHaveCount(0);
+  });
+
   test("fits a phone in landscape", async ({ page }) => {
     await page.setViewportSize({ width: 844, height: 390 });
     await startAsStudent(page);
