@@ -18,7 +18,7 @@ import type { WebPageContext } from "../../web/bridge/web_page_context";
 import { WebLoadErrorPage } from "../../web/pages/load_error/web_load_error_page";
 import { UpdateUserinfoCompleteEvent } from "../session/session_events";
 import { guestMode } from "../session/session_values";
-import { buildLoginUrl } from "./login_url";
+import { buildUrl } from "./login_url";
 import {
   ACTIVE_BOUNDS_SCRIPT,
   keyboardTopOffset,
@@ -61,7 +61,7 @@ export function LoginWidget({ controller, context, buttonsBuilder, onClose }: Lo
         ?.evaluateJavascript(viewportScaleScript(scale))
         .catch((error: unknown) => debugPrint(`viewport scale not set: ${describeFailure(error)}`));
     };
-    const url = buildLoginUrl({
+    const url = buildUrl({
       base: Endpoints.loginPageUrl,
       appVersion,
       guest: guestMode,

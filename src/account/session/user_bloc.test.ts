@@ -127,7 +127,7 @@ describe("session check", () => {
 
     expect(await bloc.checkSession()).toBe(expected);
     expect(requestsTo(CHECK_PATH)).toHaveLength(sends);
-    expect(session.pendingKickNotice).toBe(expected === 401);
+    expect(session.kickedOfflineNotice).toBe(expected === 401);
     expect(nav.popToFirst).toHaveBeenCalledTimes(expected === 401 ? 1 : 0);
     expect(bloc.sessionCheckScheduled).toBe(true);
 
@@ -198,7 +198,7 @@ describe("session check", () => {
     session.setSessionGlobals("", "-1");
     answer(json(401, {}));
     expect(await check).toBe(100);
-    expect(session.pendingKickNotice).toBe(false);
+    expect(session.kickedOfflineNotice).toBe(false);
   });
 
   it("keeps one pending check when two overlap", async () => {
@@ -270,7 +270,7 @@ describe("logout", () => {
     expect(bloc.state.isLogin || bloc.state.isGuest).toBe(false);
     expect(Object.values(bloc.state.user.toJson()).every((v) => v === null)).toBe(true);
     expect(updates.map((u) => u.user)).toEqual([undefined]);
-    expect(appStarts.map((e) => e.appStart)).toEqual([false]);
+    expect(appStarts.map((e) => e.isAppStart)).toEqual([false]);
     expect(bloc.onlineTimeScheduled).toBe(false);
     expect(ctx.analytics.tracked).toContainEqual([
       "AppLoginOutFrom",

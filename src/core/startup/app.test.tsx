@@ -134,7 +134,7 @@ describe("the home page as the shell builds it", () => {
     render(<App />);
     await screen.findByTestId("home-page");
     await waitFor(() => expect(checks).toHaveBeenCalledOnce());
-    expect(checks.mock.calls[0]?.[0].appStart).toBe(appStart);
+    expect(checks.mock.calls[0]?.[0].isAppStart).toBe(appStart);
   });
 
   it.each([

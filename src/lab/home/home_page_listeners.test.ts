@@ -1,7 +1,7 @@
 import { BehaviorSubject, skip } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LogoutEvent } from "../../account/session/session_events";
-import { resetSessionValuesForTest, setPendingKickNotice } from "../../account/session/session_values";
+import { resetSessionValuesForTest, setKickedOfflineNotice } from "../../account/session/session_values";
 import { UserModel } from "../../account/session/user_model";
 import { UserState } from "../../account/session/user_state";
 import type { AnalyticsSink } from "../../core/analytics/analytics_sink";
@@ -141,7 +141,7 @@ describe("onReturnToHome", () => {
     userBloc.next(state);
     const logouts: LogoutEvent[] = [];
     const subscription = AppEventBus.on(LogoutEvent).subscribe((event) => logouts.push(event));
-    setPendingKickNotice(true);
+    setKickedOfflineNotice(true);
     onReturnToHome(host);
     onReturnToHome(host);
     expect(toasts).toEqual([]);

@@ -1,6 +1,6 @@
 import type { Observable } from "rxjs";
 import { LogoutEvent } from "../../account/session/session_events";
-import { pendingKickNotice, setPendingKickNotice } from "../../account/session/session_values";
+import { kickedOfflineNotice, setKickedOfflineNotice } from "../../account/session/session_values";
 import type { UserModel } from "../../account/session/user_model";
 import type { UserState } from "../../account/session/user_state";
 import { TrackerHub } from "../../core/analytics/tracker_hub";
@@ -77,9 +77,9 @@ export function listenForHomeChanges(host: HomeListenerHost): SubscriptionBag {
 export function onReturnToHome(host: HomeListenerHost): void {
   void setLandscape();
   if (host.userBloc.state.isLogin) loadOverview(host);
-  if (!pendingKickNotice) return;
+  if (!kickedOfflineNotice) return;
   // Taken before it is shown, so it shows once.
-  setPendingKickNotice(false);
+  setKickedOfflineNotice(false);
   const childProfile = isChildProfile(host.userBloc.state.user);
   host.afterNextFrame(() => {
     AppEventBus.fire(new LogoutEvent());

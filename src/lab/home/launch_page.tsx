@@ -30,7 +30,7 @@ import { useBlocSelect } from "./use_bloc_select";
 import { useElementWidth } from "./use_element_width";
 import "./home.css";
 
-const LAUNCH_PAGE_DIMS = {
+const LaunchPageDims = {
   topPadding: [20, 6],
   panelGap: [24, 12],
   sidePadding: [40, 16],
@@ -51,7 +51,7 @@ export function LaunchPage({ onFirstFrame }: { onFirstFrame?: HomeFirstFrameHand
   const holders = useHomeHolders();
   const appState = useAppState();
   const subjectGuide = useBlocSelect(subjectGuideBloc, (value) => value);
-  const d = useHomeDims(LAUNCH_PAGE_DIMS);
+  const d = useHomeDims(LaunchPageDims);
   const insets = readSafeAreaInsets();
   const band = useRef<HTMLDivElement>(null);
   const bandWidth = useElementWidth(band);

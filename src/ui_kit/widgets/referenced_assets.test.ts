@@ -2,7 +2,7 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { labCategoryLists } from "../../lab/home/lab_categories";
+import { LabCategories } from "../../lab/home/lab_categories";
 
 const SRC = path.resolve(__dirname, "../..");
 const ASSET_PATH = /["'`](assets\/[A-Za-z0-9_./-]+\.(?:png|jpe?g|webp|gif|svg|mp3|wav|ogg|json|txt))["'`]/g;
@@ -36,7 +36,7 @@ describe("the app's assets", () => {
   });
 
   it("has the picture of every lab category", () => {
-    const images = Object.values(labCategoryLists()).flatMap((list) => list.map((c) => c.image));
+    const images = Object.values(LabCategories()).flatMap((list) => list.map((c) => c.image));
     expect(images.filter((image) => !existsSync(path.join(SRC, image)))).toEqual([]);
   });
 });

@@ -54,11 +54,11 @@ export function CourseWebPage({
     });
     return {
       controller,
-      helper: new WebPageHelper(controller, context, onError),
+      pageHelper: new WebPageHelper(controller, context, onError),
       keyboard: new KeyboardHeightNotifier(),
     };
   });
-  const { controller, helper, keyboard } = parts;
+  const { controller, pageHelper, keyboard } = parts;
 
   useEffect(() => {
     const subscriptions = new SubscriptionBag();
@@ -92,11 +92,11 @@ export function CourseWebPage({
     return () => {
       subscriptions.cancelAll();
       keyboard.dispose();
-      helper.dispose();
+      pageHelper.dispose();
     };
-  }, [controller, helper, keyboard, webPageBloc, route, requestCount]);
+  }, [controller, pageHelper, keyboard, webPageBloc, route, requestCount]);
 
   const url = appendLsFlag(ScreenAdapt.isTablet(currentViewSize()), state.url);
-  const built = useCourseWebView(helper, controller, url);
+  const built = useCourseWebView(pageHelper, controller, url);
   return <div className="rz-course-web">{built.element}</div>;
 }
