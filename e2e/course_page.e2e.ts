@@ -18,7 +18,10 @@ async function openChemistry(page: Page): Promise<void> {
 async function subjectFrame(page: Page): Promise<Frame> {
   const find = () => page.frames().find((f) => f.url().includes("/index.html") && f !== page.mainFrame());
   await expect.poll(() => find() !== undefined).toBe(true);
-  return find() as Frame;
+  const frame = find() as Frame;
+  // Its test script may still be on its way.
+  await frame.waitForFunction(() => "rzTest" in window);
+  return frame;
 }
 
 test.describe("the course page", () => {

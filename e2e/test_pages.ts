@@ -17,7 +17,7 @@ type TestHooksName = "rzCourseTestHooks" | "rzGameTestHooks" | "rzWebTestHooks";
 export const CONSENTED_DEVICE: Readonly<Record<string, string>> = { privacyPolicyVersion: "1.5.0" };
 
 /** The seeded student on a device used before: past the consent, signed in, a subject chosen. */
-const RETURNING_STUDENT: Readonly<Record<string, string>> = {
+export const RETURNING_STUDENT: Readonly<Record<string, string>> = {
   privacyPolicyVersion: "1.5.0",
   hadShowGuide: "true",
   subjectGuide: "2",
