@@ -143,4 +143,24 @@ test.describe("the course page", () => {
     await expect.poll(() => page.evaluate(() => window.rzCourseTestHooks?.topRoute())).toBe("/coursePage");
     await expect.poll(lifecycle).toEqual(["appPaused", "appResumed"]);
   });
+
+  for (const [type, path] of [
+    ["openHistory", "/index.html#/?"],
+    ["openEquipmentCollection", "/index.html#/scienceGacha"],
+  ]) {
+    test(`${type} opens the science-history app from the course page`, async ({ page }) => {
+      await e2eEnv().backend.reset();
+      await openApp(page);
+      await openChemistry(page);
+      const frame = await subjectFrame(page);
+      await expect.poll(async () => callbacks(await pageLog(frame), "onInitComplete").length).toBe(1);
+      await frame.evaluate((name) => {
+        const test = (window as unknown as { rzTest: { send(type: string, data: unknown): void } }).rzTest;
+        test.send(name, { extraParams: "from=course" });
+      }, type);
+      const history = () => page.frames().find((f) => /^https?:\/\/his-app\./.test(f.url()));
+      await expect.poll(() => history()?.url() ?? "").toContain(path);
+      expect(history()?.url()).toContain("from=course");
+    });
+  }
 });
