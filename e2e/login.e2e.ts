@@ -116,4 +116,16 @@ test.describe("the login page", () => {
     await expect(page.getByTestId("login-load-error")).toHaveCount(0);
     await loginFrame(page);
   });
+
+  test("fits a phone in landscape", async ({ page }) => {
+    await e2eEnv().backend.reset();
+    await page.setViewportSize({ width: 844, height: 390 });
+    await openApp(page);
+    const frame = await loginFrame(page);
+    const box = await page.getByTestId("login-widget").boundingBox();
+    expect(box).toMatchObject({ x: 0, y: 0, width: 844, height: 390 });
+    await expect(frame.locator("button[name=submit]")).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: "test-results/login_844x390.png" });
+  });
 });
