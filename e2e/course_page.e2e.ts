@@ -144,10 +144,11 @@ test.describe("the course page", () => {
     await expect.poll(lifecycle).toEqual(["appPaused", "appResumed"]);
   });
 
-  for (const [type, path] of [
+  const historyOpeners: ReadonlyArray<readonly [string, string]> = [
     ["openHistory", "/index.html#/?"],
     ["openEquipmentCollection", "/index.html#/scienceGacha"],
-  ]) {
+  ];
+  for (const [type, path] of historyOpeners) {
     test(`${type} opens the science-history app from the course page`, async ({ page }) => {
       await e2eEnv().backend.reset();
       await openApp(page);
