@@ -1,23 +1,23 @@
-import { LOCAL_BACKEND_PORT } from "../common/settings.ts";
+import { type LocalRunPorts, localRunPorts } from "../common/node/local_run_ports.ts";
 import { startBackend } from "./server.ts";
 
-function readPort(text: string | undefined, fallback: number): number {
-  if (text === undefined || text === "") return fallback;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    console.error(`RIziz local back end: RZ_BACKEND_PORT is not a port: ${text}`);
-    process.exit(1);
-  }
-  return port;
+let ports: LocalRunPorts;
+try {
+  ports = localRunPorts(process.env);
+} catch (error) {
+  console.error(`RIziz local back end: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
 }
 
-const appOrigins = (process.env.RZ_APP_ORIGINS || "http://localhost:8100,http://127.0.0.1:8100")
-  .split(",")
-  .map((origin) => origin.trim())
-  .filter((origin) => origin !== "");
+// The app's origins follow the device host's port unless given outright.
+const appOrigins = process.env.RZ_APP_ORIGINS
+  ? process.env.RZ_APP_ORIGINS.split(",")
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== "")
+  : ports.appOrigins;
 
 const backend = await startBackend({
-  port: readPort(process.env.RZ_BACKEND_PORT, LOCAL_BACKEND_PORT),
+  port: ports.backendPort,
   appOrigins,
   // npm start makes the pair so that it can give the device host the public half.
   rsaPrivateKeyPem: process.env.RZ_BACKEND_RSA_KEY,

@@ -30,11 +30,11 @@ test("a start without consent sends nothing, not even when the page goes away", 
   await page.evaluate(() => localStorage.setItem("CapacitorStorage.privacyPolicyVersion", "1.5.0"));
   await page.reload();
 
-  // Only the consented start's events: its start and the home page's first view.
+  // Only the consented start's events: its start, the home page's first view and, as nobody is
+  // signed in, the login page it opens.
   await expect
     .poll(async () => (await backend.analyticsEvents()).map((e) => e.event))
-    .toContain("StuLaunchPageView");
-  expect((await backend.analyticsEvents()).map((e) => e.event)).toEqual(["$AppStart", "StuLaunchPageView"]);
+    .toEqual(["$AppStart", "StuLaunchPageView", "LoginPopExposure"]);
   const posts = (await backend.requests({ host: "sa" })).filter((r) => r.method === "POST");
   expect(posts).toHaveLength(1);
 });

@@ -87,4 +87,25 @@ test.describe("the start-up check", () => {
     expect(await appState(page)).toEqual({ subjectId: 2, gradeId: 2, moduleId: 9, showStartGuide: false });
     expect(await userState(page)).toMatchObject({ isLogin: false, isGuest: false });
   });
+
+  test("a fresh device is asked to sign in or enter as a guest", async ({ page }) => {
+    await startWith(page, {});
+    await expect.poll(() => routes(page)).toEqual(["/", "/login"]);
+    await expect(page.getByText("游客进入")).toBeVisible();
+    expect(await appState(page)).toEqual({ subjectId: 2, gradeId: 2, moduleId: 9, showStartGuide: true });
+  });
+
+  test("a student signed in on a fresh device stays signed in after a reload", async ({ page }) => {
+    const student = { nickname: "小明", user_id: 10001, auth_token: SEED_SESSION_TOKEN, loginType: "phone" };
+    await startWith(page, { userInfo: JSON.stringify(student) });
+    await expect
+      .poll(() => userState(page))
+      .toEqual({ isLogin: true, isGuest: false, userId: 10001, nickname: "小明" });
+    await page.reload();
+    await page.waitForFunction(() => window.rzAppStateTestHooks !== undefined);
+    await expect
+      .poll(() => userState(page))
+      .toEqual({ isLogin: true, isGuest: false, userId: 10001, nickname: "小明" });
+    expect(await routes(page)).toEqual(["/"]);
+  });
 });

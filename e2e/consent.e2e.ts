@@ -3,7 +3,7 @@ import { e2eEnv } from "./env";
 
 const CONFIG_PATH = "/v1/common/global-config";
 
-test("a first start asks for consent and sends nothing before it; accepting opens the home route for good", async ({
+test("a first start asks for consent and sends nothing before it; accepting opens the home route for good and asks for a login", async ({
   page,
 }) => {
   const { appUrl, backend } = e2eEnv();
@@ -26,7 +26,10 @@ test("a first start asks for consent and sends nothing before it; accepting open
 
   await page.getByTestId("consent-accept").click();
 
-  await expect(page.getByTestId("home-page")).toBeVisible();
+  // The home route, and over it the question: sign in or enter as a guest.
+  await expect(page.getByTestId("home-page")).toHaveCount(1);
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await expect(page.getByTestId("guest-entry")).toBeVisible();
   await expect(consent).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.privacyPolicyVersion"))).toBe(
     "1.5.0",
@@ -44,7 +47,8 @@ test("a first start asks for consent and sends nothing before it; accepting open
     .toBeGreaterThan(0);
 
   await page.reload();
-  await expect(page.getByTestId("home-page")).toBeVisible();
+  await expect(page.getByTestId("home-page")).toHaveCount(1);
+  await expect(page.getByTestId("login-page")).toBeVisible();
   await expect(page.getByTestId("privacy-consent-page")).toHaveCount(0);
 });
 

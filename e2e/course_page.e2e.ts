@@ -18,7 +18,10 @@ async function openChemistry(page: Page): Promise<void> {
 async function subjectFrame(page: Page): Promise<Frame> {
   const find = () => page.frames().find((f) => f.url().includes("/index.html") && f !== page.mainFrame());
   await expect.poll(() => find() !== undefined).toBe(true);
-  return find() as Frame;
+  const frame = find() as Frame;
+  // Its test script may still be on its way.
+  await frame.waitForFunction(() => "rzTest" in window);
+  return frame;
 }
 
 test.describe("the course page", () => {
@@ -108,4 +111,57 @@ test.describe("the course page", () => {
     await expect.poll(async () => callbacks(await pageLog(frame), "onInitComplete").length).toBe(1);
     await expect(page.getByTestId("subject-loading")).toBeHidden();
   });
+
+  test("openOverlayDiyUrl opens the resource page over the course page", async ({ page }) => {
+    await e2eEnv().backend.reset();
+    await openApp(page);
+    await openChemistry(page);
+    const frame = await subjectFrame(page);
+    await expect.poll(async () => callbacks(await pageLog(frame), "onInitComplete").length).toBe(1);
+    await frame.evaluate(() => {
+      const test = (window as unknown as { rzTest: { send(type: string, data: unknown): void } }).rzTest;
+      test.send("openOverlayDiyUrl", { subjectId: 2, gradePhase: 2, category: 4 });
+    });
+    await expect.poll(() => page.evaluate(() => window.rzCourseTestHooks?.topRoute())).toBe("/diyPage");
+    const overlay = () =>
+      page.frames().find((f) => f.url().includes("overlay=1") && f.url().includes("moduleId=4"));
+    await expect.poll(() => overlay() !== undefined).toBe(true);
+
+    // Covered, the course content pauses; on top again, it resumes.
+    const lifecycle = async () =>
+      (await pageLog(frame))
+        .filter((e) => e.source === "channel")
+        .map((e) => (e.data as { type?: string }).type)
+        .filter((type) => type === "appPaused" || type === "appResumed");
+    await expect.poll(lifecycle).toEqual(["appPaused"]);
+    const diy = overlay() as Frame;
+    await expect.poll(async () => callbacks(await pageLog(diy), "onInitComplete").length).toBe(1);
+    await diy.evaluate(() => {
+      const test = (window as unknown as { rzTest: { send(type: string, data: unknown): void } }).rzTest;
+      test.send("backToHomePage", {});
+    });
+    await expect.poll(() => page.evaluate(() => window.rzCourseTestHooks?.topRoute())).toBe("/coursePage");
+    await expect.poll(lifecycle).toEqual(["appPaused", "appResumed"]);
+  });
+
+  const historyOpeners: ReadonlyArray<readonly [string, string]> = [
+    ["openHistory", "/index.html#/?"],
+    ["openEquipmentCollection", "/index.html#/scienceGacha"],
+  ];
+  for (const [type, path] of historyOpeners) {
+    test(`${type} opens the science-history app from the course page`, async ({ page }) => {
+      await e2eEnv().backend.reset();
+      await openApp(page);
+      await openChemistry(page);
+      const frame = await subjectFrame(page);
+      await expect.poll(async () => callbacks(await pageLog(frame), "onInitComplete").length).toBe(1);
+      await frame.evaluate((name) => {
+        const test = (window as unknown as { rzTest: { send(type: string, data: unknown): void } }).rzTest;
+        test.send(name, { extraParams: "from=course" });
+      }, type);
+      const history = () => page.frames().find((f) => /^https?:\/\/his-app\./.test(f.url()));
+      await expect.poll(() => history()?.url() ?? "").toContain(path);
+      expect(history()?.url()).toContain("from=course");
+    });
+  }
 });

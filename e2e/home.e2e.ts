@@ -1,5 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
+import { SEED_STUDENT_GAME_USER_ID } from "../backend/game_seed";
 import { SEED_SESSION_TOKEN } from "../backend/state";
+import { GAME_USAGE_PREFERENCE_PREFIX } from "../common/settings";
 import { e2eEnv } from "./env";
 
 const OVERVIEW_PATH = "/v3/learning/overview";
@@ -116,6 +118,41 @@ test.describe("the home page", () => {
       .toMatchObject({
         properties: { experiment_module: "光学", experiment_period: "初中", experiment_subject: "化学" },
       });
+  });
+
+  test("the game square with today's time used up offers free exploration, and 去试试 opens it", async ({
+    page,
+  }) => {
+    const { backend } = e2eEnv();
+    // No time left today, and no weekly plan or bonus that would add some.
+    await backend.seed("gameDurationLimit", { usedUpToday: true, system: null }, true);
+    await backend.seed("gameStorage", []);
+    // Nothing left on this device either, so the back end is asked.
+    await page.addInitScript(
+      ({ key }) => {
+        const now = new Date();
+        const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() / 1000;
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify({ [String(midnight)]: 0 }));
+      },
+      { key: GAME_USAGE_PREFERENCE_PREFIX + SEED_STUDENT_GAME_USER_ID },
+    );
+    await startAsStudent(page);
+    await page.getByTestId("bottom-capsule").filter({ hasText: "探究广场" }).click();
+    await page.getByText("去试试").click();
+    const top = page.locator('[data-testid="route-host"]').last();
+    await expect(top).toHaveAttribute("data-route-name", "/coursePage");
+    const chemistry = () => page.frames().find((f) => /^https?:\/\/chem-app\./.test(f.url()));
+    await expect.poll(() => chemistry()?.url() ?? "").toContain("gradeId=2");
+  });
+
+  test("a signed-in student whose game account cannot be read is told about the network", async ({
+    page,
+  }) => {
+    await e2eEnv().backend.seed("gameTokenRefusal", { code: 500, msg: "busy" });
+    await startAsStudent(page);
+    await page.getByTestId("bottom-capsule").filter({ hasText: "探究广场" }).click();
+    await expect(page.getByText("检测到你当前网络连接异常,无法获取用户信息")).toBeVisible();
+    await expect(page.getByText("检测到您未登录，请先登陆")).toHaveCount(0);
   });
 
   test("fits a phone in landscape", async ({ page }) => {

@@ -87,4 +87,35 @@ test.describe("the login page", () => {
     await expect(page.getByTestId("login-page")).toHaveCount(0);
     await expect.poll(() => userState(page)).toMatchObject({ isLogin: false, isGuest: true });
   });
+
+  test("a login page that does not load shows the load-error page, and refresh loads it once it is back", async ({
+    page,
+  }) => {
+    const { backend } = e2eEnv();
+    await backend.reset();
+    await backend.fail({ host: "app-res", path: "/login/", mode: "refuse" });
+    await openApp(page);
+    const error = page.getByTestId("login-load-error").getByTestId("web-load-error");
+    await expect(error).toBeVisible();
+    await expect(error.getByRole("button", { name: "返回" })).toHaveCount(0);
+    const refresh = error.getByRole("button", { name: "刷新" });
+    await expect(refresh).toBeVisible({ timeout: 20_000 });
+
+    await backend.reset();
+    await refresh.click();
+    await expect(page.getByTestId("login-load-error")).toHaveCount(0);
+    await loginFrame(page);
+  });
+
+  test("fits a phone in landscape", async ({ page }) => {
+    await e2eEnv().backend.reset();
+    await page.setViewportSize({ width: 844, height: 390 });
+    await openApp(page);
+    const frame = await loginFrame(page);
+    const box = await page.getByTestId("login-widget").boundingBox();
+    expect(box).toMatchObject({ x: 0, y: 0, width: 844, height: 390 });
+    await expect(frame.locator("button[name=submit]")).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: "test-results/login_844x390.png" });
+  });
 });

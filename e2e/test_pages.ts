@@ -1,4 +1,5 @@
 import { expect, type Frame, type Page } from "@playwright/test";
+import { SEED_SESSION_TOKEN } from "../backend/state";
 import { e2eEnv } from "./env";
 
 /** One entry of the test pages' log (rz_test pages keep it in `window.rzTest.log`). */
@@ -12,9 +13,35 @@ type LoggingWindow = Window & { rzTest: { log: LogEntry[] } };
 
 type TestHooksName = "rzCourseTestHooks" | "rzGameTestHooks" | "rzWebTestHooks" | "rzMediaTestHooks";
 
-/** Opens the app past the privacy consent and waits until the named test hooks are installed. */
-export async function openAppWithHooks(page: Page, hooks: TestHooksName): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.privacyPolicyVersion", "1.5.0"));
+/** A device past the privacy consent and nothing else: the start-up check asks for a login. */
+export const CONSENTED_DEVICE: Readonly<Record<string, string>> = { privacyPolicyVersion: "1.5.0" };
+
+/** The seeded student on a device used before: past the consent, signed in, a subject chosen. */
+export const RETURNING_STUDENT: Readonly<Record<string, string>> = {
+  privacyPolicyVersion: "1.5.0",
+  hadShowGuide: "true",
+  subjectGuide: "2",
+  subjectKey: '{"subjectId":2,"gradeId":2,"moduleId":9}',
+  userInfo: JSON.stringify({
+    nickname: "小明",
+    user_id: 10001,
+    auth_token: SEED_SESSION_TOKEN,
+    loginType: "phone",
+  }),
+};
+
+/**
+ * Opens the app on a device with `stored` preferences (a returning student, so that the start-up check
+ * asks for no login over the pages a test opens) and waits until the named test hooks are installed.
+ */
+export async function openAppWithHooks(
+  page: Page,
+  hooks: TestHooksName,
+  stored: Readonly<Record<string, string>> = RETURNING_STUDENT,
+): Promise<void> {
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, stored);
   await page.goto(e2eEnv().appUrl);
   await page.waitForFunction((name) => window[name] !== undefined, hooks);
 }

@@ -2,7 +2,15 @@ import { expect, type Page, test } from "@playwright/test";
 import { defaultSettings } from "../common/settings";
 import { e2eEnv } from "./env";
 import { patchDeviceConfig } from "./production_mode";
-import { callbacks, type LogEntry, onHost, openAppWithHooks, openWebPage, pageLog } from "./test_pages";
+import {
+  CONSENTED_DEVICE,
+  callbacks,
+  type LogEntry,
+  onHost,
+  openAppWithHooks,
+  openWebPage,
+  pageLog,
+} from "./test_pages";
 
 // The app has no page yet that hosts a web view on a route ("/innerweb" is still a placeholder), so
 // the web container's test hooks show one over the app, built the way every web page is built.
@@ -44,7 +52,8 @@ const s = defaultSettings();
 const coursePage = () => onHost(s.testPhyAppHost, "/rz_test/course.html");
 const strangerOrigin = () => new URL(onHost(s.testStrangerHost, "/")).origin;
 
-const openApp = (page: Page) => openAppWithHooks(page, "rzWebTestHooks");
+// Signed out: the pages get no user.
+const openApp = (page: Page) => openAppWithHooks(page, "rzWebTestHooks", CONSENTED_DEVICE);
 
 test.describe("the web-view bridge", () => {
   let settingsBefore: Record<string, string>;

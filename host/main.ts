@@ -1,5 +1,6 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { type LocalRunPorts, localRunPorts } from "../common/node/local_run_ports.ts";
 import { parseSettings } from "./device_config.ts";
 import { startHost } from "./server.ts";
 
@@ -10,11 +11,11 @@ function fail(message: string): never {
   process.exit(1);
 }
 
-function readPort(text: string | undefined, fallback: number): number {
-  if (text === undefined || text === "") return fallback;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`RZ_HOST_PORT is not a port: ${text}`);
-  return port;
+let ports: LocalRunPorts;
+try {
+  ports = localRunPorts(process.env);
+} catch (error) {
+  fail(error instanceof Error ? error.message : String(error));
 }
 
 function readSettings(text: string | undefined): Record<string, string> {
@@ -27,11 +28,12 @@ function readSettings(text: string | undefined): Record<string, string> {
 }
 
 const host = await startHost({
-  port: readPort(process.env.RZ_HOST_PORT, 8100),
+  port: ports.hostPort,
   appSupportDir: path.resolve(projectRoot, process.env.RZ_APP_SUPPORT || ".tmp/app-support"),
   deviceConfig: {
     channel: process.env.RZ_CHANNEL || "zavuda",
-    settings: readSettings(process.env.RZ_SETTINGS),
+    // The app's test hosts follow the back end's port; RZ_SETTINGS still has the last word.
+    settings: { ...ports.settingsOverrides, ...readSettings(process.env.RZ_SETTINGS) },
   },
   testControl: process.env.RZ_TEST_CONTROL === "1",
 });

@@ -33,7 +33,19 @@ export function subjectAppHtml(subject: string): RouteResult {
   );
 }
 
+/** The guide apps on the test CDN, by the subject code the app puts into the guide address. */
+export const GUIDE_APP_SUBJECTS: Readonly<Record<string, string>> = {
+  wl: "physics guide",
+  hx: "chemistry guide",
+};
+
+/** Where a guide app lies on the `cdn` host; the game guide is the chemistry guide's "#/gameGuide". */
+export const guideAppPath = (code: string) => `/app-guide/${code}/feature_app-guide/index.html`;
+
 export function register(r: Router): void {
+  for (const [code, subject] of Object.entries(GUIDE_APP_SUBJECTS)) {
+    r.get("cdn", guideAppPath(code), () => subjectAppHtml(subject));
+  }
   for (const [host, subject] of Object.entries(SUBJECT_APP_HOSTS)) {
     r.get(host, "/index.html", () => subjectAppHtml(subject));
     // Never calls "webLoadComplete": the app's loading layer must still go.

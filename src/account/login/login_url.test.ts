@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { applyTestEndpoints } from "../../core/environment/endpoint_setters";
 import { Endpoints, resetEndpointsForTest } from "../../core/environment/endpoints";
-import { buildLoginUrl } from "./login_url";
+import { buildUrl } from "./login_url";
 
-describe("buildLoginUrl", () => {
+describe("buildUrl", () => {
   beforeEach(() => applyTestEndpoints());
   afterEach(() => resetEndpointsForTest());
 
@@ -11,7 +11,7 @@ describe("buildLoginUrl", () => {
     { guest: false, expected: "false" },
     { guest: true, expected: "true" },
   ])("guest $guest: the fixed parameters in order, then the line tags", ({ guest, expected }) => {
-    const url = buildLoginUrl({
+    const url = buildUrl({
       base: Endpoints.loginPageUrl,
       appVersion: "2.3.0",
       guest,

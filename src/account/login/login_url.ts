@@ -10,7 +10,7 @@ export interface LoginUrlInput {
 }
 
 /** The login page address with its fixed parameters and the line tags. */
-export function buildLoginUrl(input: LoginUrlInput): string {
+export function buildUrl(input: LoginUrlInput): string {
   const query =
     `&appVersion=${input.appVersion}` +
     "&hideWechat=false&hideQQ=false" +

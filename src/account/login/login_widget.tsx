@@ -9,17 +9,16 @@ import { readSafeAreaInsets } from "../../platform/safe_area";
 import { rootDesignWidth, ScreenAdapt } from "../../ui_kit/scaling/screen_adapt";
 import { useScreenMetrics } from "../../ui_kit/scaling/screen_scale_root";
 import { currentViewSize } from "../../ui_kit/scaling/use_view_size";
-import { AppColors } from "../../ui_kit/widgets/app_colors";
-import { appTextStyle } from "../../ui_kit/widgets/app_text_style";
 import { KeyboardHeightNotifier } from "../../ui_kit/widgets/keyboard_height_notifier";
 import { TimeoutWatcher } from "../../ui_kit/widgets/timeout_watcher";
 import { type AppWebView, createAppWebView } from "../../web/bridge/create_app_web_view";
 import { describeFailure } from "../../web/bridge/page_message";
 import type { WebLoadError } from "../../web/bridge/web_load_error";
 import type { WebPageContext } from "../../web/bridge/web_page_context";
+import { WebLoadErrorPage } from "../../web/pages/load_error/web_load_error_page";
 import { UpdateUserinfoCompleteEvent } from "../session/session_events";
 import { guestMode } from "../session/session_values";
-import { buildLoginUrl } from "./login_url";
+import { buildUrl } from "./login_url";
 import {
   ACTIVE_BOUNDS_SCRIPT,
   keyboardTopOffset,
@@ -62,7 +61,7 @@ export function LoginWidget({ controller, context, buttonsBuilder, onClose }: Lo
         ?.evaluateJavascript(viewportScaleScript(scale))
         .catch((error: unknown) => debugPrint(`viewport scale not set: ${describeFailure(error)}`));
     };
-    const url = buildLoginUrl({
+    const url = buildUrl({
       base: Endpoints.loginPageUrl,
       appVersion,
       guest: guestMode,
@@ -155,32 +154,14 @@ export function LoginWidget({ controller, context, buttonsBuilder, onClose }: Lo
             <TimeoutWatcher onTimeout={() => setLoading(false)} backgroundColor="#ffffff" />
           </div>
         ) : null}
-        {errorShown ? (
-          <div
-            data-testid="login-load-error"
-            style={{
-              position: "absolute",
-              inset: 0,
-              background: "#ffffff",
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "center",
-              gap: m.w(24),
-            }}
-          >
-            <div style={appTextStyle({ color: AppColors.title, fontSize: m.sp(28) })}>
-              加载失败，请刷新重试
-            </div>
-            <button
-              type="button"
-              onClick={() => {
-                controller.onReload();
-                controller.reload();
-              }}
-            >
-              刷新
-            </button>
+        {loadError ? (
+          <div data-testid="login-load-error" style={{ position: "absolute", inset: 0 }}>
+            <WebLoadErrorPage
+              loadError={loadError}
+              onRetry={() => controller.onReload()}
+              hideBack
+              webViewController={controller.webView}
+            />
           </div>
         ) : null}
       </div>

@@ -95,5 +95,5 @@ export class UserInfoEvent {
 
 /** Runs the start-up login detection again; `appStart` is false after logout. */
 export class AppStartCheckEvent {
-  constructor(readonly appStart: boolean) {}
+  constructor(readonly isAppStart: boolean) {}
 }

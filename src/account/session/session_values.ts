@@ -14,7 +14,7 @@ export let loginPageOpen = false;
 /** The user id given to remote monitoring and added to web URLs; "" before any sign-in. */
 export let monitoringUserId = "";
 /** A session check was answered 401; the home page shows the kicked-out notice when it comes back. */
-export let pendingKickNotice = false;
+export let kickedOfflineNotice = false;
 
 const readToken = () => sessionToken;
 setSessionTokenProvider(readToken);
@@ -38,8 +38,8 @@ export function setMonitoringUserId(id: string): void {
   monitoringUserId = id;
 }
 
-export function setPendingKickNotice(pending: boolean): void {
-  pendingKickNotice = pending;
+export function setKickedOfflineNotice(pending: boolean): void {
+  kickedOfflineNotice = pending;
 }
 
 export function resetSessionValuesForTest(): void {
@@ -47,5 +47,5 @@ export function resetSessionValuesForTest(): void {
   guestMode = false;
   loginPageOpen = false;
   monitoringUserId = "";
-  pendingKickNotice = false;
+  kickedOfflineNotice = false;
 }

@@ -5,6 +5,7 @@ import { setBuildChannel } from "../../core/environment/process_values";
 import { AppEventBus, type EventClass } from "../../core/events/app_event_bus";
 import { dialogStack } from "../../ui_kit/dialogs/dialog_stack";
 import { type ToastEntry, toastService } from "../../ui_kit/dialogs/toast_service";
+import { postUserEdit } from "../../user_center/profile_edit/post_user_edit";
 import { registerSessionCollaborators, type SubAccountChoice } from "./session_collaborators";
 import {
   AppStartCheckEvent,
@@ -126,7 +127,7 @@ describe("session check", () => {
 
     expect(await bloc.checkSession()).toBe(expected);
     expect(requestsTo(CHECK_PATH)).toHaveLength(sends);
-    expect(session.pendingKickNotice).toBe(expected === 401);
+    expect(session.kickedOfflineNotice).toBe(expected === 401);
     expect(nav.popToFirst).toHaveBeenCalledTimes(expected === 401 ? 1 : 0);
     expect(bloc.sessionCheckScheduled).toBe(true);
 
@@ -197,7 +198,7 @@ describe("session check", () => {
     session.setSessionGlobals("", "-1");
     answer(json(401, {}));
     expect(await check).toBe(100);
-    expect(session.pendingKickNotice).toBe(false);
+    expect(session.kickedOfflineNotice).toBe(false);
   });
 
   it("keeps one pending check when two overlap", async () => {
@@ -269,7 +270,7 @@ describe("logout", () => {
     expect(bloc.state.isLogin || bloc.state.isGuest).toBe(false);
     expect(Object.values(bloc.state.user.toJson()).every((v) => v === null)).toBe(true);
     expect(updates.map((u) => u.user)).toEqual([undefined]);
-    expect(appStarts.map((e) => e.appStart)).toEqual([false]);
+    expect(appStarts.map((e) => e.isAppStart)).toEqual([false]);
     expect(bloc.onlineTimeScheduled).toBe(false);
     expect(ctx.analytics.tracked).toContainEqual([
       "AppLoginOutFrom",
@@ -336,6 +337,21 @@ describe("login and the bus", () => {
     expect(await ctx.store.getString("guestUuid")).toBe(carried ? undefined : "guest-1");
     expect(await ctx.store.getString("guestLogin")).toBe("false");
     expect(bloc.state.isGuest).toBe(false);
+  });
+
+  it("the profile edit the app registers sends a guest's nickname with the new session", async () => {
+    registerSessionCollaborators({ postUserEdit });
+    const guest = UserModel.guest;
+    guest.nickname = "星星";
+    bloc.add(new SetUserStateEvent(bloc.state.copyWith({ user: guest })));
+    await flush();
+    session.setGuestMode(true);
+    await bloc.onLoginSuccess(studentRecord());
+    await flush();
+    const [edit] = requestsTo("/passport/v5/user/edit");
+    expect(edit?.method).toBe("POST");
+    expect(edit?.body).toEqual({ nickname: "星星" });
+    expect(Object.entries(edit?.headers ?? {})).toContainEqual(["Authorization", `Bearer ${TOKEN}`]);
   });
 
   it("applies the stored user for ReadLocalLoginDataEvent, and refuses one without token", async () => {

@@ -39,9 +39,9 @@ import {
   sessionToken,
   sessionUserId,
   setGuestMode,
+  setKickedOfflineNotice,
   setLoginPageOpen,
   setMonitoringUserId,
-  setPendingKickNotice,
   setSessionGlobals,
 } from "./session_values";
 import { showSubAccountChooser } from "./show_sub_account_chooser";
@@ -140,7 +140,7 @@ export class UserBloc extends Bloc<SetUserStateEvent | SetGuestModeEvent, UserSt
 
   /** Makes a login answer the current user; false, with nothing changed, when it carries no session. */
   async onLoginSuccess(data: JsonMap | UserModel): Promise<boolean> {
-    setPendingKickNotice(false);
+    setKickedOfflineNotice(false);
     let user: UserModel;
     try {
       user = data instanceof UserModel ? data : UserModel.fromJson(data);
@@ -292,7 +292,7 @@ export class UserBloc extends Bloc<SetUserStateEvent | SetGuestModeEvent, UserSt
       return 200;
     }
     if (response.statusCode === 401) {
-      setPendingKickNotice(true);
+      setKickedOfflineNotice(true);
       sessionNavigator()?.popToFirst();
       return 401;
     }

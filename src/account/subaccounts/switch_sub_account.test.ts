@@ -83,7 +83,7 @@ describe("switchRoleFromUserCenter", () => {
     sub.unsubscribe();
     expect(seen).toHaveLength(logins);
     expect(restartStartCheck).toHaveBeenCalledTimes(restarts);
-    if (restarts) expect(restartStartCheck.mock.calls[0]?.[0]).toMatchObject({ appStart: false });
+    if (restarts) expect(restartStartCheck.mock.calls[0]?.[0]).toMatchObject({ isAppStart: false });
     expect(toasts).toEqual(toast);
     expect(ctx.fetches[0]?.headers.Authorization).toBe("Bearer ");
   });

@@ -61,8 +61,18 @@ describe("apiGet", () => {
     expect(server.requests[0]?.headers.authorization).toBe("Bearer");
   });
 
-  it("gives 10051 when no response headers arrive within the connect time-out", async () => {
-    setRequestTimeoutsForTest({ connectMs: 50 });
+  it("waits past the connect time-out for an answer that starts within connect plus receive", async () => {
+    setRequestTimeoutsForTest({ connectMs: 20, receiveMs: 200 });
+    server.handle((_req, res) => {
+      setTimeout(() => answerJson(res, 200, { code: 200 }), 80);
+    });
+    const response = await apiGet(`${server.url}/slow`);
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toEqual({ code: 200 });
+  });
+
+  it("gives 10051 when no response headers arrive within connect plus receive", async () => {
+    setRequestTimeoutsForTest({ connectMs: 30, receiveMs: 20 });
     server.handle(() => {
       // never answers
     });
@@ -96,7 +106,7 @@ describe("apiGet", () => {
 
     expect(response.statusCode).toBeUndefined();
     expect(response.body).toEqual({ msg: "请求失败", code: 10050 });
-    expect(client.connectTimeoutMs).toBe(5000);
+    expect(client.connectTimeoutMs).toBe(15_000);
     expect(client.receiveTimeoutMs).toBe(10_000);
   });
 
@@ -153,7 +163,7 @@ describe("apiPost", () => {
     expect(seen?.body).toContain("PCM-DATA");
   });
 
-  it("sends no body when given none, and has no receive time-out", async () => {
+  it("sends no body when given none, and takes the GET's time-outs for none of its own", async () => {
     setRequestTimeoutsForTest({ receiveMs: 20 });
     server.handle((_req, res) => {
       res.writeHead(200, { "Content-Type": "application/json" });
@@ -165,8 +175,16 @@ describe("apiPost", () => {
     expect(server.requests[0]?.body).toBe("");
   });
 
-  it("gives 10051 on a connect time-out", async () => {
-    setRequestTimeoutsForTest({ connectMs: 50 });
+  it("waits past the GET's bounds for an upload's answer", async () => {
+    setRequestTimeoutsForTest({ connectMs: 10, receiveMs: 10 });
+    server.handle((_req, res) => {
+      setTimeout(() => answerJson(res, 200, { code: 200 }), 60);
+    });
+    expect((await apiPost(`${server.url}/upload/img`, { data: {} })).body).toEqual({ code: 200 });
+  });
+
+  it("gives 10051 when its answer does not start within the upload bound", async () => {
+    setRequestTimeoutsForTest({ postMs: 50 });
     server.handle(() => {});
     expect((await apiPost(`${server.url}/slow`, { data: {} })).body).toEqual({
       msg: "连接超时",

@@ -5,7 +5,13 @@ import type { HttpResponse } from "./http_response";
 import { currentSessionToken } from "./session_token";
 import { toErrorResponse } from "./to_error_response";
 
-const DEFAULT_TIMEOUTS = { connectMs: 5000, receiveMs: 10_000 };
+/**
+ * fetch has no connect phase, so a refused connection cannot be told from a slow server: a GET's
+ * answer may start as late as connect plus receive (15 s), then its body may pause for up to the
+ * receive time (10 s). A POST may carry an avatar over a slow line: 60 s for the answer to start and
+ * for each pause of its body.
+ */
+const DEFAULT_TIMEOUTS = { connectMs: 5000, receiveMs: 10_000, postMs: 60_000 };
 let timeouts = { ...DEFAULT_TIMEOUTS };
 
 export type QueryParameters = Record<string, string | number | boolean>;
@@ -28,15 +34,15 @@ function withQuery(url: string, query: QueryParameters | undefined): string {
 }
 
 /**
- * GET with the back end's headers. A client passed in is given the connect and receive time-outs
- * and keeps them. Never rejects: a failure comes back as a response (see toErrorResponse).
+ * GET with the back end's headers. A client passed in is given the time-outs and keeps them. Never
+ * rejects: a failure comes back as a response (see toErrorResponse).
  */
 export async function apiGet(
   url: string,
   options: { queryParameters?: QueryParameters; token?: string; client?: HttpClient } = {},
 ): Promise<HttpResponse> {
   const client = options.client ?? new HttpClient();
-  client.connectTimeoutMs = timeouts.connectMs;
+  client.connectTimeoutMs = timeouts.connectMs + timeouts.receiveMs;
   client.receiveTimeoutMs = timeouts.receiveMs;
   try {
     return await client.send({
@@ -50,14 +56,14 @@ export async function apiGet(
 }
 
 /**
- * POST of a JSON body, a multipart form (FormData) or nothing; a fresh client each time, with a
- * connect time-out only (uploads may take long). Never rejects.
+ * POST of a JSON body, a multipart form (FormData) or nothing; a fresh client each time, with the
+ * long bound of uploads. Never rejects.
  */
 export async function apiPost(
   url: string,
   options: { data?: unknown; token?: string } = {},
 ): Promise<HttpResponse> {
-  const client = new HttpClient({ connectTimeoutMs: timeouts.connectMs });
+  const client = new HttpClient({ connectTimeoutMs: timeouts.postMs, receiveTimeoutMs: timeouts.postMs });
   const multipart = options.data instanceof FormData;
   try {
     return await client.send({

@@ -8,14 +8,18 @@ import {
   type FakeBackButton,
   installFakeBackButton,
 } from "../../platform/back_button/testing/fake_back_button";
+import { installFakeGameWorker } from "../../platform/game_worker/testing/fake_game_worker";
 import { installFakeNetwork } from "../../platform/network/testing/fake_network";
 import {
   type FakePreferences,
   installFakePreferences,
 } from "../../platform/preferences/testing/fake_preferences";
 import { type FakeJPush, installFakePush } from "../../platform/push_sdk/testing/fake_push_sdk";
+import { aiEnabled, setAiEnabled } from "../../web/controllers/ai_switch";
+import { AiEnabledEvent } from "../../web/controllers/course_page_events";
 import { setBuildChannel } from "../environment/process_values";
 import { resetEnvironmentForTest } from "../environment/testing/environment_test_reset";
+import { AppEventBus } from "../events/app_event_bus";
 import { PushService } from "../push/push_service";
 import { AppGlobals } from "../router/app_globals";
 import { App, restartApp } from "./app";
@@ -23,6 +27,7 @@ import { resetAppShellStartForTest } from "./app_shell_start";
 import { createRouter } from "./create_router";
 import { DeepLinkService } from "./deep_link_service";
 import { resetHomeFirstFrameForTest } from "./on_home_first_frame";
+import { stubBackend } from "./testing/startup_test_helpers";
 
 let backButton: FakeBackButton;
 beforeEach(() => {
@@ -37,6 +42,8 @@ afterAll(() => AppGlobals.resetForTest());
 
 beforeEach(() => {
   installFakeAppExit();
+  // The device host is not there: no socket, no mirror probes after a test.
+  installFakeGameWorker();
   resetEnvironmentForTest();
   backend = installFakePreferences({ privacyPolicyVersion: "1.5.0" });
   installFakeNetwork({ connected: false, connectionType: "none" });
@@ -119,5 +126,36 @@ describe("App", () => {
     act(() => void backButton.press());
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByTestId("user-center-header")).toBeNull();
+  });
+});
+
+describe("the home page as the shell builds it", () => {
+  it.each([
+    ["a fresh device", {}, true],
+    ["a device with a stored choice", { subjectKey: '{"subjectId":1,"gradeId":3,"moduleId":1}' }, true],
+  ])("runs the start-up login check at start on %s", async (_name, stored, appStart) => {
+    const checks = vi.spyOn(AppBloc.prototype, "onAppStart").mockResolvedValue();
+    for (const [key, value] of Object.entries(stored)) backend.values.set(key, value);
+    render(<App />);
+    await screen.findByTestId("home-page");
+    await waitFor(() => expect(checks).toHaveBeenCalledOnce());
+    expect(checks.mock.calls[0]?.[0].isAppStart).toBe(appStart);
+  });
+
+  it.each([
+    ["a failed request", undefined, true],
+    ["a blacklist naming the channel", { channel: [], blacklist: ["zelmor"] }, false],
+  ])("runs the AI switch on the first frame: %s", async (_name, val, on) => {
+    setBuildChannel("zelmor");
+    setAiEnabled(!on);
+    if (val) stubBackend({ "key=app_ai": { code: 200, data: { status: 100, val: JSON.stringify(val) } } });
+    const fired: AiEnabledEvent[] = [];
+    const subscription = AppEventBus.on(AiEnabledEvent).subscribe((event) => fired.push(event));
+    render(<App />);
+    await screen.findByTestId("home-page");
+    await waitFor(() => expect(aiEnabled()).toBe(on));
+    await settle();
+    expect(fired).toHaveLength(on ? 1 : 0);
+    subscription.unsubscribe();
   });
 });

@@ -1,9 +1,12 @@
 import { filter } from "rxjs";
+import { registerSessionCollaborators } from "../../account/session/session_collaborators";
 import { UpdateUserinfoCompleteEvent } from "../../account/session/session_events";
 import { HomeworkBloc } from "../../classes_plaza/homework/homework_bloc";
 import { GameResourceBloc } from "../../game_packages/runner/game_resource_bloc";
 import { AppBloc } from "../../lab/app_state/app_bloc";
+import { postUserEdit } from "../../user_center/profile_edit/post_user_edit";
 import { sellChannel } from "../../web/controllers/sell_channel";
+
 import { registerGameSquareSlots } from "../../web/openers/register_game_square_slots";
 import { WebPageBloc } from "../../web/openers/web_page_bloc";
 import { InstallAttributionBloc } from "../analytics/install_attribution_bloc";
@@ -32,6 +35,7 @@ export function createAppHolders(): AppHolders {
   const homeworkBloc = new HomeworkBloc();
   const webPageBloc = new WebPageBloc();
   registerGameSquareSlots();
+  registerSessionCollaborators({ postUserEdit });
   const appBloc = new AppBloc();
   return {
     gameResourceBloc,

@@ -4,6 +4,7 @@ import { HomeworkBlocProvider } from "../../classes_plaza/homework/homework_bloc
 import { GameResourceBlocProvider } from "../../game_packages/runner/game_resource_bloc_context";
 import { AppBlocProvider } from "../../lab/app_state/app_bloc_context";
 import { LoadingBlocProvider } from "../../ui_kit/dialogs/loading_bloc_provider";
+import { setGameEntrySessionProbe } from "../../web/openers/game_opener";
 import { WebPageBlocProvider } from "../../web/openers/web_page_bloc_context";
 import { InstallAttributionBlocProvider } from "../analytics/install_attribution_bloc_context";
 import { GlobalConfigProvider } from "../config/global_config_context";
@@ -15,6 +16,8 @@ function OwnedHolders({ children }: { children: ReactNode }) {
   const userBloc = useUserBloc();
   if (!holders.current) {
     holders.current = createAppHolders();
+    // The game square's entry error tells a signed-in student or guest about the network instead.
+    setGameEntrySessionProbe(() => userBloc.state.isLogin || userBloc.state.isGuest);
     e2eHookSlots().holdersCreated?.(holders.current.appBloc, userBloc);
   }
   const mounted = useRef(false);

@@ -2,6 +2,7 @@ import { waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "../../../common/logging/logger";
 import { installFakeDeviceConfig } from "../../platform/device_config/testing/fake_device_config";
+import { installFakeGameWorker } from "../../platform/game_worker/testing/fake_game_worker";
 import { installFakeNetwork } from "../../platform/network/testing/fake_network";
 import { installFakePreferences } from "../../platform/preferences/testing/fake_preferences";
 import { WebModuleConfig } from "../../web/bridge/web_module_config";
@@ -28,6 +29,8 @@ beforeEach(() => {
   document.body.append(container);
   binding = AppBinding.createForTest(container);
   installFakeNetwork({ connected: true, connectionType: "wifi" });
+  // The device host is not there: no socket, no mirror probes after a test.
+  installFakeGameWorker();
   calls = stubBackend({ "/v1/common/global-config": { code: 200, data: { status: 100, val: '{"a":1}' } } });
   printed = [];
   restoreSink = setLogSink((entry) => printed.push(entry.message));

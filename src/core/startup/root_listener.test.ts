@@ -7,6 +7,11 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe("the subject listener", () => {
   it("reloads the classes when the subject changes to physics or chemistry only", async () => {
+    // The holders' own start-up requests stay off the network.
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => new Response("{}", { status: 404 })),
+    );
     const appBloc = new AppBloc();
     const homeworkBloc = new HomeworkBloc();
     const add = vi.spyOn(homeworkBloc, "add");
@@ -28,5 +33,7 @@ describe("the subject listener", () => {
     expect(add.mock.calls.every(([event]) => event instanceof RefreshClassesEvent)).toBe(true);
     appBloc.close();
     homeworkBloc.close();
+    await settle();
+    vi.unstubAllGlobals();
   });
 });

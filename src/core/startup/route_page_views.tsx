@@ -4,10 +4,12 @@ import { RouteSecret } from "../../account/account_pages/route_secret";
 import { LoginPage } from "../../account/login/login_page";
 import { MyHomeworkPage } from "../../classes_plaza/homework/my_homework_page";
 import { WorkItemModel } from "../../classes_plaza/homework/work_item_model";
+import { openScienceGacha, openScienceHistory } from "../../lab/experiments/learning_openers";
 import { HomeRoute } from "../../lab/home/home_route";
 import { UserCenterPage } from "../../user_center/menu/user_center_page";
 import { AiWebPage } from "../../web/pages/ai/ai_web_page";
 import { CoursePage } from "../../web/pages/course/course_page";
+import type { CoursePageActions } from "../../web/pages/course/course_web_page";
 import { GameLoadingPage } from "../../web/pages/game_loading_page";
 import { HomeworkWebPage } from "../../web/pages/homework/homework_web_page";
 import { InnerWebPage } from "../../web/pages/inner_web/inner_web_page";
@@ -25,6 +27,11 @@ const isMap = (value: unknown): value is Readonly<Record<string, unknown>> =>
 
 type PageView = (props: Readonly<Record<string, unknown>>) => ReactNode;
 
+const COURSE_PAGE_ACTIONS: CoursePageActions = {
+  openHistory: (context, extraQuery) => void openScienceHistory(context, { extraQuery }),
+  openEquipmentCollection: (context, extraQuery) => void openScienceGacha(context, { extraQuery }),
+};
+
 /** The views of the pages that exist, by page name; every other page shows its placeholder. */
 const PAGE_VIEWS: Readonly<Record<string, PageView>> = {
   AiWebPage: (props) => (
@@ -37,7 +44,7 @@ const PAGE_VIEWS: Readonly<Record<string, PageView>> = {
   HomeworkWebPage: (props) =>
     props.workItem instanceof WorkItemModel ? <HomeworkWebPage item={props.workItem} /> : null,
   LearnPlanWebPage: (props) => <LearnPlanWebPage fromGame={props.fromGame === true} />,
-  CoursePage: () => <CoursePage />,
+  CoursePage: () => <CoursePage actions={COURSE_PAGE_ACTIONS} />,
   InnerWebPage: (props) => (
     <InnerWebPage
       url={typeof props.url === "string" ? props.url : "about:blank"}

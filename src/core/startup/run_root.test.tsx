@@ -2,6 +2,7 @@ import { waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppDeviceInfo } from "../../platform/device_info";
 import { installFakeDeviceInfo } from "../../platform/device_info/testing/fake_device_info";
+import { installFakeGameWorker } from "../../platform/game_worker/testing/fake_game_worker";
 import { installFakeNetwork } from "../../platform/network/testing/fake_network";
 import { FakePreferences, installFakePreferences } from "../../platform/preferences/testing/fake_preferences";
 import { startMonitoring } from "../analytics/monitoring";
@@ -41,6 +42,8 @@ beforeEach(() => {
   document.body.append(container);
   binding = AppBinding.createForTest(container);
   installFakeDeviceInfo({ info: oldAndroid });
+  // The device host is not there: no socket, no mirror probes after a test.
+  installFakeGameWorker();
   installFakeNetwork({ connected: true, connectionType: "wifi" });
   calls = stubBackend({
     "/v1/common/global-config": { code: 200, data: { status: 100, val: "{}" } },
@@ -48,9 +51,11 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
+afterEach(async () => {
   binding.unmountForTest();
   container.remove();
+  // Requests the closing holders still send meet the stub, not the network.
+  await new Promise((resolve) => setTimeout(resolve, 20));
   vi.unstubAllGlobals();
   resetEnvironmentForTest();
   resetGlobalConfigUrlForTest();

@@ -15,10 +15,21 @@ export class SubscriptionBag {
     return subscription;
   }
 
+  /** Cancels every subscription, even after one that throws; then throws what failed. */
   cancelAll(): void {
     const items = this.items;
     this.items = [];
-    for (const item of items) item.unsubscribe();
+    const errors: unknown[] = [];
+    for (const item of items) {
+      try {
+        item.unsubscribe();
+      } catch (error) {
+        errors.push(error);
+      }
+    }
+    if (errors.length === 1) throw errors[0];
+    if (errors.length > 1)
+      throw new AggregateError(errors, `${errors.length} subscriptions failed to cancel`);
   }
 
   get size(): number {

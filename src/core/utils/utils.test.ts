@@ -49,6 +49,25 @@ describe("SubscriptionBag", () => {
   });
 });
 
+describe("SubscriptionBag.cancelAll with failing cleanups", () => {
+  it.each([
+    [1, Error],
+    [2, AggregateError],
+  ])("cancels every one past %i throwing cleanup(s), then throws", (failing, kind) => {
+    const bag = new SubscriptionBag();
+    const cancelled: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      bag.add(() => {
+        cancelled.push(i);
+        if (i < failing) throw new Error(`cleanup ${i}`);
+      });
+    }
+    expect(() => bag.cancelAll()).toThrow(kind);
+    expect(cancelled).toEqual([0, 1, 2, 3]);
+    expect(bag.size).toBe(0);
+  });
+});
+
 describe("randomTag", () => {
   it("gives ten characters of the alphabet, covering its ends", () => {
     expect(randomTag()).toMatch(/^[a-zA-Z0-9]{10}$/);

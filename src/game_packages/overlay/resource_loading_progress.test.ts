@@ -4,10 +4,10 @@ import {
   nextResourceLoadingProgress,
   type ProgressInput,
   progressText,
-  type ResourceLoadingProgress,
+  type ResourceLoadingOverlayState,
 } from "./resource_loading_progress";
 
-function run(inputs: readonly ProgressInput[]): ResourceLoadingProgress | "complete" {
+function run(inputs: readonly ProgressInput[]): ResourceLoadingOverlayState | "complete" {
   let state = initialResourceLoadingProgress;
   for (const input of inputs) {
     const next = nextResourceLoadingProgress(state, input);
@@ -49,7 +49,7 @@ describe("resource loading progress", () => {
   ])("%s", (_name, inputs, text) => {
     const state = run(inputs);
     expect(state).not.toBe("complete");
-    expect(progressText(state as ResourceLoadingProgress)).toBe(text);
+    expect(progressText(state as ResourceLoadingOverlayState)).toBe(text);
   });
 
   it("a load of 1 completes", () => {

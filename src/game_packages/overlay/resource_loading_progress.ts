@@ -1,7 +1,7 @@
 // The blended figure of the resource overlay: 0-40 % download, 40-50 % unpacking, 50-100 % page load;
 // a page load with no download or unpacking before it runs 0-100 % alone.
 
-export interface ResourceLoadingProgress {
+export interface ResourceLoadingOverlayState {
   label: string;
   shown: number;
   downloadRatio: number;
@@ -15,7 +15,7 @@ export const LABEL_LOADING = "资源更新加载";
 export const LABEL_DOWNLOADING = "资源下载中";
 export const LABEL_UNZIPPING = "资源解压中";
 
-export const initialResourceLoadingProgress: ResourceLoadingProgress = {
+export const initialResourceLoadingProgress: ResourceLoadingOverlayState = {
   label: LABEL_LOADING,
   shown: 0,
   downloadRatio: 0,
@@ -30,9 +30,9 @@ export type ProgressInput =
 
 /** The next figure, "complete" when the page reported 1, or undefined when the figure stays. */
 export function nextResourceLoadingProgress(
-  state: ResourceLoadingProgress,
+  state: ResourceLoadingOverlayState,
   input: ProgressInput,
-): ResourceLoadingProgress | "complete" | undefined {
+): ResourceLoadingOverlayState | "complete" | undefined {
   const x = input.ratio;
   switch (input.kind) {
     case "download":
@@ -52,6 +52,6 @@ export function nextResourceLoadingProgress(
 }
 
 /** "资源下载中: 12.5%". */
-export function progressText(state: ResourceLoadingProgress): string {
+export function progressText(state: ResourceLoadingOverlayState): string {
   return `${state.label}: ${(state.shown * 100).toFixed(1)}%`;
 }

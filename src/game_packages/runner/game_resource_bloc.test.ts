@@ -165,4 +165,18 @@ describe("GameResourceBloc", () => {
     expect(t.runner.calls).toEqual(["start", "start"]);
     t.close();
   });
+
+  it("a server that runs after a failure clears the kept error, but not the failure flag", async () => {
+    const t = setUp();
+    await t.run([
+      { runner: { type: "runner_error", data: { code: 3002, type: "download", error: "x" } } },
+      url("/g/1.0"),
+      { add: "start" },
+      { runner: { type: "http_server_running", data: null } },
+    ]);
+    expect(t.bloc.lastError).toBeUndefined();
+    expect(t.bloc.state.waitingForServer).toBe(false);
+    expect(gameResourceFailed).toBe(true);
+    t.close();
+  });
 });

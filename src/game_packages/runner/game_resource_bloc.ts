@@ -102,7 +102,7 @@ export class GameResourceBloc extends Bloc<GameResourceEvent, GameResourceState>
   pendingStart = false;
   /** Pages currently using the server: a page replacing another must not lose it to the old one's stop. */
   serverUsers = 0;
-  /** The last failure since the last retry, so a page opened after it can still show it. */
+  /** The last failure since the last retry or running server, so a page opened after it can still show it. */
   lastError: ErrorMap | undefined;
   private readonly subscriptions = new SubscriptionBag();
 
@@ -126,6 +126,8 @@ export class GameResourceBloc extends Bloc<GameResourceEvent, GameResourceState>
       emit(this.state.copyWith({ waitingForServer: true }));
     });
     this.on(GameServerRunningEvent, (_event, emit) => {
+      // A running server outdates the kept failure: later pages must not show it over a working game.
+      this.lastError = undefined;
       emit(this.state.copyWith({ waitingForServer: false }));
     });
     this.on(UseRemoteGameEvent, (_event, emit) => {

@@ -9,7 +9,7 @@ import { logError, logWarn } from "../../../common/logging/logger";
 import { settings } from "../../../common/settings";
 import { Completer } from "../../core/events/completer";
 import type { RunnerTransport } from "../../platform/game_worker";
-import { HostSocketRunnerTransport } from "../../platform/game_worker";
+import { connectGameWorker } from "../../platform/game_worker";
 
 const TAG = "GameRunner";
 
@@ -84,7 +84,7 @@ export class GameRunner {
         settings().prodGameCdnMirror1Host,
         settings().prodGameCdnMirror2Host,
       ]);
-    this.transport = options.transport ?? new HostSocketRunnerTransport();
+    this.transport = options.transport ?? connectGameWorker();
     this.messages = this.messageSubject.asObservable();
   }
 
@@ -101,6 +101,8 @@ export class GameRunner {
         return undefined;
       });
       if (recorded?.found) this.localVersion = recorded.version;
+      // A runner disposed meanwhile probes no mirrors.
+      if (this.disposed) return;
 
       const host = await this.fastestHost(this.mirrorManifestUrls()).catch(() => undefined);
       // Disposed while waiting for the device: nothing may be spawned any more.

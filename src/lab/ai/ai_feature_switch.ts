@@ -5,6 +5,7 @@ import { AppEventBus } from "../../core/events/app_event_bus";
 import { envelopeOf, type HttpResponse } from "../../core/http/http_response";
 import { setAiEnabled } from "../../web/controllers/ai_switch";
 import { AiEnabledEvent } from "../../web/controllers/course_page_events";
+import { type AiSwitchBloc, SetAiSwitchEvent } from "./ai_switch_bloc";
 
 const names = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : [];
@@ -27,8 +28,14 @@ export function aiDecision(response: HttpResponse | undefined, channel: string):
   return decision;
 }
 
-/** Decides once per home first frame whether the AI assistant is offered on this build channel. */
-export async function AiFeatureSwitch(context: { readonly mounted: boolean }): Promise<boolean> {
+/**
+ * Decides once per home first frame whether the AI assistant is offered on this build channel; while
+ * the home page is there, its `AiSwitchBloc` follows the decision.
+ */
+export async function AiFeatureSwitch(
+  context: { readonly mounted: boolean },
+  aiSwitch?: AiSwitchBloc,
+): Promise<boolean> {
   let response: HttpResponse | undefined;
   try {
     response = await ApiService.fetchGlobalConfig("app_ai");
@@ -37,6 +44,9 @@ export async function AiFeatureSwitch(context: { readonly mounted: boolean }): P
   }
   const decision = aiDecision(response, buildChannel);
   setAiEnabled(decision);
-  if (context.mounted && decision) AppEventBus.fire(new AiEnabledEvent());
+  if (context.mounted) {
+    if (decision) AppEventBus.fire(new AiEnabledEvent());
+    aiSwitch?.add(new SetAiSwitchEvent(decision));
+  }
   return decision;
 }

@@ -69,7 +69,7 @@ describe("AppBloc creation", () => {
     const bloc = makeBloc();
     await flush();
     expect(plain(bloc.state)).toEqual([2, 2, 9, false]);
-    expect(checks.map((c) => c.appStart)).toEqual([true]);
+    expect(checks.map((c) => c.isAppStart)).toEqual([true]);
   });
 
   it.each([
@@ -93,7 +93,7 @@ describe("AppBloc creation", () => {
       await flush();
       expect(plain(bloc.state)).toEqual(state);
       expect(backend.values.get("subjectKey")).toBe(again);
-      expect(checks.map((c) => c.appStart)).toEqual([true]);
+      expect(checks.map((c) => c.isAppStart)).toEqual([true]);
     },
   );
 
@@ -115,7 +115,7 @@ describe("AppBloc creation", () => {
     const guided = makeBloc();
     await flush();
     expect(plain(guided.state)).toEqual([2, 2, 9, false]);
-    expect(checks.map((c) => c.appStart)).toEqual([true]);
+    expect(checks.map((c) => c.isAppStart)).toEqual([true]);
   });
 
   it("starts the first line selection of the process only", async () => {
@@ -202,7 +202,7 @@ describe("AppBloc events", () => {
     AppEventBus.fire(new AppStartCheckEvent(true));
     AppEventBus.fire(new AppStartCheckEvent(false));
     await flush();
-    expect(checks.map((c) => c.appStart)).toEqual([true, false, false]);
+    expect(checks.map((c) => c.isAppStart)).toEqual([true, false, false]);
   });
 });
 

@@ -74,7 +74,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
 
   /** The start-up login check of the session (for `AppStartCheckEvent`). */
   onAppStart(event: AppStartCheckEvent): Promise<void> {
-    return runAppStartCheck(this.startHost, event.appStart);
+    return runAppStartCheck(this.startHost, event.isAppStart);
   }
 
   private onSelectSubject(event: SelectSubjectEvent, emit: (state: AppState) => void): void {

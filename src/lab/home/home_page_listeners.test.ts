@@ -1,7 +1,7 @@
 import { BehaviorSubject, skip } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LogoutEvent } from "../../account/session/session_events";
-import { resetSessionValuesForTest, setPendingKickNotice } from "../../account/session/session_values";
+import { resetSessionValuesForTest, setKickedOfflineNotice } from "../../account/session/session_values";
 import { UserModel } from "../../account/session/user_model";
 import { UserState } from "../../account/session/user_state";
 import type { AnalyticsSink } from "../../core/analytics/analytics_sink";
@@ -34,12 +34,17 @@ function source<S>(initial: S) {
   };
 }
 
-const student = (id: number, subaccounts = 0) => {
+const student = (id: number, profiles: Array<{ userid: number; isMain: boolean }> = []) => {
   const user = new UserModel();
   user.user_id = id;
-  user.subaccount = Array.from({ length: subaccounts }, () => ({}));
+  user.subaccount = profiles.map((p) => ({ ...p, nickname: `rz${p.userid}` }));
   return new UserState(user, true, false);
 };
+
+const FAMILY = [
+  { userid: 10001, isMain: true },
+  { userid: 10002, isMain: false },
+];
 
 let userBloc: ReturnType<typeof source<UserState>>;
 let appBloc: ReturnType<typeof source<AppState>>;
@@ -129,13 +134,14 @@ describe("onReturnToHome", () => {
   });
 
   it.each([
-    [2, CHILD_PROFILE_KICKED_TEXT],
-    [0, KICKED_TEXT],
-  ])("shows the signed-out notice once, after the next frame (%s child profiles)", async (profiles, text) => {
-    userBloc.next(student(10001, profiles));
+    ["a child profile", student(10002, FAMILY), CHILD_PROFILE_KICKED_TEXT],
+    ["the parent of child profiles", student(10001, FAMILY), KICKED_TEXT],
+    ["an account without profiles", student(10001), KICKED_TEXT],
+  ])("shows the signed-out notice once, after the next frame (%s)", async (_name, state, text) => {
+    userBloc.next(state);
     const logouts: LogoutEvent[] = [];
     const subscription = AppEventBus.on(LogoutEvent).subscribe((event) => logouts.push(event));
-    setPendingKickNotice(true);
+    setKickedOfflineNotice(true);
     onReturnToHome(host);
     onReturnToHome(host);
     expect(toasts).toEqual([]);

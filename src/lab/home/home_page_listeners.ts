@@ -1,6 +1,7 @@
 import type { Observable } from "rxjs";
 import { LogoutEvent } from "../../account/session/session_events";
-import { pendingKickNotice, setPendingKickNotice } from "../../account/session/session_values";
+import { kickedOfflineNotice, setKickedOfflineNotice } from "../../account/session/session_values";
+import type { UserModel } from "../../account/session/user_model";
 import type { UserState } from "../../account/session/user_state";
 import { TrackerHub } from "../../core/analytics/tracker_hub";
 import { AppEventBus } from "../../core/events/app_event_bus";
@@ -76,13 +77,19 @@ export function listenForHomeChanges(host: HomeListenerHost): SubscriptionBag {
 export function onReturnToHome(host: HomeListenerHost): void {
   void setLandscape();
   if (host.userBloc.state.isLogin) loadOverview(host);
-  if (!pendingKickNotice) return;
+  if (!kickedOfflineNotice) return;
   // Taken before it is shown, so it shows once.
-  setPendingKickNotice(false);
-  const childProfiles = (host.userBloc.state.user.subaccount?.length ?? 0) > 0;
+  setKickedOfflineNotice(false);
+  const childProfile = isChildProfile(host.userBloc.state.user);
   host.afterNextFrame(() => {
     AppEventBus.fire(new LogoutEvent());
-    if (childProfiles) showCardToast(CHILD_PROFILE_KICKED_TEXT);
+    if (childProfile) showCardToast(CHILD_PROFILE_KICKED_TEXT);
     else showShortToast(KICKED_TEXT);
   });
+}
+
+/** The session is one of the account's child profiles, not its main account (a parent). */
+function isChildProfile(user: UserModel): boolean {
+  const id = user.user_id;
+  return (user.subaccount ?? []).some((profile) => profile.userid === id && profile.isMain === false);
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { registerGameBlacklistCheck } from "../../classes_plaza/plaza/game_square_switch";
+import { AiSwitchBloc } from "../ai/ai_switch_bloc";
 import { useAppBloc } from "../app_state/app_bloc_context";
 import { SubjectGuideBloc } from "../app_state/subject_guide_bloc";
 import type { HomeFirstFrameHandler } from "./home_first_frame";
@@ -7,16 +8,33 @@ import { type HomeHolders, HomeHoldersContext } from "./home_holders";
 import { LaunchPage } from "./launch_page";
 import { LearningOverviewBloc } from "./learning_overview_bloc";
 
-/** The home route: its two state holders, made with the route and closed with it, around `LaunchPage`. */
+/** The home route's holders: the AI switch's only once something asks for it. */
+function makeHomeHolders(appBloc: ReturnType<typeof useAppBloc>): HomeHolders & { close(): void } {
+  let aiSwitch: AiSwitchBloc | undefined;
+  const overviewBloc = new LearningOverviewBloc({ appBloc });
+  const subjectGuideBloc = new SubjectGuideBloc();
+  return {
+    overviewBloc,
+    subjectGuideBloc,
+    get aiSwitchBloc() {
+      aiSwitch ??= new AiSwitchBloc();
+      return aiSwitch;
+    },
+    close() {
+      overviewBloc.close();
+      subjectGuideBloc.close();
+      aiSwitch?.close();
+    },
+  };
+}
+
+/** The home route: its state holders, made with the route and closed with it, around `LaunchPage`. */
 export function HomeRoute({ onFirstFrame }: { onFirstFrame?: HomeFirstFrameHandler }) {
   const appBloc = useAppBloc();
-  const holders = useRef<HomeHolders | undefined>(undefined);
+  const holders = useRef<ReturnType<typeof makeHomeHolders> | undefined>(undefined);
   if (!holders.current) {
     registerGameBlacklistCheck();
-    holders.current = {
-      overviewBloc: new LearningOverviewBloc({ appBloc }),
-      subjectGuideBloc: new SubjectGuideBloc(),
-    };
+    holders.current = makeHomeHolders(appBloc);
   }
   const mounted = useRef(false);
   useEffect(() => {
@@ -26,8 +44,7 @@ export function HomeRoute({ onFirstFrame }: { onFirstFrame?: HomeFirstFrameHandl
       // Closed only when the route stays gone: a remount in the same turn keeps the holders.
       queueMicrotask(() => {
         if (mounted.current || !holders.current) return;
-        holders.current.overviewBloc.close();
-        holders.current.subjectGuideBloc.close();
+        holders.current.close();
         holders.current = undefined;
       });
     };

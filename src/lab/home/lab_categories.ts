@@ -148,7 +148,7 @@ let lists:
   | undefined;
 
 /** The three lists, built once on first use. */
-export function labCategoryLists() {
+export function LabCategories() {
   lists ??= {
     primary: list(2, [
       "mine",
@@ -195,7 +195,7 @@ export function labCategoryLists() {
 
 /** The cards of a grade stage: 1 primary, 3 senior, anything else junior. */
 export function labCategoriesFor(gradeId: number): readonly LabCategory[] {
-  const { primary, junior, senior } = labCategoryLists();
+  const { primary, junior, senior } = LabCategories();
   if (gradeId === 1) return primary;
   if (gradeId === 3) return senior;
   return junior;

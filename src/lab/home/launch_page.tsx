@@ -8,6 +8,7 @@ import { type RouteAware, usePageRoute } from "../../core/router/page_route_scop
 import { useRouteContext } from "../../core/router/use_route_context";
 import { SubscriptionBag } from "../../core/utils/subscription_bag";
 import { readSafeAreaInsets } from "../../platform/safe_area";
+import { AiFeatureSwitch } from "../ai/ai_feature_switch";
 import { useAppBloc } from "../app_state/app_bloc_context";
 import { useAppState } from "../app_state/use_app_state";
 import { StartGuidePage } from "../guides/start_guide_page";
@@ -17,7 +18,7 @@ import { BuildCaption } from "./build_caption";
 import { HomeBackgroundLayer } from "./home_background_layer";
 import { type DimTable, useHomeDims } from "./home_dims";
 import type { HomeFirstFrameHandler } from "./home_first_frame";
-import { useLearningOverviewBloc, useSubjectGuideBloc } from "./home_holders";
+import { useHomeHolders, useLearningOverviewBloc, useSubjectGuideBloc } from "./home_holders";
 import { type HomeListenerHost, listenForHomeChanges, onReturnToHome } from "./home_page_listeners";
 import { LaboratoryPanel } from "./laboratory_panel";
 import { LaunchBottomCapsules } from "./launch_bottom_capsules";
@@ -29,7 +30,7 @@ import { useBlocSelect } from "./use_bloc_select";
 import { useElementWidth } from "./use_element_width";
 import "./home.css";
 
-const LAUNCH_PAGE_DIMS = {
+const LaunchPageDims = {
   topPadding: [20, 6],
   panelGap: [24, 12],
   sidePadding: [40, 16],
@@ -47,9 +48,10 @@ export function LaunchPage({ onFirstFrame }: { onFirstFrame?: HomeFirstFrameHand
   const repository = useGlobalConfigRepository();
   const overviewBloc = useLearningOverviewBloc();
   const subjectGuideBloc = useSubjectGuideBloc();
+  const holders = useHomeHolders();
   const appState = useAppState();
   const subjectGuide = useBlocSelect(subjectGuideBloc, (value) => value);
-  const d = useHomeDims(LAUNCH_PAGE_DIMS);
+  const d = useHomeDims(LaunchPageDims);
   const insets = readSafeAreaInsets();
   const band = useRef<HTMLDivElement>(null);
   const bandWidth = useElementWidth(band);
@@ -66,6 +68,9 @@ export function LaunchPage({ onFirstFrame }: { onFirstFrame?: HomeFirstFrameHand
       appBloc,
       isLoggedIn: () => userBloc.state.isLogin,
       configRepository: repository,
+      applyAiSwitch: async (home) => {
+        await AiFeatureSwitch(home, holders.aiSwitchBloc);
+      },
       loadLearningOverview: (subjectId, gradeId) =>
         overviewBloc.add(new LoadLearningOverviewEvent(subjectId, gradeId)),
     });
@@ -73,7 +78,7 @@ export function LaunchPage({ onFirstFrame }: { onFirstFrame?: HomeFirstFrameHand
       bag.cancelAll();
       monitor?.stop();
     };
-  }, [context, appBloc, userBloc, repository, overviewBloc, onFirstFrame]);
+  }, [context, appBloc, userBloc, repository, overviewBloc, holders, onFirstFrame]);
 
   const host = useMemo<HomeListenerHost>(
     () => ({

@@ -56,4 +56,12 @@ describe("openUserCenter", () => {
     openUserCenter(navigator.top!.context);
     expect(names()).toEqual(["/login", "/userCenter"]);
   });
+
+  it("does nothing for a page that is gone", () => {
+    void navigator.push("/experiment");
+    const gone = navigator.top!.context;
+    navigator.pop();
+    openUserCenter(gone);
+    expect(names()).toEqual(["/"]);
+  });
 });

@@ -9,12 +9,14 @@ const USER_CENTER = "/userCenter";
  * centre, which a fresh one then replaces.
  */
 export function openUserCenter(context: RouteContext): void {
+  // A view that is gone opens nothing. Popping unmounts the calling page at once, so its tap is
+  // judged before; after the pops only the navigator has to be still the app's.
+  if (!context.mounted) return;
   const navigator = context.navigator;
   const first = navigator.routes[0];
   // Never below the first route, even when neither the home page nor a user centre is open.
   navigator.popUntil((route) => route.path === HOME || route.path === USER_CENTER || route === first);
   const replace = navigator.top?.path === USER_CENTER;
-  // A page popped just now may still finish its tap, as long as its navigator is still the app's.
-  if (!context.mounted && AppGlobals.navigatorKey.currentState !== navigator) return;
+  if (AppGlobals.navigatorKey.currentState !== navigator) return;
   void AppGlobals.router?.navigateTo(USER_CENTER, { replace, transition: "none" });
 }

@@ -26,6 +26,20 @@ describe("pageLifecycleStates", () => {
     expect(seen).toEqual(expected);
   });
 
+  it("takes focus moving into the page's own frame and back for no change", () => {
+    const { page, fire } = fakePage();
+    const seen: AppLifecycleState[] = [];
+    const subscription = pageLifecycleStates(page).subscribe((state) => seen.push(state));
+    page.doc.activeElement = { tagName: "IFRAME" };
+    fire("win", "blur");
+    page.doc.activeElement = { tagName: "BODY" };
+    fire("win", "focus");
+    fire("win", "blur");
+    fire("win", "focus");
+    subscription.unsubscribe();
+    expect(seen).toEqual(["inactive", "resumed"]);
+  });
+
   it("stops listening when unsubscribed", () => {
     const { page, fire } = fakePage();
     const seen: AppLifecycleState[] = [];

@@ -10,7 +10,10 @@ import {
 /** The event targets of a page that tell its lifecycle; a test gives plain ones. */
 export interface LifecyclePage {
   win: EventTarget;
-  doc: EventTarget & { readonly visibilityState: DocumentVisibilityState };
+  doc: EventTarget & {
+    readonly visibilityState: DocumentVisibilityState;
+    readonly activeElement?: { readonly tagName: string } | null;
+  };
 }
 
 /**
@@ -23,11 +26,32 @@ export function pageLifecycleStates({ win, doc }: LifecyclePage): Observable<App
     const emit = (...states: AppLifecycleState[]) => {
       for (const state of states) subscriber.next(state);
     };
+    // Focus moving into one of the page's own frames is not the app going inactive, and its way
+    // back out is no return either.
+    let focusInFrame = false;
+    const onBlur = () => {
+      if (!visible()) return;
+      if (doc.activeElement?.tagName === "IFRAME") focusInFrame = true;
+      else emit("inactive");
+    };
+    const onFocus = () => {
+      const fromFrame = focusInFrame;
+      focusInFrame = false;
+      if (visible() && !fromFrame) emit("resumed");
+    };
     const listeners: [EventTarget, string, () => void][] = [
-      [doc, "visibilitychange", () => (visible() ? emit("resumed") : emit("hidden", "paused"))],
-      // Focus moving to another window (or into an iframe) while the page is shown.
-      [win, "blur", () => visible() && emit("inactive")],
-      [win, "focus", () => visible() && emit("resumed")],
+      [
+        doc,
+        "visibilitychange",
+        () => {
+          focusInFrame = false;
+          if (visible()) emit("resumed");
+          else emit("hidden", "paused");
+        },
+      ],
+      // Focus moving to another window while the page is shown.
+      [win, "blur", onBlur],
+      [win, "focus", onFocus],
       [win, "pagehide", () => emit("paused")],
       [doc, "freeze", () => emit("paused")],
       [win, "pageshow", () => emit("resumed")],

@@ -28,10 +28,18 @@ describe("isLaunchable", () => {
 });
 
 describe("launchExternalUrl", () => {
-  it("opens an accepted URL in a new window without an opener", async () => {
-    const open = vi.spyOn(window, "open").mockReturnValue(null);
+  it("opens an accepted URL in a new window and cuts it off from the app", async () => {
+    const opened = { opener: window } as unknown as Window;
+    const open = vi.spyOn(window, "open").mockReturnValue(opened);
     expect(await launchExternalUrl("https://riziz.example")).toBe(true);
-    expect(open).toHaveBeenCalledWith("https://riziz.example", "_blank", "noopener");
+    expect(open).toHaveBeenCalledWith("https://riziz.example", "_blank");
+    expect(opened.opener).toBeNull();
+  });
+
+  it("gives false when the browser blocked the window", async () => {
+    vi.spyOn(window, "open").mockReturnValue(null);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(await launchExternalUrl("https://riziz.example")).toBe(false);
   });
 
   it("refuses a scheme outside the list without opening anything", async () => {

@@ -3,11 +3,13 @@ import { Capacitor } from "@capacitor/core";
 import type { UrlLauncherPlugin } from "./definitions";
 
 /**
- * Opens `url` in a new browsing context. With "noopener" the browser gives no window back, so a
- * blocked pop-up cannot be told apart from an opened one; only a throw counts as failure.
+ * Opens `url` in a new browsing context; throws when the browser blocked it. "noopener" would give
+ * no window back, so a blocked pop-up could not be told apart: the opener is cut off by hand instead.
  */
 export function openInNewWindow(url: string): void {
-  window.open(url, "_blank", "noopener");
+  const opened = window.open(url, "_blank");
+  if (!opened) throw new Error("the browser blocked the new window");
+  opened.opener = null;
 }
 
 /** Launches through the Browser plugin on a device; a new window in a browser. */

@@ -67,11 +67,11 @@ export class OnlineTimeReporter {
       logWarn(TAG, `在线时长间隔获取失败: ${interval.error}`);
     }
     if (call !== this.latestCall) return;
-    this.timer = setTimeout(() => this.onTimer(), seconds * 1000);
+    this.timer = setTimeout(() => this.onOnlineTimeTimer(), seconds * 1000);
   }
 
   /** The timer's action: forget the fired timer, report again without flags. */
-  onTimer(): void {
+  onOnlineTimeTimer(): void {
     this.timer = undefined;
     void this.report();
   }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { applySettingsOverrides, resetSettings } from "../../../common/settings";
+import { setProductionEnv } from "../../core/environment/process_values";
 import { installFakeUrlLauncher } from "../../platform/url_launcher/testing/fake_url_launcher";
 import type { WebViewNavigation } from "../../platform/web_view";
 import { isBridgeOrigin, isOwnDomainHost } from "./bridge_origins";
@@ -7,6 +8,7 @@ import { ownDomainNavigationPolicy } from "./own_domain_policy";
 
 afterEach(() => {
   resetSettings();
+  setProductionEnv(false);
 });
 
 describe("isBridgeOrigin", () => {
@@ -28,6 +30,15 @@ describe("isBridgeOrigin", () => {
     ["null", false],
     ["https://phy.riziz.example/path", false],
   ])("%s -> %s", (origin, allowed) => {
+    expect(isBridgeOrigin(origin)).toBe(allowed);
+  });
+
+  it.each([
+    ["http://phy-app.rz-test.localhost:8200", false],
+    ["https://phy.riziz.example", true],
+    ["http://127.0.0.1:59393", true],
+  ])("in production admits %s: %s", (origin, allowed) => {
+    setProductionEnv(true);
     expect(isBridgeOrigin(origin)).toBe(allowed);
   });
 

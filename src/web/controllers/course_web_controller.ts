@@ -61,7 +61,7 @@ export class CourseWebController extends WebController {
     super.attach(...args);
     if (this.observerRegistered || typeof window === "undefined") return;
     let pending = false;
-    const onResize = () => {
+    const schedulePushSafeArea = () => {
       if (pending) return;
       pending = true;
       requestAnimationFrame(() => {
@@ -69,8 +69,8 @@ export class CourseWebController extends WebController {
         void pushSafeAreaToWeb(this);
       });
     };
-    window.addEventListener("resize", onResize);
-    this.stopMetrics = () => window.removeEventListener("resize", onResize);
+    window.addEventListener("resize", schedulePushSafeArea);
+    this.stopMetrics = () => window.removeEventListener("resize", schedulePushSafeArea);
     this.observerRegistered = true;
   }
 

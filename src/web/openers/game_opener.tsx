@@ -144,7 +144,7 @@ export async function openGame(
     if (!(await hasGameTimeLeft(account))) {
       await dismissLoading();
       showGameTimeUsedUpDialog(() => {
-        if (pageContext) AppEventBus.fire(new OpenFreeExplorationEvent(pageContext, false));
+        AppEventBus.fire(new OpenFreeExplorationEvent(pageContext ?? context, false));
       });
       return false;
     }

@@ -39,15 +39,15 @@ export function GameLoadingPage({ finishTry, startLevel, extraParams }: GameLoad
   const resourceState = useBloc(resources);
   const scope = usePageRoute();
   const [controller] = useState(() => new GameWebController(context));
-  const [helper] = useState(() => new WebPageHelper(controller, context));
+  const [pageHelper] = useState(() => new WebPageHelper(controller, context));
   const [overlayShown, setOverlayShown] = useState(true);
-  const play = useRef({ start: undefined as number | undefined, subjectId: 0, gradeId: 0, playMs: 0 });
+  const play = useRef({ playStart: undefined as number | undefined, subjectId: 0, gradeId: 0, playMs: 0 });
 
   const actions = useMemo<GamePageActions>(() => {
     const leave = () => {
-      const { start, subjectId, gradeId } = play.current;
-      if (start !== undefined) {
-        play.current.playMs = Date.now() - start;
+      const { playStart, subjectId, gradeId } = play.current;
+      if (playStart !== undefined) {
+        play.current.playMs = Date.now() - playStart;
         TrackerHub.instance.tracker.trackPlazaGameDuration(play.current.playMs, subjectId, gradeId);
       }
       if (context.mounted) context.route?.pop();
@@ -121,16 +121,16 @@ export function GameLoadingPage({ finishTry, startLevel, extraParams }: GameLoad
   // One web view per address: a rebuild must not reload the running game.
   const webView = useMemo(() => {
     if (!showWeb) return undefined;
-    const built = createAppWebView(helper, url, {
+    const built = createAppWebView(pageHelper, url, {
       settings: WebViewSettingsPresets.game,
       claimAllGestures: true,
       beforeChannel: () => AppEventBus.fire(new GameWebLoadedEvent()),
       onLoadError: () => undefined,
       onHttpError: () => undefined,
     });
-    helper.webView = built;
+    pageHelper.webView = built;
     return built;
-  }, [helper, url, showWeb]);
+  }, [pageHelper, url, showWeb]);
 
   const onComplete = () => {
     if (!context.mounted) return;
@@ -138,7 +138,7 @@ export function GameLoadingPage({ finishTry, startLevel, extraParams }: GameLoad
     const app = context.appState();
     play.current.subjectId = app.subjectId;
     play.current.gradeId = app.gradeId;
-    if (startLevel) play.current.start = Date.now();
+    if (startLevel) play.current.playStart = Date.now();
   };
 
   return (

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from "react";
 import { useBloc } from "../../../core/bloc/use_bloc";
 import { AppEventBus } from "../../../core/events/app_event_bus";
+import { AppLifecycleEvent } from "../../../core/events/app_lifecycle_events";
 import { usePageRoute } from "../../../core/router/page_route_scope";
 import { useBackInterception, useRouteContext } from "../../../core/router/use_route_context";
 import { HideLoadingEvent, ShowLoadingEvent } from "../../../ui_kit/dialogs/loading_bloc";
@@ -15,12 +16,12 @@ import { WebOpenRequest } from "../../openers/web_open_request";
 import { useWebPageBloc } from "../../openers/web_page_bloc_context";
 import { WebLoadErrorPage } from "../load_error/web_load_error_page";
 import { courseCovered, courseGone, courseShown } from "./course_page_visible";
-import { CourseWebPage } from "./course_web_page";
+import { type CoursePageActions, CourseWebPage } from "./course_web_page";
 import { SubjectContentLoadingOverlay } from "./subject_content_loading_overlay";
 import "../web_pages.css";
 
 /** The page of "/coursePage": the subject web app with its loading and error layers. */
-export function CoursePage() {
+export function CoursePage({ actions }: { actions?: CoursePageActions } = {}) {
   const route = useRouteContext();
   const loadingBloc = useLoadingBloc();
   const webPageBloc = useWebPageBloc();
@@ -48,12 +49,22 @@ export function CoursePage() {
   }, [loading.shown]);
 
   // `coursePageVisible` follows this page's route: on top when pushed or uncovered, off when covered.
+  // Covered by another page, the web content pauses; on top again, it resumes.
   const { route: pageRoute, observer } = usePageRoute();
   useEffect(() => {
     const page = {};
     courseShown(page);
     if (!pageRoute || !observer) return () => courseGone(page);
-    const aware = { didPushNext: () => courseCovered(page), didPopNext: () => courseShown(page) };
+    const aware = {
+      didPushNext: () => {
+        courseCovered(page);
+        AppEventBus.fire(new AppLifecycleEvent(true));
+      },
+      didPopNext: () => {
+        courseShown(page);
+        AppEventBus.fire(new AppLifecycleEvent(false));
+      },
+    };
     observer.subscribe(aware, pageRoute);
     return () => {
       observer.unsubscribe(aware);
@@ -88,7 +99,7 @@ export function CoursePage() {
       style={landscape ? undefined : { paddingTop: "env(safe-area-inset-top)" }}
     >
       <div className="rz-course-layer">
-        <CourseWebPage onError={onError} requestCount={requestCount} />
+        <CourseWebPage onError={onError} requestCount={requestCount} actions={actions} />
       </div>
       {loadError ? (
         <div className="rz-course-layer">

@@ -7,17 +7,17 @@ import { installAudioHandlers } from "./audio_handlers";
 
 /** The web view of a course-like page: default settings, every gesture, audio handlers once the channel is up. */
 export function useCourseWebView(
-  helper: WebPageHelper,
+  pageHelper: WebPageHelper,
   controller: CourseWebController,
   url: string,
 ): ReturnType<typeof createAppWebView> {
   return useMemo(() => {
-    const made = createAppWebView(helper, url, {
+    const made = createAppWebView(pageHelper, url, {
       settings: WebViewSettingsPresets.default,
       claimAllGestures: true,
       afterChannel: () => installAudioHandlers(controller.webView),
     });
-    helper.webView = made;
+    pageHelper.webView = made;
     return made;
-  }, [helper, controller, url]);
+  }, [pageHelper, controller, url]);
 }

@@ -16,17 +16,17 @@ export interface InnerWebPageProps {
 export function InnerWebPage({ url, title }: InnerWebPageProps) {
   const route = useRouteContext();
   const context = useWebPageContext();
-  const [helper] = useState(() => new WebPageHelper(new WebController(), context));
-  useEffect(() => () => helper.dispose(), [helper]);
+  const [pageHelper] = useState(() => new WebPageHelper(new WebController(), context));
+  useEffect(() => () => pageHelper.dispose(), [pageHelper]);
   const built = useMemo(
     () =>
-      buildSharedWebView(helper, url, (webView) => {
+      buildSharedWebView(pageHelper, url, (webView) => {
         webView.addJavaScriptHandler("closeCurrentPage", () => {
           route.pop();
           return undefined;
         });
       }),
-    [helper, url, route],
+    [pageHelper, url, route],
   );
   return (
     <div className="rz-web-page rz-inner-web" data-testid="inner-web-page">

@@ -7,6 +7,7 @@ import { LoadingIndicator } from "../../../ui_kit/widgets/loading_indicator";
 import type { WebLoadError } from "../../bridge/web_load_error";
 import { refreshUrl } from "./refresh_url";
 import { classifyWebLoadError } from "./web_load_error_kind";
+import "../web_pages.css";
 
 export interface WebLoadErrorPageProps {
   loadError: WebLoadError;

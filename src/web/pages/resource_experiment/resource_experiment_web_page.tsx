@@ -27,11 +27,11 @@ export function ResourceExperimentWebPage({ url, data }: ResourceExperimentWebPa
   const context = useWebPageContext();
   const [landscape, setLandscape] = useState(true);
   const [loadError, setLoadError] = useState<WebLoadError | undefined>(undefined);
-  const [helper] = useState(() => {
+  const [pageHelper] = useState(() => {
     const controller = new CourseWebController({ resourceMode: true, onClose: () => route.pop() });
     return new WebPageHelper(controller, context, (error) => setLoadError(error));
   });
-  const controller = helper.controller as CourseWebController;
+  const controller = pageHelper.controller as CourseWebController;
   useEffect(() => {
     void setPreferredOrientations(["landscapeLeft", "landscapeRight"]);
     const orientation = AppEventBus.on(OrientationChangedEvent).subscribe(() =>
@@ -43,10 +43,10 @@ export function ResourceExperimentWebPage({ url, data }: ResourceExperimentWebPa
     return () => {
       orientation.unsubscribe();
       ready.unsubscribe();
-      helper.dispose();
+      pageHelper.dispose();
     };
-  }, [helper, controller, data]);
-  const built = useCourseWebView(helper, controller, url);
+  }, [pageHelper, controller, data]);
+  const built = useCourseWebView(pageHelper, controller, url);
   const style = landscape
     ? { background: "#000" }
     : { background: "#fff", paddingTop: "env(safe-area-inset-top)" };

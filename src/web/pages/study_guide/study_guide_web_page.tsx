@@ -24,14 +24,14 @@ export function StudyGuideWebPage({ asTab = false }: StudyGuideViewProps) {
   const appBloc = useAppBloc();
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState<WebLoadError | undefined>(undefined);
-  const [helper] = useState(
+  const [pageHelper] = useState(
     () => new WebPageHelper(new WebController(), context, (error) => setLoadError(error)),
   );
-  useEffect(() => () => helper.dispose(), [helper]);
+  useEffect(() => () => pageHelper.dispose(), [pageHelper]);
   const { subjectId, gradeId } = appBloc.state;
   const built = useMemo(
     () =>
-      buildPageWebView(helper, studyGuideUrl(subjectId, gradeId), {
+      buildPageWebView(pageHelper, studyGuideUrl(subjectId, gradeId), {
         ...(asTab ? { settings: WebViewSettingsPresets.studyGuide } : {}),
         onLoadComplete: () => {
           if (context.mounted) setLoading(false);
@@ -39,7 +39,7 @@ export function StudyGuideWebPage({ asTab = false }: StudyGuideViewProps) {
         // In the tab this pops the help centre, the route that holds it.
         onClose: () => route.pop(),
       }),
-    [helper, subjectId, gradeId, asTab, context, route],
+    [pageHelper, subjectId, gradeId, asTab, context, route],
   );
   const retry = () => {
     setLoadError(undefined);
