@@ -113,6 +113,21 @@ export interface KeySettings {
   gameTestHooks: string;
   /** Application key of the push service: 24 lowercase hexadecimal digits. */
   pushAppKey: string;
+  /** Unlocks the developer page. */
+  developerUnlockText: string;
+  /** The site-record number of the about page. */
+  icpRecordNumber: string;
+  /** The rights holder named on the about page. */
+  rightsHolder: string;
+  /** Complaint hotline and mail address of the support pages. */
+  complaintHotline: string;
+  complaintMail: string;
+  /** The app's page in the iOS app store, handed to the installer. */
+  iosAppStoreUrl: string;
+  /** The maker's release-log service of the developer page. */
+  releaseLogHost: string;
+  /** The local back end's stand-in of the maker's web site (legal texts, release log). */
+  testMakerWebHost: string;
 }
 
 export type Settings = HostSettings & KeySettings;
@@ -278,6 +293,14 @@ const defaults: Settings = {
   courseTestHooks: "0",
   gameTestHooks: "0",
   pushAppKey: "7b19e04aa6f3d58c2e71b0d4",
+  developerUnlockText: "tfx@mhardq",
+  icpRecordNumber: "京ICP备20260101号-1A",
+  rightsHolder: "RIziz科技有限公司",
+  complaintHotline: "400-800-2580",
+  complaintMail: "jubao@riziz.example",
+  iosAppStoreUrl: "https://apps.apple.com/cn/app/riziz/id1600000000",
+  releaseLogHost: "https://www.riziz.example",
+  testMakerWebHost: local("www"),
 };
 
 let current: Settings = { ...defaults };

@@ -4,6 +4,9 @@ import { MyHomeworkPage } from "../../classes_plaza/homework/my_homework_page";
 import { WorkItemModel } from "../../classes_plaza/homework/work_item_model";
 import { HomeRoute } from "../../lab/home/home_route";
 import { UserCenterPage } from "../../user_center/menu/user_center_page";
+import { AboutRoute } from "../../user_center/support_pages/about_page";
+import { ComplaintPage } from "../../user_center/support_pages/complaint_page";
+import { HelpFeedbackPage } from "../../user_center/support_pages/help_feedback_page";
 import { AiWebPage } from "../../web/pages/ai/ai_web_page";
 import { CoursePage } from "../../web/pages/course/course_page";
 import { GameLoadingPage } from "../../web/pages/game_loading_page";
@@ -64,6 +67,9 @@ const PAGE_VIEWS: Readonly<Record<string, PageView>> = {
   LoginPage: () => <LoginPage />,
   UserCenterPage: () => <UserCenterPage />,
   MyHomeworkPage: (props) => <MyHomeworkPage reloadOnOpen={props.reloadOnOpen !== false} />,
+  AboutPage: () => <AboutRoute />,
+  HelpFeedbackPage: () => <HelpFeedbackPage />,
+  ComplaintPage: () => <ComplaintPage />,
 };
 
 export function renderRoutePage(match: RouteMatch): ReactNode {
