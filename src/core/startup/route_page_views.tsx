@@ -15,6 +15,7 @@ import { InnerWebPage } from "../../web/pages/inner_web/inner_web_page";
 import { LearnPlanWebPage } from "../../web/pages/learn_plan/learn_plan_web_page";
 import { ResourceExperimentWebPage } from "../../web/pages/resource_experiment/resource_experiment_web_page";
 import { StudyGuideWebPage } from "../../web/pages/study_guide/study_guide_web_page";
+import { DeveloperPage } from "../developer/developer_page";
 import { LineOptimizationPage } from "../pages/line_optimization_page";
 import type { RouteMatch } from "../router/path_router";
 import { e2eHookSlots } from "./e2e_hook_slots";
@@ -70,6 +71,7 @@ const PAGE_VIEWS: Readonly<Record<string, PageView>> = {
   AboutPage: () => <AboutRoute />,
   HelpFeedbackPage: () => <HelpFeedbackPage />,
   ComplaintPage: () => <ComplaintPage />,
+  DeveloperPage: (props) => <DeveloperPage from={props.from === true} />,
 };
 
 export function renderRoutePage(match: RouteMatch): ReactNode {
