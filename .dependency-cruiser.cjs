@@ -6,9 +6,9 @@
 
 const TEST = "(\\.test\\.tsx?$)|(/testing/)|(\\.testing\\.tsx?$)|(^src/test_setup\\.ts$)";
 const PLATFORM = "^src/platform/";
-const CORE_BASE = "^src/core/(?!startup/|pages/)";
+const CORE_BASE = "^src/core/(?!startup/|pages/|developer/)";
 const KIT = "^src/ui_kit/";
-const FEATURES = "^src/(account|web|game_packages|lab|classes_plaza|user_center|core/pages)/";
+const FEATURES = "^src/(account|web|game_packages|lab|classes_plaza|user_center|core/pages|core/developer)/";
 const ROOT = "^src/core/startup/";
 
 const layer = (name, comment, from, to) => ({

@@ -1,4 +1,6 @@
+import { defaultAppUpdateManifests } from "./app_update_seed.ts";
 import { defaultGameSeed, type GameSeedTables } from "./game_seed.ts";
+
 import { defaultHomeSeed, type HomeSeedTables } from "./home_seed.ts";
 import { defaultLoginSeed, type LoginSeedTables } from "./login_seed.ts";
 import { PlazaStreams } from "./plaza_streams.ts";
@@ -70,6 +72,7 @@ export function defaultSeed(): SeedTables {
     ...defaultGameSeed(),
     ...defaultLoginSeed(),
     ...defaultHomeSeed(),
+    appUpdateManifests: defaultAppUpdateManifests(),
   };
 }
 

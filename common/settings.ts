@@ -130,6 +130,21 @@ export interface KeySettings {
   qqShareImageUrl: string;
   /** Id of the app's human-verification captcha: 32 lowercase hexadecimal digits. */
   captchaId: string;
+  /** Unlocks the developer page. */
+  developerUnlockText: string;
+  /** The site-record number of the about page. */
+  icpRecordNumber: string;
+  /** The rights holder named on the about page. */
+  rightsHolder: string;
+  /** Complaint hotline and mail address of the support pages. */
+  complaintHotline: string;
+  complaintMail: string;
+  /** The app's page in the iOS app store, handed to the installer. */
+  iosAppStoreUrl: string;
+  /** The maker's release-log service of the developer page. */
+  releaseLogHost: string;
+  /** The local back end's stand-in of the maker's web site (legal texts, release log). */
+  testMakerWebHost: string;
 }
 
 export type Settings = HostSettings & KeySettings;
@@ -306,6 +321,14 @@ const defaults: Settings = {
   qqUniversalLink: "https://www.riziz.example/qq_conn/1112093471/",
   qqShareImageUrl: "https://oss.riziz.example/share/qq_share.png",
   captchaId: "5e2f8c41a7d93b06f1c4e8a29d7b3f60",
+  developerUnlockText: "tfx@mhardq",
+  icpRecordNumber: "京ICP备20260101号-1A",
+  rightsHolder: "RIziz科技有限公司",
+  complaintHotline: "400-800-2580",
+  complaintMail: "jubao@riziz.example",
+  iosAppStoreUrl: "https://apps.apple.com/cn/app/riziz/id1600000000",
+  releaseLogHost: "https://www.riziz.example",
+  testMakerWebHost: local("www"),
 };
 
 let current: Settings = { ...defaults };

@@ -16,9 +16,17 @@ let timeouts = { ...DEFAULT_TIMEOUTS };
 
 export type QueryParameters = Record<string, string | number | boolean>;
 
-/** The three headers of every back-end request; multipart bodies leave Content-Type to fetch. */
-export function requestHeaders(token: string | undefined, json = true): Record<string, string> {
-  const headers: Record<string, string> = { Authorization: `Bearer ${token ?? currentSessionToken()}` };
+/**
+ * The three headers of every back-end request; multipart bodies leave Content-Type to fetch, and a
+ * request that leaves the API (a static file, another host) carries no token.
+ */
+export function requestHeaders(
+  token: string | undefined,
+  json = true,
+  sendToken = true,
+): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (sendToken) headers.Authorization = `Bearer ${token ?? currentSessionToken()}`;
   if (json) headers["Content-Type"] = "application/json";
   headers["X-Rz-Version"] = userAgent;
   return headers;
@@ -39,7 +47,13 @@ function withQuery(url: string, query: QueryParameters | undefined): string {
  */
 export async function apiGet(
   url: string,
-  options: { queryParameters?: QueryParameters; token?: string; client?: HttpClient } = {},
+  options: {
+    queryParameters?: QueryParameters;
+    token?: string;
+    client?: HttpClient;
+    /** False for static files and hosts outside the API: no Authorization header. */
+    sendToken?: boolean;
+  } = {},
 ): Promise<HttpResponse> {
   const client = options.client ?? new HttpClient();
   client.connectTimeoutMs = timeouts.connectMs + timeouts.receiveMs;
@@ -48,7 +62,7 @@ export async function apiGet(
     return await client.send({
       method: "GET",
       url: withQuery(url, options.queryParameters),
-      headers: requestHeaders(options.token),
+      headers: requestHeaders(options.token, true, options.sendToken ?? true),
     });
   } catch (error) {
     return toErrorResponse(error);

@@ -1,10 +1,13 @@
+import type { ReactNode } from "react";
 import { logError, logWarn } from "../../../common/logging/logger";
 import { BackDispatcher } from "../../platform/back_button";
 import { AppRoute, type RouteTransition } from "./app_route";
 import type { NavigatorObserver } from "./navigator_observer";
-import type { RouteGenerator } from "./resolved_route";
+import type { ResolvedRoute, RouteGenerator } from "./resolved_route";
+import type { RouteContext } from "./route_context";
 
 const TAG = "Navigator";
+const DEFAULT_PAGE_TRANSITION_MS = 250;
 
 export interface PushOptions {
   /** The arguments object of the route's settings. */
@@ -70,6 +73,23 @@ export class AppNavigator {
       resolved = undefined;
     }
     if (!resolved) return Promise.resolve(undefined);
+    return this.place<T>(name, resolved, options);
+  }
+
+  /**
+   * Pushes a page that no route name stands for (`name` only labels it for observers and logs);
+   * completes like `push`.
+   */
+  pushPage<T = unknown>(
+    name: string,
+    view: (context: RouteContext) => ReactNode,
+    options: PushOptions = {},
+  ): Promise<T | undefined> {
+    if (this.disposed) return Promise.resolve(undefined);
+    return this.place<T>(name, { view, canPop: true, transitionMs: DEFAULT_PAGE_TRANSITION_MS }, options);
+  }
+
+  private place<T>(name: string, resolved: ResolvedRoute, options: PushOptions): Promise<T | undefined> {
     const route = new AppRoute(
       this,
       { name, arguments: options.arguments },

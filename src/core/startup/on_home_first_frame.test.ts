@@ -8,6 +8,7 @@ import { installFakeSystemUi } from "../../platform/system_ui/testing/fake_syste
 import { AnalyticsSink } from "../analytics/analytics_sink";
 import { setHomeRouteOnTop } from "../analytics/home_route_flag";
 import { TrackerHub } from "../analytics/tracker_hub";
+import { Endpoints, resetEndpointsForTest } from "../environment/endpoints";
 import { AppGlobals } from "../router/app_globals";
 import { AppNavigator } from "../router/app_navigator";
 import { onHomeFirstFrame, resetHomeFirstFrameForTest } from "./on_home_first_frame";
@@ -100,6 +101,21 @@ describe("onHomeFirstFrame", () => {
     vi.advanceTimersByTime(1);
     expect(first.checkAppUpdate).toHaveBeenCalledOnce();
     expect(again.checkAppUpdate).not.toHaveBeenCalled();
+  });
+
+  it("without a hook of its own, reads the channel's update manifest 5000 ms later", async () => {
+    Endpoints.appUpdateBase = "https://oss.test/apk/version_json";
+    const h = home(AppState.initial());
+    onHomeFirstFrame({ ...h.frame, checkAppUpdate: undefined });
+    const manifestAsked = () =>
+      vi
+        .mocked(fetch)
+        .mock.calls.some(([url]) => String(url) === "https://oss.test/apk/version_json/zelmor.json");
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(manifestAsked()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(manifestAsked()).toBe(true));
+    resetEndpointsForTest();
   });
 
   it("locks landscape only while the start guide shows", async () => {

@@ -1,5 +1,6 @@
 import { debugPrint, logWarn } from "../../../common/logging/logger";
 import { TeamManager } from "../../classes_plaza/plaza/team_manager";
+import { checkAppUpdateAtHome } from "../../game_packages/app_update/check_app_update_at_home";
 import { refreshWebModuleVersions } from "../../game_packages/versions/refresh_web_module_versions";
 import type { HomeFirstFrame } from "../../lab/home/home_first_frame";
 import { setLandscape } from "../../ui_kit/scaling/system_modes";
@@ -34,7 +35,10 @@ export function onHomeFirstFrame(home: HomeFirstFrame): NetworkMonitor {
     delayMs(APP_UPDATE_CHECK_DELAY_MS, () => {
       // A restarted app has a newer home page by now; the check uses the one that is there.
       const context = AppGlobals.rootContext ?? home.context;
-      if (context.mounted) started("app update check", Promise.resolve(home.checkAppUpdate?.(context)));
+      const check =
+        home.checkAppUpdate ??
+        ((at) => checkAppUpdateAtHome(at, home.configRepository).then(() => undefined));
+      if (context.mounted) started("app update check", Promise.resolve(check(context)));
     });
   }
   AppGlobals.rootContext = home.context;

@@ -7,6 +7,9 @@ import { WorkItemModel } from "../../classes_plaza/homework/work_item_model";
 import { openScienceGacha, openScienceHistory } from "../../lab/experiments/learning_openers";
 import { HomeRoute } from "../../lab/home/home_route";
 import { UserCenterPage } from "../../user_center/menu/user_center_page";
+import { AboutRoute } from "../../user_center/support_pages/about_page";
+import { ComplaintPage } from "../../user_center/support_pages/complaint_page";
+import { HelpFeedbackPage } from "../../user_center/support_pages/help_feedback_page";
 import { AiWebPage } from "../../web/pages/ai/ai_web_page";
 import { CoursePage } from "../../web/pages/course/course_page";
 import type { CoursePageActions } from "../../web/pages/course/course_web_page";
@@ -16,6 +19,7 @@ import { InnerWebPage } from "../../web/pages/inner_web/inner_web_page";
 import { LearnPlanWebPage } from "../../web/pages/learn_plan/learn_plan_web_page";
 import { ResourceExperimentWebPage } from "../../web/pages/resource_experiment/resource_experiment_web_page";
 import { StudyGuideWebPage } from "../../web/pages/study_guide/study_guide_web_page";
+import { DeveloperPage } from "../developer/developer_page";
 import { LineOptimizationPage } from "../pages/line_optimization_page";
 import type { RouteMatch } from "../router/path_router";
 import { e2eHookSlots } from "./e2e_hook_slots";
@@ -80,6 +84,10 @@ const PAGE_VIEWS: Readonly<Record<string, PageView>> = {
   LoginPage: () => <LoginPage />,
   UserCenterPage: () => <UserCenterPage />,
   MyHomeworkPage: (props) => <MyHomeworkPage reloadOnOpen={props.reloadOnOpen !== false} />,
+  AboutPage: () => <AboutRoute />,
+  HelpFeedbackPage: () => <HelpFeedbackPage />,
+  ComplaintPage: () => <ComplaintPage />,
+  DeveloperPage: (props) => <DeveloperPage from={props.from === true} />,
 };
 
 export function renderRoutePage(match: RouteMatch): ReactNode {

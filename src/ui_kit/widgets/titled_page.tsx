@@ -127,3 +127,6 @@ export function TitledPage({ body, title, floatingView, actions, leadingIcon, on
     </div>
   );
 }
+
+/** The titled page under its other name. */
+export const TitledPageScaffold = TitledPage;

@@ -1,0 +1,43 @@
+import { envelope } from "../envelope.ts";
+import type { RouteContext, Router } from "../router.ts";
+
+/** The channels whose update manifests the object storage may hold. */
+export const UPDATE_CHANNELS = [
+  "zavuda",
+  "zelmor",
+  "zelmorDev",
+  "zelmorTesting",
+  "zelmorStaging",
+  "huawei",
+  "rz-newer",
+  "rz-equal",
+  "rz-below-min",
+  "rz-forced",
+  "rz-broken",
+];
+
+const RELEASE_NOTE = "## 9.1.0\n\n- 新增实验\n- 修复问题\n\n<script>window.rzReleaseNoteRan = true</script>";
+
+function manifestOf(channel: string) {
+  return ({ state }: RouteContext) => {
+    const manifests = state.seed.appUpdateManifests as Record<string, unknown> | undefined;
+    const manifest = manifests?.[channel];
+    if (manifest === undefined) return { status: 404, text: "not found" };
+    if (manifest === "broken") return { headers: { "Content-Type": "application/json" }, text: "{version:" };
+    return { json: manifest };
+  };
+}
+
+const legalPage = (title: string) => () => ({
+  headers: { "Content-Type": "text/html; charset=utf-8" },
+  text: `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>RIziz</p></body></html>`,
+});
+
+export function register(r: Router): void {
+  for (const channel of UPDATE_CHANNELS) {
+    r.get("oss", `/apk/version_json/${channel}.json`, manifestOf(channel));
+  }
+  r.get("www", "/legal/privacy/app/index.html", legalPage("RIziz隐私政策"));
+  r.get("www", "/legal/privacy/user/index.html", legalPage("RIziz用户协议"));
+  r.get("www", "/releaselog/index", () => ({ json: envelope({ data: [{ log: RELEASE_NOTE }] }) }));
+}

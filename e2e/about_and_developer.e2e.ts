@@ -1,0 +1,73 @@
+import { expect, type Page, test } from "@playwright/test";
+import { SEED_SESSION_TOKEN } from "../backend/state";
+import { e2eEnv } from "./env";
+import { patchDeviceConfig } from "./production_mode";
+import { startWithPreferences } from "./test_pages";
+
+const student = JSON.stringify({
+  nickname: "小明",
+  user_id: 10001,
+  auth_token: SEED_SESSION_TOKEN,
+  loginType: "phone",
+});
+const newer = { version: "9.1.0", url: "http://oss.rz-test.localhost:8200/apk/a.apk", minVersion: "1.0.0" };
+
+async function openAbout(page: Page): Promise<void> {
+  await page.getByTestId("home-avatar").click();
+  await page.getByRole("button", { name: "关于RIziz" }).click();
+  await expect(page.getByTestId("about-page")).toBeVisible();
+}
+
+test.describe("the about page", () => {
+  let before: { channel: string; settings: Record<string, string> } | undefined;
+
+  test.beforeAll(async () => {
+    before = await patchDeviceConfig({ settings: { appStateTestHooks: "1" } });
+  });
+  test.afterAll(async () => {
+    if (before) await patchDeviceConfig(before);
+  });
+  test.beforeEach(async () => {
+    await e2eEnv().backend.reset();
+  });
+
+  test("a newer manifest: the automatic dialog, the red dot and the manual check", async ({ page }) => {
+    await e2eEnv().backend.seed("appUpdateManifests", { zavuda: newer }, true);
+    await startWithPreferences(page, { hadShowGuide: "true", userInfo: student });
+    const dialog = page.getByTestId("app-update-dialog");
+    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await expect(dialog.getByText("体验产品最新内容")).toBeVisible();
+    await dialog.getByText("以后再说").click();
+    await expect(dialog).toBeHidden();
+
+    await openAbout(page);
+    await expect(page.getByTestId("about-version")).toHaveText("版本号: 1.0.0");
+    await expect(page.getByTestId("update-red-dot")).toBeVisible();
+    await page.getByRole("button", { name: "升级至最新版本" }).click();
+    await expect(page.getByTestId("app-update-dialog").getByText("更新提示")).toBeVisible();
+    const asked = await e2eEnv().backend.requests({ path: "/apk/version_json/zavuda.json" });
+    expect(asked.length).toBeGreaterThanOrEqual(2);
+    expect(asked.every((r) => r.headers.authorization === undefined)).toBe(true);
+  });
+
+  test("six quick taps in a test build open the developer page; its viewer masks the token", async ({
+    page,
+  }) => {
+    await patchDeviceConfig({ channel: "zelmordev" });
+    try {
+      await startWithPreferences(page, { hadShowGuide: "true", userInfo: student });
+      await openAbout(page);
+      const icon = page.getByTestId("about-app-icon");
+      for (let i = 0; i < 6; i++) await icon.click();
+      await expect(page.getByTestId("developer-unlock")).toHaveValue("tfx@mhardq");
+      await page.getByTestId("developer-locked").getByRole("button", { name: "确定" }).click();
+      await expect(page.getByTestId("developer-page")).toBeVisible();
+      await page.getByRole("button", { name: "查看本地存储" }).click();
+      const userInfo = page.locator('[data-testid="storage-entry"][data-key="userInfo"]');
+      await expect(userInfo).toContainText("rzlocal-***sion");
+      await expect(page.getByTestId("local-storage-viewer")).not.toContainText(SEED_SESSION_TOKEN);
+    } finally {
+      await patchDeviceConfig({ channel: before?.channel ?? "zavuda" });
+    }
+  });
+});
