@@ -38,7 +38,14 @@ async function startRunnerServer(supportDir: string, port: number): Promise<() =
   const { port1: receivePort, port2: sendPort } = new MessageChannel();
   const workerData: RunnerWorkerArgs = {
     sendPort,
-    token: { appSupportDir: supportDir, gameServerPort: port, downloadHosts: [] },
+    token: {
+      appSupportDir: supportDir,
+      gameServerPort: port,
+      downloadHosts: [],
+      isProductionEnv: true,
+      allowTestHosts: false,
+      gameCdnHost: "",
+    },
   };
   const worker = new Worker(new URL("../host/runner/runner_worker_boot.mjs", import.meta.url), {
     workerData,
