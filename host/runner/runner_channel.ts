@@ -8,6 +8,7 @@ import {
   GAME_RUNNER_CHANNEL,
   type RunnerChannelEvent,
 } from "../../common/game_runner/runner_channel_protocol.ts";
+import { logError } from "../../common/logging/logger.ts";
 import {
   channelEnvironment,
   defaultSettings,
@@ -114,7 +115,7 @@ export function attachGameRunner(onChannel: OnChannel, options: GameRunnerHostOp
       const message = parsePortMessage(value);
       if (message) send(client, { type: "message", message });
     });
-    worker.on("error", (error) => console.error("RIziz device host: game runner failed:", error));
+    worker.on("error", (error) => logError("GameRunner", "game runner failed", error, error.stack));
     worker.on("exit", () => {
       if (sessions.get(client) !== session) return;
       sessions.delete(client);
