@@ -1,4 +1,4 @@
-import { createReadStream, read, readFile, realpathSync, type Stats, statSync } from "node:fs";
+import { createReadStream, read, readFile, readSync, realpathSync, type Stats, statSync } from "node:fs";
 import {
   createServer,
   type IncomingMessage,
@@ -22,6 +22,9 @@ import { SmallFileCache } from "./small_file_cache.ts";
 
 /** Files up to this size are answered from one read; larger ones are streamed. */
 export const WHOLE_READ_LIMIT = 1024 * 1024;
+
+/** Read size when streaming a large file: fewer thread-pool round trips, memory bounded per answer. */
+const STREAM_CHUNK = 512 * 1024;
 
 /** How much of the package's small files stays in memory between requests. */
 const CACHE_BUDGET = 16 * 1024 * 1024;
@@ -170,7 +173,7 @@ export class LocalGameServer {
         res.end();
         return;
       }
-      await pipeline(createReadStream(filePath), res);
+      await pipeline(createReadStream(filePath, { highWaterMark: STREAM_CHUNK }), res);
     } catch (error) {
       debugPrint(`Error handling full request: ${error}`);
       answerEmpty(res, 500, sharedHeaders(headers));
@@ -203,7 +206,7 @@ export class LocalGameServer {
       if (length > WHOLE_READ_LIMIT) {
         res.writeHead(206, headers);
         if (req.method === "HEAD") res.end();
-        else await pipeline(createReadStream(filePath, { start, end }), res);
+        else await pipeline(createReadStream(filePath, { start, end, highWaterMark: STREAM_CHUNK }), res);
         return;
       }
       const data =
@@ -318,9 +321,15 @@ function parseRangeNumber(text: string | undefined): number {
   return value;
 }
 
+/** Ranges up to this size are read in place: one read of the open file beats a thread-pool round trip. */
+const IN_PLACE_RANGE = 256 * 1024;
+
 async function readSlice(fd: number, filePath: string, start: number, length: number): Promise<Buffer> {
-  const data = Buffer.alloc(length);
-  const { bytesRead } = await readInto(fd, data, 0, length, start);
+  const data = Buffer.allocUnsafe(length);
+  const bytesRead =
+    length <= IN_PLACE_RANGE
+      ? readSync(fd, data, 0, length, start)
+      : (await readInto(fd, data, 0, length, start)).bytesRead;
   if (bytesRead !== length) throw new Error(`${filePath} is shorter than its listed size`);
   return data;
 }

@@ -1,12 +1,12 @@
-import { constants, createWriteStream, writeFile } from "node:fs";
+import { constants, createWriteStream, writeFileSync } from "node:fs";
 import { mkdir, realpath } from "node:fs/promises";
 import path from "node:path";
 import { Transform, type Writable } from "node:stream";
 import { pipeline } from "node:stream/promises";
-import { promisify } from "node:util";
 import { crc32, inflateRawSync } from "node:zlib";
 import yauzl from "yauzl";
 import { GAME_PACKAGE_MAX_BYTES, GAME_PACKAGE_MAX_FILES } from "../../common/settings.ts";
+import { readAheadArchive } from "./read_ahead_reader.ts";
 
 /** One archive entry could not be written (or was refused: absolute, or leading outside the target). */
 export class EntryWriteError extends Error {
@@ -43,15 +43,15 @@ export interface ExtractFileSystem {
   mkdir(dir: string): Promise<unknown>;
   realpath(target: string): Promise<string>;
   createWriteStream(file: string): Writable;
-  /** Writes a small entry's bytes in one call. */
-  writeEntryFile(file: string, data: Buffer): Promise<void>;
+  /**
+   * Writes a small entry's bytes at once. Synchronous on purpose: open, write and close of a small
+   * file take microseconds, three thread-pool round trips would cost more than the work.
+   */
+  writeEntryFile(file: string, data: Buffer): void;
 }
 
 // No symlink is followed into: a planted link at an entry's place cannot redirect the write.
 const WRITE_FLAGS = constants.O_WRONLY | constants.O_CREAT | constants.O_TRUNC | (constants.O_NOFOLLOW ?? 0);
-
-// The callback API: its promise twin goes through FileHandle objects and costs more per file.
-const writeWhole = promisify(writeFile);
 
 export const nodeExtractFileSystem: ExtractFileSystem = {
   mkdir: (dir) => mkdir(dir, { recursive: true }),
@@ -59,7 +59,7 @@ export const nodeExtractFileSystem: ExtractFileSystem = {
   // fs.open takes numeric flags; the stream's typing only admits their text names.
   createWriteStream: (file) =>
     createWriteStream(file, { flags: WRITE_FLAGS as unknown as string, highWaterMark: 256 * 1024 }),
-  writeEntryFile: (file, data) => writeWhole(file, data, { flag: WRITE_FLAGS as unknown as string }),
+  writeEntryFile: (file, data) => writeFileSync(file, data, { flag: WRITE_FLAGS as unknown as string }),
 };
 
 const READ_OPTIONS: yauzl.Options = {
@@ -78,7 +78,7 @@ export function openArchive(data: Buffer): Promise<yauzl.ZipFile> {
 
 /** Decodes an archive from an open descriptor; entries are read from disk as they are written. */
 export function openArchiveFd(fd: number): Promise<yauzl.ZipFile> {
-  return yauzl.fromFdPromise(fd, READ_OPTIONS);
+  return readAheadArchive(fd, READ_OPTIONS);
 }
 
 function isInside(root: string, candidate: string): boolean {
@@ -145,8 +145,11 @@ export async function listEntries(
 
 /** Entries up to this size are read, inflated and written whole; larger ones are streamed. */
 const WHOLE_ENTRY_LIMIT = 1024 * 1024;
-/** Files written at a time: enough to keep the thread pool busy, few enough to bound memory. */
-const WRITE_POOL = 8;
+/** Small entries lying next to each other in the archive are read together, this much at a time. */
+const REGION_LIMIT = 4 * 1024 * 1024;
+/** Large files streamed at a time, beside the small ones. */
+const STREAM_POOL = 3;
+const LOCAL_HEADER = 0x04034b50;
 
 class CrcMismatchError extends Error {
   constructor(name: string) {
@@ -155,25 +158,42 @@ class CrcMismatchError extends Error {
   }
 }
 
-function rawBytes(zip: yauzl.ZipFile, entry: yauzl.Entry): Promise<Buffer> {
+interface RandomReader {
+  read(
+    buffer: Buffer,
+    offset: number,
+    length: number,
+    position: number,
+    callback: (error: Error | null, bytesRead?: number) => void,
+  ): void;
+}
+
+/** `length` bytes of the archive from `position`, in one read. */
+function readRegion(zip: yauzl.ZipFile, position: number, length: number, into: Buffer): Promise<Buffer> {
+  const { reader } = zip as unknown as { reader: RandomReader };
+  // The region is one read of the file (or a slice of it when the archive is in memory).
+  const data = length <= into.length ? into.subarray(0, length) : Buffer.allocUnsafe(length);
   return new Promise((resolve, reject) => {
-    zip.openReadStream(entry, { decompress: false }, (error, stream) => {
-      if (error || !stream) {
-        reject(error ?? new Error("no stream"));
-        return;
-      }
-      const chunks: Buffer[] = [];
-      stream.on("data", (chunk: Buffer) => chunks.push(chunk));
-      stream.once("error", reject);
-      stream.once("end", () => resolve(chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks)));
+    reader.read(data, 0, length, position, (error, bytesRead) => {
+      if (error) reject(error);
+      else if (bytesRead !== undefined && bytesRead !== length)
+        reject(new Error("the archive is shorter than its directory says"));
+      else resolve(data);
     });
   });
 }
 
-/** A small entry's bytes, checked against its declared size and CRC-32. */
-async function wholeEntry(zip: yauzl.ZipFile, item: ArchiveEntry): Promise<Buffer> {
+/** A small entry's bytes from a region read at `regionStart`, checked against its size and CRC-32. */
+function entryFromRegion(region: Buffer, regionStart: number, item: ArchiveEntry): Buffer {
   const { entry } = item;
-  const raw = await rawBytes(zip, entry);
+  const at = entry.relativeOffsetOfLocalHeader - regionStart;
+  if (at < 0 || at + 30 > region.length || region.readUInt32LE(at) !== LOCAL_HEADER) {
+    throw new Error(`no local header for ${item.name}`);
+  }
+  const dataStart = at + 30 + region.readUInt16LE(at + 26) + region.readUInt16LE(at + 28);
+  if (dataStart + entry.compressedSize > region.length) throw new Error(`${item.name} runs past its place`);
+  const raw = region.subarray(dataStart, dataStart + entry.compressedSize);
+  if ((entry.generalPurposeBitFlag & 0x1) !== 0) throw new Error(`${item.name} is encrypted`);
   let data: Buffer;
   if (entry.compressionMethod === 0) data = raw;
   else if (entry.compressionMethod === 8) {
@@ -185,6 +205,40 @@ async function wholeEntry(zip: yauzl.ZipFile, item: ArchiveEntry): Promise<Buffe
   }
   if (crc32(data) >>> 0 !== entry.crc32 >>> 0) throw new CrcMismatchError(item.name);
   return data;
+}
+
+/** Runs of small entries that lie next to each other, each run at most `REGION_LIMIT` long. */
+function regions(
+  files: readonly ArchiveEntry[],
+  fileSize: number,
+): { start: number; end: number; items: ArchiveEntry[] }[] {
+  const byOffset = [...files].sort(
+    (a, b) => a.entry.relativeOffsetOfLocalHeader - b.entry.relativeOffsetOfLocalHeader,
+  );
+  const runs: { start: number; end: number; items: ArchiveEntry[] }[] = [];
+  let run: { start: number; end: number; items: ArchiveEntry[] } | undefined;
+  for (let i = 0; i < byOffset.length; i++) {
+    const item = byOffset[i]!;
+    if (isLarge(item)) {
+      run = undefined;
+      continue;
+    }
+    const start = item.entry.relativeOffsetOfLocalHeader;
+    // An entry ends where the next one begins (or at the end of the file, directory included).
+    const end = byOffset[i + 1]?.entry.relativeOffsetOfLocalHeader ?? fileSize;
+    if (run && end - run.start <= REGION_LIMIT) {
+      run.end = end;
+      run.items.push(item);
+    } else {
+      run = { start, end, items: [item] };
+      runs.push(run);
+    }
+  }
+  return runs;
+}
+
+function isLarge(item: ArchiveEntry): boolean {
+  return item.entry.uncompressedSize > WHOLE_ENTRY_LIMIT || item.entry.compressedSize > WHOLE_ENTRY_LIMIT;
 }
 
 /** Streams a large entry to its file, checking its CRC-32 on the way. */
@@ -280,42 +334,51 @@ export async function writeEntries(
   let handled = 0;
   let written = 0;
   const step = () => onProgress(++handled, total);
-
-  async function writeOne(item: ArchiveEntry): Promise<void> {
+  const fileOf = (item: ArchiveEntry) => {
     const folder = path.dirname(item.relative);
-    const file = path.join(folders.get(folder === "." ? "" : folder)!, path.basename(item.relative));
-    const { entry } = item;
-    if (entry.uncompressedSize <= WHOLE_ENTRY_LIMIT && entry.compressedSize <= WHOLE_ENTRY_LIMIT) {
-      const data = await wholeEntry(zip, item);
-      try {
-        await fs.writeEntryFile(file, data);
-      } catch (error) {
-        throw new EntryWriteError(item.name, error);
-      }
-    } else {
-      await streamEntry(zip, item, file, fs);
-    }
-    written += entry.uncompressedSize;
+    return path.join(folders.get(folder === "." ? "" : folder)!, path.basename(item.relative));
+  };
+  const count = (item: ArchiveEntry) => {
+    written += item.entry.uncompressedSize;
     if (written > limits.maxBytes) throw new PackageLimitError(`more than ${limits.maxBytes} bytes written`);
-  }
+    step();
+  };
+  for (const item of entries) if (item.isDirectory) step();
 
-  let next = 0;
+  // Large files stream beside the small ones, a few at a time; the first failure stops both.
   let failed: unknown;
-  async function lane(): Promise<void> {
-    while (failed === undefined && next < entries.length) {
-      const item = entries[next++]!;
-      if (!item.isDirectory) {
-        try {
-          await writeOne(item);
-        } catch (error) {
-          failed ??= error;
-          return;
-        }
+  const large = files.filter(isLarge);
+  async function streamLane(): Promise<void> {
+    for (let item = large.shift(); item && failed === undefined; item = large.shift()) {
+      try {
+        await streamEntry(zip, item, fileOf(item), fs);
+        count(item);
+      } catch (error) {
+        failed ??= error;
       }
-      step();
     }
   }
-  await Promise.all(Array.from({ length: Math.min(WRITE_POOL, Math.max(1, entries.length)) }, lane));
+  const streaming = Promise.all(Array.from({ length: STREAM_POOL }, streamLane));
+  // One buffer serves every region: each is written out before the next is read.
+  const regionBuffer = Buffer.allocUnsafe(REGION_LIMIT);
+  try {
+    for (const run of regions(files, zip.fileSize)) {
+      if (failed !== undefined) break;
+      const region = await readRegion(zip, run.start, run.end - run.start, regionBuffer);
+      for (const item of run.items) {
+        const data = entryFromRegion(region, run.start, item);
+        try {
+          fs.writeEntryFile(fileOf(item), data);
+        } catch (error) {
+          throw new EntryWriteError(item.name, error);
+        }
+        count(item);
+      }
+    }
+  } catch (error) {
+    failed ??= error;
+  }
+  await streaming;
   if (failed !== undefined) throw failed;
 }
 
