@@ -1,24 +1,142 @@
-// The loopback game server against nginx serving the same directory (requests per second, measured
-// with wrk), and unpacking the sample package against the platform's unzip.
-import { spawn, spawnSync } from "node:child_process";
-import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+// Unpacking game packages against `unzip -q`, and the loopback game server against a single-worker
+// nginx with sendfile (requests per second with wrk), on fixtures as large as real packages. Each
+// side runs in a process of its own, so that its peak memory can be read. One table at the end.
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { createConnection } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { MessageChannel, type MessagePort, Worker } from "node:worker_threads";
-import { buildSamplePackage, SAMPLE_MEDIA_PATH } from "../backend/routes/game_package";
-import type { RunnerWorkerArgs } from "../host/runner/runner_worker";
-import { extractArchive, openArchive } from "../host/runner/zip_extract";
+import yazl from "yazl";
 import { freePort } from "../host/testing/free_port";
 import { ensureDebianPackage } from "../scripts/lib.mjs";
-import { type BenchCase, reportRate, runBenchmarks } from "./harness";
 
-const WRK_SECONDS = 4;
-const WRK_CONNECTIONS = 32;
+const ROUNDS = 5;
+const WRK_ROUNDS = 3;
+const WRK_SECONDS = 2;
 const VERSION = "1.0.0";
+const MiB = 1024 * 1024;
+const TSX = path.resolve("node_modules/.bin/tsx");
+
+interface Row {
+  figure: string;
+  project: string;
+  anchor: string;
+  ratio: string;
+  memory: string;
+}
+
+const rows: Row[] = [];
+
+/** A tool of the comparison, or undefined (with the reason printed) when it cannot be had. */
+function tool(binary: string, pkg: string): string | undefined {
+  try {
+    return ensureDebianPackage(binary, pkg);
+  } catch (error) {
+    console.log(`${binary} is not available, its anchors are skipped: ${String(error)}`);
+    return undefined;
+  }
+}
+
+// ---- fixtures -------------------------------------------------------------------------------------
+
+/** Bytes that do not compress, like encoded audio and images. */
+function noise(size: number, seed: number): Buffer {
+  const data = Buffer.alloc(size);
+  let x = seed | 1;
+  for (let i = 0; i < size; i += 4) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    data.writeInt32LE(x, Math.min(i, size - 4));
+  }
+  return data;
+}
+
+const WORDS = "function return const value game scene sprite audio level score player state update".split(
+  " ",
+);
+
+/** Text that compresses as scripts, styles and data files do. */
+function text(size: number, seed: number): Buffer {
+  const parts: string[] = [];
+  let length = 0;
+  let x = seed | 1;
+  while (length < size) {
+    x = (x * 1103515245 + 12345) >>> 0;
+    const word = `${WORDS[x % WORDS.length]}${x % 97} `;
+    parts.push(word);
+    length += word.length;
+  }
+  return Buffer.from(parts.join("").slice(0, size));
+}
+
+async function zipFile(file: string, entries: Iterable<[string, Buffer]>): Promise<number> {
+  const zip = new yazl.ZipFile();
+  let count = 0;
+  for (const [name, data] of entries) {
+    zip.addBuffer(data, name);
+    count++;
+  }
+  zip.end();
+  const chunks: Buffer[] = [];
+  for await (const chunk of zip.outputStream) chunks.push(chunk as Buffer);
+  await writeFile(file, Buffer.concat(chunks));
+  return count;
+}
+
+/** A package like the real one: scripts, styles and data, and incompressible media. */
+function* realisticPackage(): Iterable<[string, Buffer]> {
+  yield ["index.html", text(4000, 1)];
+  for (let i = 0; i < 1930; i++) {
+    const folder = ["js", "css", "data", "scenes/a", "scenes/b", "i18n"][i % 6];
+    yield [`${folder}/f${i}.${i % 3 === 0 ? "json" : "js"}`, text(2000 + ((i * 7919) % 20000), i)];
+  }
+  for (let i = 0; i < 100; i++) {
+    yield [`media/${i % 2 ? "audio" : "images"}/m${i}.${i % 2 ? "mp3" : "png"}`, noise(360 * 1024, i + 7)];
+  }
+}
+
+function* manySmallFiles(): Iterable<[string, Buffer]> {
+  yield ["index.html", text(1000, 1)];
+  for (let i = 0; i < 9999; i++) yield [`d${i % 50}/s${i}.txt`, text(600 + (i % 1500), i)];
+}
+
+function* oneLargeFile(): Iterable<[string, Buffer]> {
+  yield ["index.html", text(1000, 1)];
+  yield ["big/video.mp4", Buffer.concat([text(100 * MiB, 3), noise(100 * MiB, 5)])];
+}
+
+// ---- process helpers ------------------------------------------------------------------------------
+
+const mib = (bytes: number) => `${(bytes / MiB).toFixed(0)} MiB`;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** Runs a command; gives its wall time and its peak resident size (from the kernel's accounting). */
+function timed(command: string, args: string[]): { ms: number; peakRss: number } {
+  const script =
+    "import resource,subprocess,sys,time\n" +
+    "t=time.perf_counter();r=subprocess.run(sys.argv[1:]);t=time.perf_counter()-t\n" +
+    "print(r.returncode, t*1000, resource.getrusage(resource.RUSAGE_CHILDREN).ru_maxrss*1024)";
+  const result = spawnSync("python3", ["-c", script, command, ...args], { encoding: "utf8" });
+  const [code, ms, rss] = result.stdout.trim().split(/\s+/).map(Number);
+  if (result.status !== 0 || code !== 0) throw new Error(`${command} failed: ${result.stderr}`);
+  return { ms: ms!, peakRss: rss! };
+}
+
+function statusField(pid: number, field: string): number {
+  const line = readFileSync(`/proc/${pid}/status`, "utf8")
+    .split("\n")
+    .find((l) => l.startsWith(`${field}:`));
+  return Number(/(\d+)/.exec(line ?? "")?.[1] ?? 0) * 1024;
+}
 
 async function waitForPort(port: number): Promise<void> {
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 400; i++) {
     const open = await new Promise<boolean>((resolve) => {
       const socket = createConnection({ host: "127.0.0.1", port });
       socket.once("connect", () => {
@@ -33,35 +151,77 @@ async function waitForPort(port: number): Promise<void> {
   throw new Error(`nothing answers on port ${port}`);
 }
 
-/** The game server as the app runs it: inside the runner worker, started by a serve command. */
-async function startRunnerServer(supportDir: string, port: number): Promise<() => Promise<void>> {
-  const { port1: receivePort, port2: sendPort } = new MessageChannel();
-  const workerData: RunnerWorkerArgs = {
-    sendPort,
-    token: { appSupportDir: supportDir, gameServerPort: port, downloadHosts: [] },
-  };
-  const worker = new Worker(new URL("../host/runner/runner_worker_boot.mjs", import.meta.url), {
-    workerData,
-    transferList: [sendPort],
-  });
-  const runnerPort = await new Promise<MessagePort>((resolve) => receivePort.once("message", resolve));
-  const running = new Promise<unknown>((resolve) => receivePort.once("message", resolve));
-  runnerPort.postMessage({ type: "http_server_start", data: VERSION });
-  const answer = (await running) as { type: string; data?: unknown };
-  if (answer.type !== "http_server_running")
-    throw new Error(`game server did not start: ${JSON.stringify(answer)}`);
-  return async () => {
-    receivePort.close();
-    await worker.terminate();
-  };
+function stop(child: ChildProcess, signal: NodeJS.Signals): Promise<void> {
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  child.kill(signal);
+  return exited;
 }
 
-async function startNginx(
-  nginx: string,
-  root: string,
-  work: string,
-  port: number,
-): Promise<() => Promise<void>> {
+// ---- unpacking ------------------------------------------------------------------------------------
+
+async function benchUnpacking(work: string, unzip: string | undefined): Promise<void> {
+  const fixtures: [string, () => Iterable<[string, Buffer]>][] = [
+    ["realistic package", realisticPackage],
+    ["10,000 small files", manySmallFiles],
+    ["one 200 MB file", oneLargeFile],
+  ];
+  for (const [label, entries] of fixtures) {
+    const archive = path.join(work, "fixture.zip");
+    const count = await zipFile(archive, entries());
+    const size = readFileSync(archive).length;
+    const figure = `unpack ${label} (${count} files, ${mib(size)} zip)`;
+    let round = 0;
+    const target = () => path.join(work, "unpack", String(round++));
+    const ours: number[] = [];
+    const theirs: number[] = [];
+    let oursPeak = 0;
+    let oursIdle = 0;
+    let theirsPeak = 0;
+    for (let i = 0; i <= ROUNDS; i++) {
+      // Round 0 warms the page cache and is not counted.
+      const dir = target();
+      const child = spawnSync(TSX, [path.resolve("bench/unpack_once.ts"), archive, dir], {
+        encoding: "utf8",
+      });
+      if (child.status !== 0) throw new Error(`unpacking failed: ${child.stderr}`);
+      const { ms, idleRss, peakRss } = JSON.parse(child.stdout.trim().split("\n").at(-1)!) as Record<
+        string,
+        number
+      >;
+      if (i > 0) ours.push(ms!);
+      oursPeak = Math.max(oursPeak, peakRss!);
+      oursIdle = idleRss!;
+      await rm(dir, { recursive: true, force: true });
+      if (unzip) {
+        const other = target();
+        await mkdir(other, { recursive: true });
+        const run = timed(unzip, ["-q", "-o", archive, "-d", other]);
+        if (i > 0) theirs.push(run.ms);
+        theirsPeak = Math.max(theirsPeak, run.peakRss);
+        await rm(other, { recursive: true, force: true });
+      }
+    }
+    const oursMs = median(ours);
+    const above = `${mib(oursPeak)} (${mib(oursPeak - oursIdle)} above idle)`;
+    if (unzip) {
+      const theirsMs = median(theirs);
+      rows.push({
+        figure,
+        project: `${oursMs.toFixed(0)} ms`,
+        anchor: `unzip -q: ${theirsMs.toFixed(0)} ms`,
+        ratio: `${(oursMs / theirsMs).toFixed(2)}x time`,
+        memory: `${above} / unzip ${mib(theirsPeak)}`,
+      });
+    } else {
+      rows.push({ figure, project: `${oursMs.toFixed(0)} ms`, anchor: "skipped", ratio: "-", memory: above });
+    }
+    await rm(archive, { force: true });
+  }
+}
+
+// ---- serving --------------------------------------------------------------------------------------
+
+async function startNginx(nginx: string, root: string, work: string, port: number): Promise<ChildProcess> {
   const temp = (name: string) => path.join(work, name);
   const asRoot = process.getuid?.() === 0 ? "user root;" : "";
   const config = `
@@ -93,87 +253,125 @@ http {
     stdio: "inherit",
   });
   await waitForPort(port);
-  return async () => {
-    const exited = new Promise((resolve) => child.once("exit", resolve));
-    child.kill("SIGQUIT");
-    await exited;
-  };
+  return child;
 }
 
-function wrk(binary: string, url: string, headers: Record<string, string> = {}): number {
-  const args = ["-t2", `-c${WRK_CONNECTIONS}`, `-d${WRK_SECONDS}s`, url];
-  for (const [name, value] of Object.entries(headers)) args.push("-H", `${name}: ${value}`);
-  const result = spawnSync(binary, args, { encoding: "utf8" });
-  if (result.status !== 0) throw new Error(`wrk failed: ${result.stderr}`);
-  if (/Non-2xx or 3xx responses/.test(result.stdout))
-    throw new Error(`wrk saw failed answers from ${url}:\n${result.stdout}`);
-  const rate = /Requests\/sec:\s+([\d.]+)/.exec(result.stdout);
-  if (!rate) throw new Error(`no rate in wrk's output:\n${result.stdout}`);
-  return Number(rate[1]);
+/** The nginx worker's pid: the one child of the master. */
+function nginxWorker(master: number): number {
+  const children = readFileSync(`/proc/${master}/task/${master}/children`, "utf8").trim().split(/\s+/);
+  return Number(children[0]);
+}
+
+function wrk(binary: string, url: string, connections: number, headers: Record<string, string>): number {
+  const rates: number[] = [];
+  for (let i = 0; i < WRK_ROUNDS; i++) {
+    const args = ["-t2", `-c${connections}`, `-d${WRK_SECONDS}s`, url];
+    for (const [name, value] of Object.entries(headers)) args.push("-H", `${name}: ${value}`);
+    const result = spawnSync(binary, args, { encoding: "utf8" });
+    if (result.status !== 0) throw new Error(`wrk failed: ${result.stderr}`);
+    if (/Non-2xx or 3xx responses/.test(result.stdout))
+      throw new Error(`wrk saw failed answers from ${url}:\n${result.stdout}`);
+    const rate = /Requests\/sec:\s+([\d.]+)/.exec(result.stdout);
+    if (!rate) throw new Error(`no rate in wrk's output:\n${result.stdout}`);
+    rates.push(Number(rate[1]));
+  }
+  return median(rates);
+}
+
+async function benchServing(work: string, nginx: string | undefined, wrkBinary: string | undefined) {
+  if (!wrkBinary) {
+    rows.push({ figure: "game server", project: "skipped (no wrk)", anchor: "-", ratio: "-", memory: "-" });
+    return;
+  }
+  const root = path.join(work, VERSION);
+  await mkdir(path.join(root, "js"), { recursive: true });
+  await mkdir(path.join(root, "media"), { recursive: true });
+  await writeFile(path.join(root, "index.html"), text(4000, 1));
+  await writeFile(path.join(root, "js", "part.js"), text(20 * 1024, 2));
+  await writeFile(path.join(root, "media", "clip.mp3"), noise(3 * MiB, 3));
+  await writeFile(path.join(root, "media", "movie.mp4"), noise(50 * MiB, 4));
+  const cases = [
+    {
+      figure: "16 KiB ranges of a 3 MB file",
+      path: "/media/clip.mp3",
+      c: 32,
+      range: "bytes=1048576-1064959",
+    },
+    { figure: "20 KiB files", path: "/js/part.js", c: 32 },
+    { figure: "a 50 MB file, whole", path: "/media/movie.mp4", c: 4 },
+  ];
+  const ourPort = await freePort();
+  const ours = spawn(TSX, [path.resolve("bench/serve_once.ts"), work, VERSION, String(ourPort)], {
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  await new Promise<void>((resolve, reject) => {
+    ours.stdout!.on("data", (chunk: Buffer) => {
+      if (chunk.toString().includes("ready")) resolve();
+    });
+    ours.once("exit", (code) => reject(new Error(`game server exited with ${code}`)));
+  });
+  const nginxPort = await freePort();
+  const theirs = nginx ? await startNginx(nginx, root, work, nginxPort) : undefined;
+  const ourIdle = statusField(ours.pid!, "VmRSS");
+  try {
+    for (const c of cases) {
+      const headers: Record<string, string> = c.range ? { Range: c.range } : {};
+      const perSecond = wrk(wrkBinary, `http://127.0.0.1:${ourPort}${c.path}`, c.c, headers);
+      const ourPeak = statusField(ours.pid!, "VmHWM");
+      const memory = `${mib(ourPeak)} (${mib(ourPeak - ourIdle)} above idle)`;
+      if (!theirs) {
+        rows.push({
+          figure: c.figure,
+          project: `${perSecond.toFixed(0)} req/s`,
+          anchor: "skipped",
+          ratio: "-",
+          memory,
+        });
+        continue;
+      }
+      const baseline = wrk(wrkBinary, `http://127.0.0.1:${nginxPort}${c.path}`, c.c, headers);
+      const theirPeak = statusField(nginxWorker(theirs.pid!), "VmHWM");
+      rows.push({
+        figure: c.figure,
+        project: `${perSecond.toFixed(0)} req/s`,
+        anchor: `nginx, 1 worker: ${baseline.toFixed(0)} req/s`,
+        ratio: `${(perSecond / baseline).toFixed(2)}x rate`,
+        memory: `${memory} / nginx ${mib(theirPeak)}`,
+      });
+    }
+  } finally {
+    await stop(ours, "SIGTERM");
+    if (theirs) await stop(theirs, "SIGQUIT");
+  }
+}
+
+function printTable(): void {
+  const header: Row = {
+    figure: "figure",
+    project: "project",
+    anchor: "anchor",
+    ratio: "ratio",
+    memory: "peak memory",
+  };
+  const keys = Object.keys(header) as (keyof Row)[];
+  const widths = keys.map((k) => Math.max(...[header, ...rows].map((r) => r[k].length)));
+  const line = (r: Row) => `| ${keys.map((k, i) => r[k].padEnd(widths[i]!)).join(" | ")} |`;
+  console.log(line(header));
+  console.log(`|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`);
+  for (const r of rows) console.log(line(r));
+  console.log("time ratios: ours / anchor, lower is better; rate ratios: ours / anchor, higher is better");
 }
 
 export async function runGameServerBench(): Promise<void> {
-  const nginx = ensureDebianPackage("nginx", "nginx-light");
-  const wrkBinary = ensureDebianPackage("wrk", "wrk");
-  const unzip = ensureDebianPackage("unzip", "unzip");
-
+  const unzip = tool("unzip", "unzip");
+  const nginx = tool("nginx", "nginx-light");
+  const wrkBinary = tool("wrk", "wrk");
   const work = await mkdtemp(path.join(tmpdir(), "rz-bench-game-"));
   try {
-    const archive = path.join(work, "game.zip");
-    await writeFile(archive, await buildSamplePackage());
-    const root = path.join(work, VERSION);
-    await extractArchive(await openArchive(await readFile(archive)), root, () => {});
-
-    const [ourPort, nginxPort] = [await freePort(), await freePort()];
-    const stopOurs = await startRunnerServer(work, ourPort);
-    const stopNginx = await startNginx(nginx, root, work, nginxPort);
-    try {
-      const cases = [
-        {
-          name: "game server: small file (index.html)",
-          path: "/index.html",
-          headers: {} as Record<string, string>,
-        },
-        { name: "game server: small script (js/app.js)", path: "/js/app.js", headers: {} },
-        {
-          name: "game server: 16 KiB range of the media file",
-          path: `/${SAMPLE_MEDIA_PATH}`,
-          headers: { Range: "bytes=65536-81919" },
-        },
-      ];
-      for (const c of cases) {
-        const baselinePerSecond = wrk(wrkBinary, `http://127.0.0.1:${nginxPort}${c.path}`, c.headers);
-        const perSecond = wrk(wrkBinary, `http://127.0.0.1:${ourPort}${c.path}`, c.headers);
-        reportRate({ name: c.name, perSecond, baselineName: "nginx, 1 worker", baselinePerSecond });
-      }
-    } finally {
-      await stopOurs();
-      await stopNginx();
-    }
-
-    let run = 0;
-    const target = async () => {
-      const dir = path.join(work, "unpack", String(run++));
-      await mkdir(dir, { recursive: true });
-      return dir;
-    };
-    const unpack: BenchCase = {
-      name: "unpack the sample package (read + decode + write)",
-      samples: 11,
-      run: async () => {
-        await extractArchive(await openArchive(await readFile(archive)), await target(), () => {});
-      },
-      baseline: {
-        name: "unzip -q",
-        run: async () => {
-          const dir = await target();
-          const result = spawnSync(unzip, ["-q", "-o", archive, "-d", dir]);
-          if (result.status !== 0) throw new Error(`unzip failed: ${result.stderr}`);
-        },
-      },
-    };
-    await runBenchmarks([unpack]);
+    await benchUnpacking(work, unzip);
+    await benchServing(work, nginx, wrkBinary);
   } finally {
     await rm(work, { recursive: true, force: true });
   }
+  printTable();
 }

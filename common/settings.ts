@@ -11,6 +11,23 @@ export const LOCAL_HOST_SUFFIX = ".rz-test.localhost";
 export const LOCAL_GAME_SERVER_ADDRESS = "127.0.0.1";
 export const LOCAL_GAME_SERVER_PORT = 59393;
 
+/** Limits of what one game package may unpack: declared and written bytes, and entries. */
+export const GAME_PACKAGE_MAX_BYTES = 2 * 1024 * 1024 * 1024;
+export const GAME_PACKAGE_MAX_FILES = 100_000;
+/** A game-server connection that moves no byte for this long is dropped (headers and body alike). */
+export const GAME_SERVER_IDLE_TIMEOUT_MS = 30_000;
+
+/** The environment a build channel starts in, as the device host knows it from its own config. */
+export type ChannelEnvironment = "production" | "staging" | "test";
+
+const TEST_CHANNELS: ReadonlySet<string> = new Set(["zavuda", "zelmordev", "lumenzaDev"]);
+const STAGING_CHANNELS: ReadonlySet<string> = new Set(["zelmorproddev"]);
+
+export function channelEnvironment(channel: string): ChannelEnvironment {
+  if (TEST_CHANNELS.has(channel)) return "test";
+  return STAGING_CHANNELS.has(channel) ? "staging" : "production";
+}
+
 const local = (name: string, port = LOCAL_BACKEND_PORT): string =>
   `http://${name}${LOCAL_HOST_SUFFIX}:${port}`;
 

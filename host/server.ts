@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { WebSocketServer } from "ws";
 import { BodyTooLargeError, readBody } from "../common/node/read_body.ts";
 import { findFile, sendFile } from "../common/node/static_files.ts";
+import { defaultSettings, type Settings } from "../common/settings.ts";
 import { type ChannelHandler, ChannelHub } from "./channels/channel_hub.ts";
 import {
   type DeviceConfig,
@@ -15,7 +16,7 @@ import {
   parseSettings,
 } from "./device_config.ts";
 import { attachGameRunner } from "./runner/runner_channel.ts";
-import { serveWebProbe, WEB_PROBE_PATH } from "./web_probe.ts";
+import { probeHostsOf, serveWebProbe, WEB_PROBE_PATH } from "./web_probe.ts";
 
 export const DEFAULT_APP_DIR = fileURLToPath(new URL("../dist/app/", import.meta.url));
 
@@ -76,6 +77,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
   const gameRunner = attachGameRunner((name, handler) => hub.onChannel(name, handler), {
     appSupportDir,
     settingsOverrides: () => deviceConfig.settings,
+    channel: () => deviceConfig.channel,
     gameServerPort: opts.gameServerPort,
   });
 
@@ -146,7 +148,9 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
       return;
     }
     if (pathname === WEB_PROBE_PATH) {
-      await serveWebProbe(req, res, isAppOrigin);
+      await serveWebProbe(req, res, isAppOrigin, () =>
+        probeHostsOf({ ...defaultSettings(), ...deviceConfig.settings } as Settings),
+      );
       return;
     }
     if (pathname === "/__control/device-config" && opts.testControl) {

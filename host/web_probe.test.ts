@@ -3,7 +3,8 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { rawRequest } from "../backend/testing/test_http.ts";
-import { netErrorFor, probeWebAddress, serveWebProbe } from "./web_probe.ts";
+import { defaultSettings } from "../common/settings.ts";
+import { netErrorFor, probeHostsOf, probeWebAddress, serveWebProbe } from "./web_probe.ts";
 
 const APP_ORIGIN = "http://localhost:8100";
 let target: Server;
@@ -29,6 +30,10 @@ beforeAll(async () => {
         res.writeHead(302, { Location: "/missing" });
         res.end();
         return;
+      case "/elsewhere":
+        res.writeHead(302, "Found", { Location: `http://localhost:${targetPort}/missing` });
+        res.end();
+        return;
       case "/loop":
         res.writeHead(302, { Location: "/loop" });
         res.end();
@@ -46,7 +51,13 @@ beforeAll(async () => {
   });
   targetPort = await listen(target);
   probeHost = createServer((req, res) => {
-    void serveWebProbe(req, res, (origin) => origin === APP_ORIGIN, 300);
+    void serveWebProbe(
+      req,
+      res,
+      (origin) => origin === APP_ORIGIN,
+      () => new Set(["127.0.0.1:9", `127.0.0.1:${targetPort}`]),
+      300,
+    );
   });
   probePort = await listen(probeHost);
   const spare = createServer();
@@ -80,6 +91,7 @@ describe("probeWebAddress", () => {
     ["/missing", { ok: true, status: 404, statusText: "Not Found" }],
     ["/moved", { ok: true, status: 404, statusText: "Not Found" }],
     ["/loop", { ok: false, code: -310, description: "net::ERR_TOO_MANY_REDIRECTS" }],
+    ["/elsewhere", { ok: true, status: 302, statusText: "Found" }],
     ["/drop", { ok: false, code: -324, description: "net::ERR_EMPTY_RESPONSE" }],
   ])("%s", async (path, expected) => {
     expect(await probeWebAddress(`http://127.0.0.1:${targetPort}${path}`, 2000)).toMatchObject(expected);
@@ -149,12 +161,35 @@ describe("the probe route", () => {
     expect(res.status).toBe(status);
   });
 
-  it("answers the probe as JSON", async () => {
-    const target404 = encodeURIComponent(`http://127.0.0.1:${targetPort}/missing`);
+  it("answers the probe as JSON, without the address it ended on", async () => {
+    const moved = encodeURIComponent(`http://127.0.0.1:${targetPort}/moved`);
     const res = await rawRequest(probePort, {
-      path: `/device/probe?url=${target404}`,
+      path: `/device/probe?url=${moved}`,
       headers: { Origin: APP_ORIGIN },
     });
-    expect(JSON.parse(res.text)).toMatchObject({ ok: true, status: 404, statusText: "Not Found" });
+    expect(JSON.parse(res.text)).toEqual({ ok: true, status: 404, statusText: "Not Found" });
+  });
+
+  it.each([
+    ["a loopback port the settings do not name", () => `http://127.0.0.1:${closedPort}/`],
+    ["a link-local address", () => "http://169.254.169.254/latest/meta-data/"],
+    ["a name of the same address", () => `http://localhost:${targetPort}/missing`],
+  ])("refuses %s without probing", async (_case, address) => {
+    const res = await rawRequest(probePort, {
+      path: `/device/probe?url=${encodeURIComponent(address())}`,
+      headers: { Origin: APP_ORIGIN },
+    });
+    expect([res.status, JSON.parse(res.text)]).toEqual([403, { error: "not a host of the app" }]);
+  });
+});
+
+describe("probeHostsOf", () => {
+  it("names the content hosts and their lines, not the collectors or the stranger", () => {
+    const hosts = probeHostsOf(defaultSettings());
+    expect(hosts).toContain("phy-app.rz-test.localhost:8200");
+    expect(hosts).toContain("api-tx.riziz.example");
+    expect(hosts).not.toContain("stranger.rz-elsewhere.localhost:8200");
+    expect(hosts).not.toContain("sa.riziz.example");
+    expect([...hosts].some((host) => host.startsWith("127.") || host.startsWith("169.254."))).toBe(false);
   });
 });

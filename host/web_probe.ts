@@ -7,16 +7,40 @@ import {
 } from "node:http";
 import { request as httpsRequest } from "node:https";
 import type { LookupFunction } from "node:net";
+import type { HostSettings } from "../common/settings.ts";
 
 /** Where the app asks: GET with `url`; answered only for the app's own pages. */
 export const WEB_PROBE_PATH = "/device/probe";
 export const DEFAULT_PROBE_TIMEOUT_MS = 10_000;
 const MAX_REDIRECTS = 5;
 
-/** The answer's status line, or the network error in Chromium's words. */
+/** The answer's status line, or the network error in Chromium's words; never where it ended up. */
 export type ProbeAnswer =
-  | { ok: true; status: number; statusText: string; url: string }
-  | { ok: false; code: number; description: string; url: string };
+  { ok: true; status: number; statusText: string } | { ok: false; code: number; description: string };
+
+/** Host settings that name no page the app shows: collectors, and the host outside every allow-list. */
+const NOT_CONTENT: ReadonlySet<keyof HostSettings> = new Set<keyof HostSettings>([
+  "prodAnalyticsCollectorHost",
+  "stagingAnalyticsCollectorHost",
+  "testAnalyticsCollectorHost",
+  "monitoringEndpoint",
+  "testStrangerHost",
+]);
+
+/** `host[:port]` of every content host (and line) that the given settings name. */
+export function probeHostsOf(settings: Readonly<HostSettings>): Set<string> {
+  const hosts = new Set<string>();
+  for (const [key, value] of Object.entries(settings)) {
+    if (NOT_CONTENT.has(key as keyof HostSettings) || typeof value !== "string") continue;
+    try {
+      const url = new URL(value);
+      if (url.protocol === "http:" || url.protocol === "https:") hosts.add(url.host.toLowerCase());
+    } catch {
+      // a domain or key, not an address
+    }
+  }
+  return hosts;
+}
 
 // Chromium's net error numbers for the failures a main-frame load can meet.
 const NET = {
@@ -39,8 +63,8 @@ const NET = {
 
 type NetError = (typeof NET)[keyof typeof NET];
 
-function failure(url: string, [code, description]: NetError): ProbeAnswer {
-  return { ok: false, code, description, url };
+function failure([code, description]: NetError): ProbeAnswer {
+  return { ok: false, code, description };
 }
 
 /** The Chromium error for a Node socket, DNS or TLS failure. */
@@ -142,7 +166,8 @@ function once(
 
 /**
  * How a main-frame load of `url` goes, told from the answer's headers (the body is not read):
- * redirects are followed, then the status line or the network error is reported.
+ * redirects within the same host are followed, then the status line or the network error is
+ * reported; a redirect to another host is reported as it came, not followed.
  */
 export async function probeWebAddress(
   url: string,
@@ -152,9 +177,9 @@ export async function probeWebAddress(
   try {
     current = new URL(url);
   } catch {
-    return failure(url, NET.INVALID_URL);
+    return failure(NET.INVALID_URL);
   }
-  if (current.protocol !== "http:" && current.protocol !== "https:") return failure(url, NET.INVALID_URL);
+  if (current.protocol !== "http:" && current.protocol !== "https:") return failure(NET.INVALID_URL);
   const deadline = Date.now() + timeoutMs;
   for (let hop = 0; hop <= MAX_REDIRECTS; hop += 1) {
     let answer: Awaited<ReturnType<typeof once>>;
@@ -162,20 +187,22 @@ export async function probeWebAddress(
       answer = await once(current, deadline);
     } catch (error) {
       const phase = (error as { probePhase?: "connect" | "response" }).probePhase ?? "connect";
-      return failure(url, netErrorFor(error, phase));
+      return failure(netErrorFor(error, phase));
     }
     const redirect = answer.status >= 300 && answer.status < 400 ? answer.location : undefined;
-    if (redirect === undefined) {
-      return { ok: true, status: answer.status, statusText: answer.statusText, url: current.href };
-    }
+    let next: URL | undefined;
     try {
-      current = new URL(redirect, current);
+      next = redirect === undefined ? undefined : new URL(redirect, current);
     } catch {
-      return failure(url, NET.INVALID_URL);
+      return failure(NET.INVALID_URL);
     }
-    if (current.protocol !== "http:" && current.protocol !== "https:") return failure(url, NET.INVALID_URL);
+    if (next === undefined || next.host !== current.host) {
+      return { ok: true, status: answer.status, statusText: answer.statusText };
+    }
+    if (next.protocol !== "http:" && next.protocol !== "https:") return failure(NET.INVALID_URL);
+    current = next;
   }
-  return failure(url, NET.TOO_MANY_REDIRECTS);
+  return failure(NET.TOO_MANY_REDIRECTS);
 }
 
 /**
@@ -192,10 +219,12 @@ export function isProbeFromApp(
   return req.headers["sec-fetch-site"] === "same-origin";
 }
 
+/** Answers the app's probe of an address on one of `probeHosts` (`host[:port]`, read per request). */
 export async function serveWebProbe(
   req: IncomingMessage,
   res: ServerResponse,
   isAppOrigin: (origin: string | undefined) => boolean,
+  probeHosts: () => ReadonlySet<string>,
   timeoutMs = DEFAULT_PROBE_TIMEOUT_MS,
 ): Promise<void> {
   const reply = (status: number, body: unknown) => {
@@ -224,6 +253,10 @@ export async function serveWebProbe(
   }
   if (!parsed || (parsed.protocol !== "http:" && parsed.protocol !== "https:")) {
     reply(400, { error: "only http and https addresses are probed" });
+    return;
+  }
+  if (!probeHosts().has(parsed.host.toLowerCase())) {
+    reply(403, { error: "not a host of the app" });
     return;
   }
   reply(200, await probeWebAddress(parsed.href, timeoutMs));

@@ -26,9 +26,11 @@ export interface PortMessage {
 export interface RunnerStartData {
   gameVersion: string;
   versionUrl: string;
-  /** The worker has no memory of the main side's environment, so it travels with each start. */
+  /**
+   * The page's environment and game CDN host. The worker ignores both: the device host hands it the
+   * environment of its own build channel and settings, so a forged start cannot widen what is fetched.
+   */
   isProductionEnv: boolean;
-  /** The game CDN's main host (with or without "https://"), replaced by the serving mirror. */
   gameCdnHost: string;
 }
 

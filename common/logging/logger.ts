@@ -1,13 +1,17 @@
+import { maskedText, maskSecrets } from "./mask_secrets";
+
 export type LogLevel = "DEBUG" | "INFO" | "WARN" | "ERROR";
 
 export interface LogEntry {
   level: LogLevel;
   /** Always 0; kept for the developer log's entry shape. */
   levelNumber: 0;
+  /** Masked, like every text of an entry. */
   message: string;
   time: Date;
   sequence: number;
-  error?: unknown;
+  /** The error's masked text form: an error object never reaches a sink, so nothing it holds leaks. */
+  error?: string;
   stackTrace?: string;
 }
 
@@ -33,16 +37,17 @@ const consoleSink: LogSink = (entry) => {
 let sink: LogSink = consoleSink;
 let nextSequence = 0;
 
+// Every entry is masked here, whoever wrote it: no call site has to remember the rule.
 function write(level: LogLevel, tag: string, message: string, error?: unknown, stackTrace?: string): void {
   const entry: LogEntry = {
     level,
     levelNumber: 0,
-    message: `[${tag}] ${message}`,
+    message: maskSecrets(`[${tag}] ${message}`),
     time: new Date(),
     sequence: nextSequence++,
   };
-  if (error !== undefined) entry.error = error;
-  if (stackTrace !== undefined) entry.stackTrace = stackTrace;
+  if (error !== undefined) entry.error = maskedText(error);
+  if (stackTrace !== undefined) entry.stackTrace = maskSecrets(stackTrace);
   sink(entry);
 }
 
@@ -54,7 +59,13 @@ export const logError = (tag: string, message: string, error?: unknown, stackTra
 
 /** Untagged diagnostics (banner, lifecycle lines, route misses). */
 export function debugPrint(text: string): void {
-  sink({ level: "DEBUG", levelNumber: 0, message: text, time: new Date(), sequence: nextSequence++ });
+  sink({
+    level: "DEBUG",
+    levelNumber: 0,
+    message: maskSecrets(text),
+    time: new Date(),
+    sequence: nextSequence++,
+  });
 }
 
 /** Replaces where entries go; gives back a function that restores the previous sink. */

@@ -285,7 +285,7 @@ const failures: [string, number, string, Setup][] = [
     3009,
     "读取zip文件失败: ",
     () => ({
-      fs: failingFs({ readFile: async () => Promise.reject(errnoError("EIO", "i/o error")) }),
+      fs: failingFs({ openArchiveFile: async () => Promise.reject(errnoError("EIO", "i/o error")) }),
     }),
   ],
   [
@@ -340,6 +340,9 @@ describe.each([
     expect(String((first?.data as { error?: string } | undefined)?.error).startsWith(text)).toBe(true);
     expect(rest).toEqual(local === "" ? [] : [{ type: "updateUrl", data: path.join(support, local) }]);
     expect(existsSync(path.join(support, "game_config.json"))).toBe(false);
+    // Nothing of the failed update stays behind to fill the disk for the next one.
+    expect(existsSync(path.join(support, "2.0.0"))).toBe(false);
+    expect(existsSync(path.join(support, "game.zip"))).toBe(false);
   });
 
   it("names the entry that may not be written: code 3011", async () => {
@@ -488,9 +491,86 @@ describe("a hostile archive", () => {
     const before = await readdir(support);
     const { messages } = await run("");
     expect(outcome(messages)[0]?.data).toMatchObject({ code: 3011, filename: name.replaceAll("\\", "/") });
-    expect(await readFile(path.join(support, "2.0.0", "fine.txt"), "utf8")).toBe("fine");
     expect(existsSync("/tmp/rz-abs-outside.txt")).toBe(false);
-    expect((await readdir(support)).sort()).toEqual([...before, "2.0.0", "game.zip"].sort());
+    expect((await readdir(support)).sort()).toEqual(before.sort());
     expect(existsSync(path.join(path.dirname(support), "outside.txt"))).toBe(false);
+  });
+});
+
+/** A previous version 0.9.0 in place and recorded, as a device that updated once before has it. */
+async function installPrevious(): Promise<void> {
+  await mkdir(path.join(support, "0.9.0"), { recursive: true });
+  await writeFile(path.join(support, "0.9.0", "index.html"), "previous");
+  await writeFile(path.join(support, "game_config.json"), '{"version":"0.9.0"}');
+}
+
+describe("a package that must not become a version", () => {
+  const corrupt = async () => {
+    const zip = await zipOf([
+      { name: "index.html", data: "<p>game</p>" },
+      { name: "data.bin", data: "0123456789abcdef", store: true },
+    ]);
+    const at = zip.indexOf("0123456789abcdef");
+    zip[at + 3] = "X".charCodeAt(0);
+    return zip;
+  };
+  it.each([
+    [
+      "a bomb past the byte limit",
+      3003,
+      async () => zipOf([{ name: "index.html", data: Buffer.alloc(4 << 20) }]),
+    ],
+    ["more entries than the limit", 3003, async () => packageZip],
+    ["an entry whose CRC-32 is wrong", 3012, corrupt],
+    ["an empty archive", 3012, async () => zipOf([])],
+    ["directories only", 3012, async () => zipOf([{ name: "a/" }, { name: "a/b/" }])],
+    ["no index.html at the root", 3012, async () => zipOf([{ name: "sub/index.html" }, { name: "a.js" }])],
+  ])("%s fails with %i, leaves nothing behind and keeps the previous version", async (_case, code, body) => {
+    await installPrevious();
+    serveManifest("2.0.0");
+    files.routes.set("/pkg.zip", { body: await body() });
+    const before = (await readdir(support)).sort();
+    const { result, messages } = await run("0.9.0", { limits: { maxBytes: 1 << 20, maxFiles: 8 } });
+    expect(result).toBeUndefined();
+    expect(outcome(messages)).toEqual([
+      { type: "runner_warning", data: expect.objectContaining({ code }) },
+      { type: "updateUrl", data: path.join(support, "0.9.0") },
+    ]);
+    expect((await readdir(support)).sort()).toEqual(before);
+    expect(await readFile(path.join(support, "game_config.json"), "utf8")).toBe('{"version":"0.9.0"}');
+  });
+
+  it("stops a bomb under the default limits before writing a byte", async () => {
+    // Declares 3 GiB in one small archive: the sizes in the headers are all it takes.
+    const zip = await zipOf([
+      { name: "index.html", data: "<p>game</p>" },
+      { name: "big.bin", data: "x" },
+    ]);
+    const name = Buffer.from("big.bin");
+    for (let at = zip.indexOf(name); at >= 0; at = zip.indexOf(name, at + 1)) {
+      const central = zip.readUInt32LE(at - 46) === 0x02014b50;
+      if (central) zip.writeUInt32LE(0xc0000000, at - 46 + 24);
+    }
+    serveManifest("2.0.0");
+    files.routes.set("/pkg.zip", { body: zip });
+    const { messages } = await run("");
+    expect(outcome(messages)).toEqual([
+      { type: "runner_error", data: { error: NO_SPACE, type: "disk_space_error", code: 3003 } },
+    ]);
+    expect(existsSync(path.join(support, "2.0.0"))).toBe(false);
+  });
+});
+
+describe("after a successful update", () => {
+  it("keeps only the current and the previous version, and nothing else of theirs", async () => {
+    await installPrevious();
+    for (const old of ["0.7.0", "0.8.0"]) await mkdir(path.join(support, old));
+    await mkdir(path.join(support, "not-a-version"));
+    serveManifest("2.0.0");
+    const { result } = await run("0.9.0");
+    expect(result).toBe("2.0.0");
+    expect((await readdir(support)).sort()).toEqual(
+      ["0.9.0", "2.0.0", "game.zip", "game_config.json", "not-a-version"].sort(),
+    );
   });
 });

@@ -1,9 +1,10 @@
-import { createWriteStream } from "node:fs";
-import { readFile, stat, unlink, writeFile } from "node:fs/promises";
+import { close as closeFd, createWriteStream, open as openFd } from "node:fs";
+import { readdir, rm, stat, unlink, writeFile } from "node:fs/promises";
 import type { IncomingMessage } from "node:http";
 import path from "node:path";
 import { Transform, type Writable } from "node:stream";
 import { pipeline } from "node:stream/promises";
+import { promisify } from "node:util";
 import { compareVersions } from "../../common/game_runner/compare_versions.ts";
 import {
   PortEvent,
@@ -17,11 +18,16 @@ import type { DownloadPolicy } from "./download_policy.ts";
 import { httpGet } from "./http_get.ts";
 import { isPackageVersion } from "./package_version.ts";
 import {
+  type ArchiveEntry,
+  DEFAULT_PACKAGE_LIMITS,
   EntryWriteError,
   type ExtractFileSystem,
-  extractArchive,
+  listEntries,
   nodeExtractFileSystem,
-  openArchive,
+  openArchiveFd,
+  PackageLimitError,
+  type PackageLimits,
+  writeEntries,
 } from "./zip_extract.ts";
 
 export const GAME_CONFIG_FILE = "game_config.json";
@@ -44,7 +50,12 @@ export interface UpdaterFileSystem extends ExtractFileSystem {
   unlink(file: string): Promise<void>;
   /** True for an existing regular file. */
   isFile(file: string): Promise<boolean>;
-  readFile(file: string): Promise<Buffer>;
+  /** Opens the downloaded archive for reading; gives its descriptor. */
+  openArchiveFile(file: string): Promise<number>;
+  /** Removes a file or folder that a failed or superseded update left. */
+  remove(target: string): Promise<void>;
+  /** Names in a folder. */
+  list(dir: string): Promise<string[]>;
   /** Plain overwrite of the downloaded archive. */
   createFileStream(file: string): Writable;
 }
@@ -60,7 +71,9 @@ export const nodeUpdaterFileSystem: UpdaterFileSystem = {
       return false;
     }
   },
-  readFile: (file) => readFile(file),
+  openArchiveFile: (file) => promisify(openFd)(file, "r"),
+  remove: (target) => rm(target, { recursive: true, force: true }),
+  list: (dir) => readdir(dir),
   createFileStream: (file) => createWriteStream(file),
 };
 
@@ -73,6 +86,8 @@ export interface UpdaterContext {
   gameCdnHost: string;
   policy: DownloadPolicy;
   fs?: UpdaterFileSystem;
+  /** What one package may unpack; the settings' limits unless given. */
+  limits?: PackageLimits;
   /** The HTTP GET to use; `httpGet` under `policy` unless given. */
   get?: (url: string) => Promise<IncomingMessage>;
   now?: () => number;
@@ -245,6 +260,16 @@ export async function updateGamePackage(
   }
 
   const archive = path.join(dir, GAME_ARCHIVE_FILE);
+  const target = path.join(dir, manifest.version);
+  const localDir = localVersion === "" ? undefined : path.join(dir, localVersion);
+  // A failed update takes back what it wrote, so the next one finds the disk as this one did; the
+  // version being served is never touched.
+  async function failCleaning(data: RunnerErrorData): Promise<undefined> {
+    await fs.remove(archive).catch(() => undefined);
+    if (target !== localDir) await fs.remove(target).catch(() => undefined);
+    return failKeepingLocal(data);
+  }
+
   try {
     const res = await get(packageUrl);
     const total = Number(res.headers["content-length"] ?? -1);
@@ -260,54 +285,87 @@ export async function updateGamePackage(
   } catch (error) {
     const text = String(error);
     if (DOWNLOAD_NO_SPACE_MARKS.some((mark) => text.includes(mark))) {
-      return failKeepingLocal({ error: NO_SPACE_TEXT, type: "disk_space_error", code: 3006 });
+      return failCleaning({ error: NO_SPACE_TEXT, type: "disk_space_error", code: 3006 });
     }
-    return failKeepingLocal({ error: `下载失败: ${text}`, type: "download_error", code: 3007 });
+    return failCleaning({ error: `下载失败: ${text}`, type: "download_error", code: 3007 });
   }
 
-  const target = path.join(dir, manifest.version);
+  const limits = ctx.limits ?? DEFAULT_PACKAGE_LIMITS;
   try {
     if (!(await fs.isFile(archive))) {
-      return failKeepingLocal({ error: "下载的zip文件不存在", type: "zip_file_not_found", code: 3008 });
+      return failCleaning({ error: "下载的zip文件不存在", type: "zip_file_not_found", code: 3008 });
     }
-    let data: Buffer;
+    let fd: number;
     try {
-      data = await fs.readFile(archive);
+      fd = await fs.openArchiveFile(archive);
     } catch (error) {
-      return failKeepingLocal({ error: `读取zip文件失败: ${error}`, type: "zip_read_error", code: 3009 });
+      return failCleaning({ error: `读取zip文件失败: ${error}`, type: "zip_read_error", code: 3009 });
     }
-    let zip: Awaited<ReturnType<typeof openArchive>>;
+    let zip: Awaited<ReturnType<typeof openArchiveFd>>;
     try {
-      zip = await openArchive(data);
+      zip = await openArchiveFd(fd);
     } catch (error) {
-      return failKeepingLocal({ error: `解码zip文件失败: ${error}`, type: "zip_decode_error", code: 3010 });
+      closeFd(fd, () => undefined);
+      return failCleaning({ error: `解码zip文件失败: ${error}`, type: "zip_decode_error", code: 3010 });
     }
     try {
-      await extractArchive(
+      const entries = await listEntries(zip, limits);
+      checkPackageShape(entries);
+      await writeEntries(
         zip,
+        entries,
         target,
-        (handled, total) => send(PortEvent.unzipProgress, handled / total),
+        (handled, count) => send(PortEvent.unzipProgress, handled / count),
         fs,
+        limits,
       );
     } catch (error) {
+      if (error instanceof PackageLimitError) {
+        return failCleaning({ error: NO_SPACE_TEXT, type: "disk_space_error", code: 3003 });
+      }
       if (!(error instanceof EntryWriteError)) throw error;
-      return failKeepingLocal({
+      return failCleaning({
         error: `文件写入失败: ${error.cause ?? error}`,
         type: "file_write_error",
         code: 3011,
         filename: error.filename,
       });
+    } finally {
+      zip.close();
     }
   } catch (error) {
-    return failKeepingLocal({ error: `解压失败: ${error}`, type: "extract_error", code: 3012 });
+    return failCleaning({ error: `解压失败: ${error}`, type: "extract_error", code: 3012 });
   }
 
   // Recorded only now, so an interrupted update leaves the previous version in place.
   try {
     await fs.writeFile(path.join(dir, GAME_CONFIG_FILE), JSON.stringify({ version: manifest.version }));
   } catch (error) {
-    return failKeepingLocal({ error: `配置文件写入失败: ${error}`, type: "config_write_error", code: 3013 });
+    return failCleaning({ error: `配置文件写入失败: ${error}`, type: "config_write_error", code: 3013 });
   }
   send(PortEvent.updateUrl, target);
+  await pruneVersions(fs, dir, [manifest.version, localVersion]);
   return manifest.version;
+}
+
+/** A package is something to serve: at least one file, and "index.html" at its root. */
+function checkPackageShape(entries: readonly ArchiveEntry[]): void {
+  if (!entries.some((item) => !item.isDirectory)) throw new Error("the archive holds no file");
+  if (!entries.some((item) => !item.isDirectory && item.relative === "index.html")) {
+    throw new Error("the archive has no index.html at its root");
+  }
+}
+
+/** Removes every version folder but the ones to keep (the current and the previous one). */
+async function pruneVersions(fs: UpdaterFileSystem, dir: string, keep: readonly string[]): Promise<void> {
+  let names: string[];
+  try {
+    names = await fs.list(dir);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    if (!isPackageVersion(name) || keep.includes(name)) continue;
+    await fs.remove(path.join(dir, name)).catch(() => undefined);
+  }
 }

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { existsSync, readdirSync } from "node:fs";
-import { mkdir, mkdtemp, rename, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, rename, rm, symlink, writeFile } from "node:fs/promises";
 import { request } from "node:http";
-import { createServer } from "node:net";
+import { createConnection, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { setFlagsFromString } from "node:v8";
@@ -52,6 +52,12 @@ beforeAll(async () => {
     await writeFile(path.join(root, name), name);
   }
   await writeFile(path.join(root, "kb.bin"), KB);
+  await mkdir(path.join(root, "音频 文件"));
+  await writeFile(path.join(root, "音频 文件", "第一课 开始.mp3"), "lesson one");
+  await writeFile(path.join(root, "100%.txt"), "full");
+  await symlink(path.join(base, "secret.txt"), path.join(root, "link.txt"));
+  await symlink(base, path.join(root, "up"));
+  await writeFile(path.join(root, "inner.txt"), "inner");
   await writeFile(path.join(root, "exact.bin"), bytes(WHOLE_READ_LIMIT));
   await writeFile(path.join(root, "over.bin"), bytes(WHOLE_READ_LIMIT + 1));
   server = new LocalGameServer(root, { port: 0 });
@@ -243,6 +249,100 @@ describe("start and close", () => {
 function getBytesFrom(port: number, requestPath: string) {
   return rawRequest(port, { path: requestPath });
 }
+
+describe("file names and links", () => {
+  it.each([
+    [
+      "a CJK name with a space, escaped as browsers do",
+      `/${encodeURI("音频 文件/第一课 开始.mp3")}`,
+      "lesson one",
+    ],
+    ["an escaped percent sign", "/100%25.txt", "full"],
+  ])("serves %s", async (_case, requestPath, body) => {
+    const res = await getBytes(requestPath);
+    expect([res.status, res.body.toString()]).toEqual([200, body]);
+  });
+
+  it.each([
+    ["a link to a file outside", "/link.txt"],
+    ["a folder link that leads outside", "/up/secret.txt"],
+    ["a malformed escape", "/%E9%9F.txt"],
+    ["a bare percent sign", "/100%.txt"],
+    ["an escaped slash", "/sub%2Findex.html"],
+    ["an escaped backslash", "/sub%5Cindex.html"],
+    ["an escaped NUL", "/index.html%00"],
+  ])("refuses %s with a bare 404", async (_case, requestPath) => {
+    const res = await getBytes(requestPath);
+    expect(res.status).toBe(404);
+    expect(res.headers["access-control-allow-origin"]).toBeUndefined();
+    expect(res.body.toString()).not.toContain(SECRET);
+  });
+});
+
+describe("idle connections", () => {
+  let idleServer: LocalGameServer;
+  beforeAll(async () => {
+    await writeFile(path.join(root, "idle.bin"), Buffer.alloc(32 * 1024 * 1024, 3));
+    idleServer = new LocalGameServer(root, { port: 0, idleTimeoutMs: 300 });
+    await idleServer.start();
+  });
+  afterAll(() => idleServer.close());
+
+  function closedWithin(socket: ReturnType<typeof createConnection>, ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => resolve(false), ms);
+      socket.once("close", () => {
+        clearTimeout(timer);
+        resolve(true);
+      });
+    });
+  }
+
+  it("drops a reader that never reads", async () => {
+    const socket = createConnection({ host: "127.0.0.1", port: idleServer.port });
+    socket.on("error", () => {});
+    socket.write("GET /idle.bin HTTP/1.1\r\nHost: x\r\n\r\n");
+    socket.pause();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    // Reading again drains what was sent before the server gave up, then finds the socket closed.
+    let received = 0;
+    socket.on("data", (chunk: Buffer) => {
+      received += chunk.length;
+    });
+    socket.resume();
+    expect(await closedWithin(socket, 5000)).toBe(true);
+    expect(received).toBeLessThan(32 * 1024 * 1024);
+  });
+
+  it("drops a client that never finishes its headers", async () => {
+    const socket = createConnection({ host: "127.0.0.1", port: idleServer.port });
+    socket.on("error", () => {});
+    socket.write("GET /index.html HTTP/1.1\r\nHost:");
+    expect(await closedWithin(socket, 5000)).toBe(true);
+  });
+
+  it("does not cut a slow download that keeps moving", async () => {
+    const received = await new Promise<number>((resolve, reject) => {
+      const req = request(
+        { host: "127.0.0.1", port: idleServer.port, path: "/over.bin", agent: false },
+        (res) => {
+          let count = 0;
+          res.on("data", (chunk: Buffer) => {
+            count += chunk.length;
+            // Each pause is shorter than the time-out, all of them together far longer.
+            res.pause();
+            setTimeout(() => res.resume(), 100);
+          });
+          res.on("end", () => resolve(count));
+          res.on("error", reject);
+        },
+      );
+      req.on("error", reject);
+      req.end();
+    });
+    expect(received).toBe(WHOLE_READ_LIMIT + 1);
+  }, 30_000);
+});
 
 describe("a hostile run", () => {
   const attacks = [

@@ -1,4 +1,4 @@
-import { createReadStream, read, readFile, type Stats, statSync } from "node:fs";
+import { createReadStream, read, readFile, readSync, realpathSync, type Stats, statSync } from "node:fs";
 import {
   createServer,
   type IncomingMessage,
@@ -11,13 +11,20 @@ import path from "node:path";
 import { pipeline } from "node:stream/promises";
 import { promisify } from "node:util";
 import { debugPrint } from "../../common/logging/logger.ts";
-import { LOCAL_GAME_SERVER_ADDRESS, LOCAL_GAME_SERVER_PORT } from "../../common/settings.ts";
+import {
+  GAME_SERVER_IDLE_TIMEOUT_MS,
+  LOCAL_GAME_SERVER_ADDRESS,
+  LOCAL_GAME_SERVER_PORT,
+} from "../../common/settings.ts";
 import { mimeTypeForPath } from "./mime_types.ts";
 import { OpenFileCache } from "./open_file_cache.ts";
 import { SmallFileCache } from "./small_file_cache.ts";
 
 /** Files up to this size are answered from one read; larger ones are streamed. */
 export const WHOLE_READ_LIMIT = 1024 * 1024;
+
+/** Read size when streaming a large file: fewer thread-pool round trips, memory bounded per answer. */
+const STREAM_CHUNK = 512 * 1024;
 
 /** How much of the package's small files stays in memory between requests. */
 const CACHE_BUDGET = 16 * 1024 * 1024;
@@ -34,6 +41,8 @@ const CHARSET_TYPES = /^text\/|^application\/(javascript|json)/;
 export interface LocalGameServerOptions {
   /** 59393 unless given; 0 picks a free port (tests). */
   port?: number;
+  /** A connection that moves no byte this long is dropped; the setting unless given. */
+  idleTimeoutMs?: number;
 }
 
 /** Serves one unpacked game package on the loopback interface, with byte ranges for media. */
@@ -44,6 +53,9 @@ export class LocalGameServer {
   port: number;
   readonly indexFile = "index.html";
   readonly documentRoot: string;
+  private readonly idleTimeoutMs: number;
+  /** The document root with its links resolved, once it exists. */
+  private realRoot: string | undefined;
   private readonly cache = new SmallFileCache(CACHE_BUDGET);
   private readonly openFiles = new OpenFileCache(OPEN_FILE_LIMIT);
 
@@ -51,6 +63,7 @@ export class LocalGameServer {
     const root = path.resolve(gameDirectory);
     this.documentRoot = root.endsWith(path.sep) ? root : root + path.sep;
     this.port = options.port ?? LOCAL_GAME_SERVER_PORT;
+    this.idleTimeoutMs = options.idleTimeoutMs ?? GAME_SERVER_IDLE_TIMEOUT_MS;
   }
 
   get url(): string {
@@ -63,6 +76,10 @@ export class LocalGameServer {
     const server = createServer((req, res) => {
       void this.handleRequest(req, res);
     });
+    // A reader that stops reading (or a client that stops sending its headers) would hold its socket
+    // and file for ever; one whose download keeps moving is never cut.
+    server.setTimeout(this.idleTimeoutMs, (socket) => socket.destroy());
+    server.headersTimeout = this.idleTimeoutMs;
     let bound = false;
     try {
       await new Promise<void>((resolve, reject) => {
@@ -105,7 +122,11 @@ export class LocalGameServer {
   }
 
   async handleRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const requestPath = requestPathOf(req.url ?? "/");
+    const requestPath = decodeRequestPath(requestPathOf(req.url ?? "/"));
+    if (requestPath === undefined) {
+      answerEmpty(res, 404);
+      return;
+    }
     let relative = requestPath.startsWith("/") ? requestPath.slice(1) : requestPath;
     if (relative.endsWith("/")) relative += this.indexFile;
     if (relative === "") relative = this.indexFile;
@@ -152,7 +173,7 @@ export class LocalGameServer {
         res.end();
         return;
       }
-      await pipeline(createReadStream(filePath), res);
+      await pipeline(createReadStream(filePath, { highWaterMark: STREAM_CHUNK }), res);
     } catch (error) {
       debugPrint(`Error handling full request: ${error}`);
       answerEmpty(res, 500, sharedHeaders(headers));
@@ -185,7 +206,7 @@ export class LocalGameServer {
       if (length > WHOLE_READ_LIMIT) {
         res.writeHead(206, headers);
         if (req.method === "HEAD") res.end();
-        else await pipeline(createReadStream(filePath, { start, end }), res);
+        else await pipeline(createReadStream(filePath, { start, end, highWaterMark: STREAM_CHUNK }), res);
         return;
       }
       const data =
@@ -217,13 +238,58 @@ export class LocalGameServer {
     return data;
   }
 
-  /** Undefined when the joined path would leave the document root. */
+  /**
+   * The file's real path, or undefined when the joined path, or any link on the way, would leave the
+   * document root. The unpacker makes no links, so a link that leads out is never the package's own.
+   */
   private fileInsideRoot(relative: string): string | undefined {
     const candidate = path.normalize(this.documentRoot + relative);
-    return candidate.startsWith(this.documentRoot) && candidate.length > this.documentRoot.length
-      ? candidate
-      : undefined;
+    if (!candidate.startsWith(this.documentRoot) || candidate.length <= this.documentRoot.length) {
+      return undefined;
+    }
+    let real: string;
+    try {
+      real = realpathSync.native(candidate);
+    } catch {
+      return undefined;
+    }
+    this.realRoot ??= realRootOf(this.documentRoot);
+    return this.realRoot !== undefined && real.startsWith(this.realRoot) ? real : undefined;
   }
+}
+
+function realRootOf(documentRoot: string): string | undefined {
+  try {
+    const real = realpathSync.native(documentRoot);
+    return real.endsWith(path.sep) ? real : real + path.sep;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The request path decoded once, as browsers escape file names with spaces or CJK characters.
+ * Undefined for a malformed escape or UTF-8 sequence, and for a segment that decodes to a "/", a
+ * "\\" or a NUL: nothing legitimate asks for those.
+ */
+export function decodeRequestPath(rawPath: string): string | undefined {
+  const segments = rawPath.split("/");
+  for (let i = 0; i < segments.length; i++) {
+    const segment = segments[i]!;
+    if (!segment.includes("%")) {
+      if (segment.includes("\\")) return undefined;
+      continue;
+    }
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(segment);
+    } catch {
+      return undefined;
+    }
+    if (/[/\\\0]/.test(decoded)) return undefined;
+    segments[i] = decoded;
+  }
+  return segments.join("/");
 }
 
 /** The request target's path, percent-escapes left as they are, without query or fragment. */
@@ -255,9 +321,15 @@ function parseRangeNumber(text: string | undefined): number {
   return value;
 }
 
+/** Ranges up to this size are read in place: one read of the open file beats a thread-pool round trip. */
+const IN_PLACE_RANGE = 256 * 1024;
+
 async function readSlice(fd: number, filePath: string, start: number, length: number): Promise<Buffer> {
-  const data = Buffer.alloc(length);
-  const { bytesRead } = await readInto(fd, data, 0, length, start);
+  const data = Buffer.allocUnsafe(length);
+  const bytesRead =
+    length <= IN_PLACE_RANGE
+      ? readSync(fd, data, 0, length, start)
+      : (await readInto(fd, data, 0, length, start)).bytesRead;
   if (bytesRead !== length) throw new Error(`${filePath} is shorter than its listed size`);
   return data;
 }

@@ -71,6 +71,24 @@ async function connect(): Promise<Client> {
   };
 }
 
+/** Spawns the page's worker and starts an update from the local back end, claiming a test environment. */
+async function spawnAndStart(client: Client, gameCdnHost: string): Promise<void> {
+  client.send({ type: "spawn" });
+  await client.waitFor((m) => m.type === "ready");
+  client.send({
+    type: "post",
+    message: {
+      type: "runner_start",
+      data: {
+        gameVersion: "",
+        versionUrl: `http://oss.rz-test.localhost:${backend.port}/game/develop/game_version.json`,
+        isProductionEnv: false,
+        gameCdnHost,
+      },
+    },
+  });
+}
+
 const isPort = (type: string) => (m: Record<string, unknown>) =>
   m.type === "message" && (m.message as { type?: string }).type === type;
 
@@ -101,20 +119,7 @@ describe("the game-runner channel", () => {
       version: "",
     });
 
-    client.send({ type: "spawn" });
-    await client.waitFor((m) => m.type === "ready");
-    client.send({
-      type: "post",
-      message: {
-        type: "runner_start",
-        data: {
-          gameVersion: "",
-          versionUrl: `http://oss.rz-test.localhost:${backend.port}/game/develop/game_version.json`,
-          isProductionEnv: false,
-          gameCdnHost: "https://game-cdn.riziz.example",
-        },
-      },
-    });
+    await spawnAndStart(client, "https://game-cdn.riziz.example");
     const updated = await client.waitFor(isPort("updateUrl"));
     expect((updated.message as { data: string }).data).toBe(path.join(host.appSupportDir, "1.0.0"));
     expect(client.received.filter(isPort("unzipProgress")).at(-1)).toMatchObject({ message: { data: 1 } });
@@ -134,6 +139,19 @@ describe("the game-runner channel", () => {
 
     client.send({ type: "kill" });
     await until(async () => !(await isListening(gamePort)));
+    client.ws.close();
+  }, 30_000);
+
+  it("lets no page make a production host fetch from the local back end", async () => {
+    await host.close();
+    host = await startGameHost(base, path.join(base, `support-prod-${gamePort}`), gamePort, "zelmor");
+    backend.clearRequests();
+    // A local program may send the app's Origin and claim any environment it likes.
+    const client = await connect();
+    await spawnAndStart(client, `oss.rz-test.localhost:${backend.port}`);
+    const failed = await client.waitFor(isPort("runner_error"));
+    expect(failed.message).toMatchObject({ data: { code: 3014 } });
+    expect(backend.requests()).toEqual([]);
     client.ws.close();
   }, 30_000);
 

@@ -8,7 +8,13 @@ import {
   GAME_RUNNER_CHANNEL,
   type RunnerChannelEvent,
 } from "../../common/game_runner/runner_channel_protocol.ts";
-import { defaultSettings, LOCAL_GAME_SERVER_PORT, type Settings } from "../../common/settings.ts";
+import { logError } from "../../common/logging/logger.ts";
+import {
+  channelEnvironment,
+  defaultSettings,
+  LOCAL_GAME_SERVER_PORT,
+  type Settings,
+} from "../../common/settings.ts";
 import type { ChannelHandler, ChannelMessage, HostClient } from "../channels/channel_hub.ts";
 import { httpsHostsOf } from "./download_policy.ts";
 import { readRecordedVersion } from "./recorded_version.ts";
@@ -20,6 +26,8 @@ export interface GameRunnerHostOptions {
   appSupportDir: string;
   /** This run's settings overrides (the device config's), read at each spawn. */
   settingsOverrides: () => Readonly<Record<string, string>>;
+  /** This run's build channel (the device config's), read at each spawn: it decides the environment. */
+  channel: () => string;
   /** Port of the loopback game server; 59393 unless given. */
   gameServerPort?: number;
 }
@@ -41,9 +49,21 @@ interface RunnerSession {
   pending: PortMessage[];
 }
 
-/** The hosts packages may come from, as this run's settings name them. */
-function downloadHosts(overrides: Readonly<Record<string, string>>): string[] {
-  const settings = { ...defaultSettings(), ...overrides } as Settings;
+/** The environment and the hosts packages may come from, as this run's channel and settings name them. */
+function runnerToken(options: GameRunnerHostOptions): RunnerPlatformToken {
+  const settings = { ...defaultSettings(), ...options.settingsOverrides() } as Settings;
+  const environment = channelEnvironment(options.channel());
+  return {
+    appSupportDir: options.appSupportDir,
+    gameServerPort: options.gameServerPort ?? LOCAL_GAME_SERVER_PORT,
+    downloadHosts: downloadHosts(settings),
+    isProductionEnv: environment === "production",
+    allowTestHosts: environment === "test",
+    gameCdnHost: settings.prodGameCdnHost,
+  };
+}
+
+function downloadHosts(settings: Settings): string[] {
   return httpsHostsOf([
     settings.prodGameCdnHost,
     settings.prodGameCdnMirror1Host,
@@ -77,12 +97,7 @@ export function attachGameRunner(onChannel: OnChannel, options: GameRunnerHostOp
       return;
     }
     const { port1: receivePort, port2: sendPort } = new MessageChannel();
-    const token: RunnerPlatformToken = {
-      appSupportDir: options.appSupportDir,
-      gameServerPort: options.gameServerPort ?? LOCAL_GAME_SERVER_PORT,
-      downloadHosts: downloadHosts(options.settingsOverrides()),
-    };
-    const workerData: RunnerWorkerArgs = { sendPort, token };
+    const workerData: RunnerWorkerArgs = { sendPort, token: runnerToken(options) };
     const worker = new Worker(WORKER_ENTRY, { workerData, transferList: [sendPort] });
     const session: RunnerSession = { worker, receivePort, runnerPort: undefined, pending: [] };
     sessions.set(client, session);
@@ -100,7 +115,7 @@ export function attachGameRunner(onChannel: OnChannel, options: GameRunnerHostOp
       const message = parsePortMessage(value);
       if (message) send(client, { type: "message", message });
     });
-    worker.on("error", (error) => console.error("RIziz device host: game runner failed:", error));
+    worker.on("error", (error) => logError("GameRunner", "game runner failed", error, error.stack));
     worker.on("exit", () => {
       if (sessions.get(client) !== session) return;
       sessions.delete(client);

@@ -39,13 +39,20 @@ function isListening(p: number): Promise<boolean> {
   });
 }
 
-function setup(update = vi.fn(async () => "1.0.0")) {
-  const sent: PortMessage[] = [];
-  const token: RunnerPlatformToken = {
+function tokenOf(overrides: Partial<RunnerPlatformToken> = {}): RunnerPlatformToken {
+  return {
     appSupportDir: support,
     gameServerPort: port,
     downloadHosts: ["cdn.example"],
+    isProductionEnv: true,
+    allowTestHosts: false,
+    gameCdnHost: "https://cdn.example",
+    ...overrides,
   };
+}
+
+function setup(update = vi.fn(async () => "1.0.0"), token = tokenOf()) {
+  const sent: PortMessage[] = [];
   const ctx = createRunnerContext({ postMessage: (m) => sent.push(m) }, token, update);
   contexts.push(ctx);
   return { ctx, sent, update };
@@ -97,34 +104,38 @@ describe("runner_start", () => {
   });
 
   it.each([
-    [true, false],
-    [false, true],
-  ])("passes the environment on (production %s: test hosts %s)", async (production, testHosts) => {
-    const { ctx, update } = setup();
-    await runnerOnMessage(
-      {
-        type: "runner_start",
-        data: {
-          gameVersion: "1.0.0",
-          versionUrl: "https://cdn.example/v.json",
-          isProductionEnv: production,
-          gameCdnHost: "https://cdn.example",
+    ["a production host", true, false, false],
+    ["a test host", false, true, true],
+  ])(
+    "takes the environment from %s, whatever the start claims",
+    async (_case, production, testHosts, claimedProduction) => {
+      const token = tokenOf({ isProductionEnv: production, allowTestHosts: testHosts });
+      const { ctx, update } = setup(undefined, token);
+      await runnerOnMessage(
+        {
+          type: "runner_start",
+          data: {
+            gameVersion: "1.0.0",
+            versionUrl: "https://cdn.example/v.json",
+            isProductionEnv: claimedProduction,
+            gameCdnHost: "https://forged.example",
+          },
         },
-      },
-      ctx,
-    );
-    const [version, , url, updaterCtx] = update.mock.calls[0] as unknown as [
-      string,
-      unknown,
-      string,
-      UpdaterContext,
-    ];
-    expect([version, url]).toEqual(["1.0.0", "https://cdn.example/v.json"]);
-    expect(updaterCtx.isProductionEnv).toBe(production);
-    expect(updaterCtx.gameCdnHost).toBe("https://cdn.example");
-    expect(updaterCtx.policy).toEqual({ httpsHosts: ["cdn.example"], allowTestHosts: testHosts });
-    expect(await updaterCtx.supportDir()).toBe(support);
-  });
+        ctx,
+      );
+      const [version, , url, updaterCtx] = update.mock.calls[0] as unknown as [
+        string,
+        unknown,
+        string,
+        UpdaterContext,
+      ];
+      expect([version, url]).toEqual(["1.0.0", "https://cdn.example/v.json"]);
+      expect(updaterCtx.isProductionEnv).toBe(production);
+      expect(updaterCtx.gameCdnHost).toBe("https://cdn.example");
+      expect(updaterCtx.policy).toEqual({ httpsHosts: ["cdn.example"], allowTestHosts: testHosts });
+      expect(await updaterCtx.supportDir()).toBe(support);
+    },
+  );
 
   it.each([[null], ["text"], [{ type: "nothing" }], [{ type: 7 }], [{ data: 1 }]])(
     "ignores %j",
@@ -214,7 +225,7 @@ describe("server commands", () => {
 describe("runnerWorkerMain", () => {
   it("hands over its own port first, then listens on it", async () => {
     const { port1: receive, port2: sendPort } = new MessageChannel();
-    const token: RunnerPlatformToken = { appSupportDir: support, gameServerPort: port, downloadHosts: [] };
+    const token = tokenOf({ downloadHosts: [] });
     const received: unknown[] = [];
     const next = () =>
       new Promise<unknown>((resolve) => {

@@ -14,12 +14,21 @@ import { type PortSink, type UpdaterContext, updateGamePackage } from "./game_pa
 import { LocalGameServer } from "./local_game_server.ts";
 import { isPackageVersion } from "./package_version.ts";
 
-/** What the device host hands the worker: where the app's files live, the game port, the allowed hosts. */
+/**
+ * What the device host hands the worker: where the app's files live, the game port, and what its own
+ * build channel and settings say about the environment and the hosts packages may come from. A page's
+ * message cannot change any of it.
+ */
 export interface RunnerPlatformToken {
   appSupportDir: string;
   gameServerPort: number;
   /** `host[:port]` of the https hosts that packages may come from. */
   downloadHosts: string[];
+  isProductionEnv: boolean;
+  /** The local back end's `*.rz-test.localhost` hosts are allowed too (test channels only). */
+  allowTestHosts: boolean;
+  /** The game CDN's main host, replaced in production by the mirror that served the manifest. */
+  gameCdnHost: string;
 }
 
 export interface RunnerWorkerArgs {
@@ -52,25 +61,24 @@ async function supportDir(token: RunnerPlatformToken): Promise<string> {
   return token.appSupportDir;
 }
 
-function readStartData(data: unknown): RunnerStartData {
+/** The version and manifest of a start; the environment it may carry is the host's to decide, not the page's. */
+function readStartData(data: unknown): Pick<RunnerStartData, "gameVersion" | "versionUrl"> {
   const map = (typeof data === "object" && data !== null ? data : {}) as Record<string, unknown>;
   return {
     gameVersion: typeof map.gameVersion === "string" ? map.gameVersion : "",
     versionUrl: typeof map.versionUrl === "string" ? map.versionUrl : "",
-    isProductionEnv: map.isProductionEnv === true,
-    gameCdnHost: typeof map.gameCdnHost === "string" ? map.gameCdnHost : "",
   };
 }
 
-function updaterContext(ctx: RunnerContext, start: RunnerStartData): UpdaterContext {
+function updaterContext(ctx: RunnerContext): UpdaterContext {
   const policy: DownloadPolicy = {
     httpsHosts: ctx.token.downloadHosts,
-    allowTestHosts: !start.isProductionEnv,
+    allowTestHosts: ctx.token.allowTestHosts,
   };
   return {
     supportDir: () => supportDir(ctx.token),
-    isProductionEnv: start.isProductionEnv,
-    gameCdnHost: start.gameCdnHost,
+    isProductionEnv: ctx.token.isProductionEnv,
+    gameCdnHost: ctx.token.gameCdnHost,
     policy,
   };
 }
@@ -132,7 +140,7 @@ export function runnerOnMessage(value: unknown, ctx: RunnerContext): Promise<voi
       ctx.busy = true;
       const start = readStartData(message.data);
       return ctx
-        .update(start.gameVersion, ctx.mainPort, start.versionUrl, updaterContext(ctx, start))
+        .update(start.gameVersion, ctx.mainPort, start.versionUrl, updaterContext(ctx))
         .then(
           () => undefined,
           (error: unknown) => debugPrint(`game package update failed: ${error}`),

@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { existsSync } from "node:fs";
-import { mkdir, mkdtemp, readFile, rm, symlink } from "node:fs/promises";
+import { existsSync, openSync } from "node:fs";
+import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { zipWithNames } from "../testing/test_zip.ts";
+import { zipOf, zipWithNames } from "../testing/test_zip.ts";
 import { isPackageVersion } from "./package_version.ts";
-import { EntryWriteError, entryTarget, extractArchive, openArchive } from "./zip_extract.ts";
+import { EntryWriteError, entryTarget, extractArchive, openArchive, openArchiveFd } from "./zip_extract.ts";
 
 let base: string;
 
@@ -47,6 +47,48 @@ describe("extractArchive", () => {
     expect(error).toBeInstanceOf(EntryWriteError);
     expect((error as EntryWriteError).filename).toBe("linked/x.txt");
     expect(existsSync(path.join(outside, "x.txt"))).toBe(false);
+  });
+
+  it.each([
+    ["a small entry", 1000],
+    ["a streamed entry", 3 * 1024 * 1024],
+  ])("fails on %s whose bytes do not match its CRC-32", async (_case, size) => {
+    const body = Buffer.alloc(size, "a");
+    body.write("MARK", size - 10);
+    const zip = await zipOf([{ name: "index.html" }, { name: "m.bin", data: body, store: true }]);
+    zip[zip.indexOf("MARK")] = "X".charCodeAt(0);
+    const error = await extractArchive(await openArchive(zip), path.join(base, "t"), () => {}).catch(
+      (e: unknown) => e,
+    );
+    expect(String(error)).toContain("CRC-32 mismatch in m.bin");
+  });
+
+  it("reports every entry once, the last as the whole", async () => {
+    const entries = [{ name: "a/" }, { name: "a/b/" }, { name: "index.html" }, { name: "a/b/c.js" }];
+    const big = { name: "a/big.bin", data: Buffer.alloc(2 * 1024 * 1024, 1) };
+    const steps: number[] = [];
+    await extractArchive(
+      await openArchive(await zipOf([...entries, big])),
+      path.join(base, "t"),
+      (n, total) => steps.push(n / total),
+    );
+    expect(steps).toEqual([0.2, 0.4, 0.6, 0.8, 1]);
+    expect((await readFile(path.join(base, "t", "a", "big.bin"))).equals(big.data)).toBe(true);
+  });
+
+  it("unpacks from the file on disk: runs of small entries, large reads and streamed entries", async () => {
+    const small = Array.from({ length: 300 }, (_, i) => ({
+      name: `d${i % 7}/f${i}.bin`,
+      data: Buffer.alloc(20_000, i),
+      store: true,
+    }));
+    const big = { name: "big.bin", data: Buffer.alloc(3 * 1024 * 1024, 9) };
+    const file = path.join(base, "p.zip");
+    await writeFile(file, await zipOf([{ name: "index.html" }, ...small, big]));
+    await extractArchive(await openArchiveFd(openSync(file, "r")), path.join(base, "t"), () => {});
+    for (const entry of [...small, big]) {
+      expect((await readFile(path.join(base, "t", entry.name))).equals(entry.data)).toBe(true);
+    }
   });
 
   it("replaces an existing file of the same name", async () => {

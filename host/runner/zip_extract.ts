@@ -1,9 +1,12 @@
-import { constants, createWriteStream } from "node:fs";
+import { constants, createWriteStream, writeFileSync } from "node:fs";
 import { mkdir, realpath } from "node:fs/promises";
 import path from "node:path";
-import type { Readable, Writable } from "node:stream";
+import { Transform, type Writable } from "node:stream";
 import { pipeline } from "node:stream/promises";
+import { crc32, inflateRawSync } from "node:zlib";
 import yauzl from "yauzl";
+import { GAME_PACKAGE_MAX_BYTES, GAME_PACKAGE_MAX_FILES } from "../../common/settings.ts";
+import { readAheadArchive } from "./read_ahead_reader.ts";
 
 /** One archive entry could not be written (or was refused: absolute, or leading outside the target). */
 export class EntryWriteError extends Error {
@@ -16,11 +19,35 @@ export class EntryWriteError extends Error {
   }
 }
 
+/** The archive asks for more than one package may unpack: too many bytes or too many entries. */
+export class PackageLimitError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "PackageLimitError";
+  }
+}
+
+export interface PackageLimits {
+  maxBytes: number;
+  maxFiles: number;
+}
+
+export const DEFAULT_PACKAGE_LIMITS: PackageLimits = {
+  maxBytes: GAME_PACKAGE_MAX_BYTES,
+  maxFiles: GAME_PACKAGE_MAX_FILES,
+};
+
 /** The file operations of unpacking; tests replace them to fail on purpose. */
 export interface ExtractFileSystem {
+  /** Creates a folder with its parents. */
   mkdir(dir: string): Promise<unknown>;
   realpath(target: string): Promise<string>;
   createWriteStream(file: string): Writable;
+  /**
+   * Writes a small entry's bytes at once. Synchronous on purpose: open, write and close of a small
+   * file take microseconds, three thread-pool round trips would cost more than the work.
+   */
+  writeEntryFile(file: string, data: Buffer): void;
 }
 
 // No symlink is followed into: a planted link at an entry's place cannot redirect the write.
@@ -30,13 +57,28 @@ export const nodeExtractFileSystem: ExtractFileSystem = {
   mkdir: (dir) => mkdir(dir, { recursive: true }),
   realpath: (target) => realpath(target),
   // fs.open takes numeric flags; the stream's typing only admits their text names.
-  createWriteStream: (file) => createWriteStream(file, { flags: WRITE_FLAGS as unknown as string }),
+  createWriteStream: (file) =>
+    createWriteStream(file, { flags: WRITE_FLAGS as unknown as string, highWaterMark: 256 * 1024 }),
+  writeEntryFile: (file, data) => writeFileSync(file, data, { flag: WRITE_FLAGS as unknown as string }),
 };
 
-/** Decodes an archive held in memory; entries are then read one at a time. */
-export function openArchive(data: Buffer): Promise<yauzl.ZipFile> {
+const READ_OPTIONS: yauzl.Options = {
+  lazyEntries: true,
   // Names are decoded here rather than by the reader, which would reject a hostile one without naming it.
-  return yauzl.fromBufferPromise(data, { lazyEntries: true, decodeStrings: false, validateEntrySizes: true });
+  decodeStrings: false,
+  validateEntrySizes: true,
+  // Entries are listed first and written afterwards, so the file stays open until `close`.
+  autoClose: false,
+};
+
+/** Decodes an archive held in memory. */
+export function openArchive(data: Buffer): Promise<yauzl.ZipFile> {
+  return yauzl.fromBufferPromise(data, READ_OPTIONS);
+}
+
+/** Decodes an archive from an open descriptor; entries are read from disk as they are written. */
+export function openArchiveFd(fd: number): Promise<yauzl.ZipFile> {
+  return readAheadArchive(fd, READ_OPTIONS);
 }
 
 function isInside(root: string, candidate: string): boolean {
@@ -52,78 +94,305 @@ export function entryTarget(targetDir: string, name: string): string | undefined
   return isInside(targetDir, full) ? full : undefined;
 }
 
-async function writeEntry(
+/** One entry of the central directory, its name decoded and its place below the target known. */
+export interface ArchiveEntry {
+  entry: yauzl.Entry;
+  name: string;
+  isDirectory: boolean;
+  /** Path relative to the target, with the platform's separators; "" for a directory entry. */
+  relative: string;
+}
+
+/**
+ * Lists every entry, refusing a name that is absolute or climbs out (`EntryWriteError`) and an
+ * archive that declares more bytes or entries than one package may hold (`PackageLimitError`).
+ * Nothing is written.
+ */
+export async function listEntries(
   zip: yauzl.ZipFile,
-  entry: yauzl.Entry,
-  name: string,
-  realTarget: string,
-  fs: ExtractFileSystem,
-): Promise<void> {
-  const file = entryTarget(realTarget, name);
-  if (file === undefined)
-    throw new EntryWriteError(name, new Error(`entry leads outside the target: ${name}`));
-  let output: Writable;
-  try {
-    await fs.mkdir(path.dirname(file));
-    const realParent = await fs.realpath(path.dirname(file));
-    if (realParent !== realTarget && !isInside(realTarget, realParent)) {
-      throw new Error(`entry's folder leads outside the target: ${name}`);
-    }
-    output = fs.createWriteStream(path.join(realParent, path.basename(file)));
-  } catch (error) {
-    throw new EntryWriteError(name, error);
+  limits: PackageLimits = DEFAULT_PACKAGE_LIMITS,
+): Promise<ArchiveEntry[]> {
+  if (zip.entryCount > limits.maxFiles) {
+    throw new PackageLimitError(`${zip.entryCount} entries, more than ${limits.maxFiles}`);
   }
-  let input: Readable;
+  const probeRoot = path.resolve("/rz-target");
+  const entries: ArchiveEntry[] = [];
+  let declared = 0;
+  for await (const entry of zip.eachEntry()) {
+    const name = yauzl.getFileNameLowLevel(
+      entry.generalPurposeBitFlag,
+      entry.fileNameRaw,
+      entry.extraFields,
+      false,
+    );
+    const isDirectory = name.endsWith("/");
+    if (isDirectory) {
+      entries.push({ entry, name, isDirectory, relative: "" });
+      continue;
+    }
+    const target = entryTarget(probeRoot, name);
+    if (target === undefined) {
+      throw new EntryWriteError(name, new Error(`entry leads outside the target: ${name}`));
+    }
+    declared += entry.uncompressedSize;
+    if (declared > limits.maxBytes) {
+      throw new PackageLimitError(`entries declare more than ${limits.maxBytes} bytes`);
+    }
+    entries.push({ entry, name, isDirectory, relative: path.relative(probeRoot, target) });
+  }
+  return entries;
+}
+
+/** Entries up to this size are read, inflated and written whole; larger ones are streamed. */
+const WHOLE_ENTRY_LIMIT = 1024 * 1024;
+/** Small entries lying next to each other in the archive are read together, this much at a time. */
+const REGION_LIMIT = 4 * 1024 * 1024;
+/** Large files streamed at a time, beside the small ones. */
+const STREAM_POOL = 3;
+const LOCAL_HEADER = 0x04034b50;
+
+class CrcMismatchError extends Error {
+  constructor(name: string) {
+    super(`CRC-32 mismatch in ${name}`);
+    this.name = "CrcMismatchError";
+  }
+}
+
+interface RandomReader {
+  read(
+    buffer: Buffer,
+    offset: number,
+    length: number,
+    position: number,
+    callback: (error: Error | null, bytesRead?: number) => void,
+  ): void;
+}
+
+/** `length` bytes of the archive from `position`, in one read. */
+function readRegion(zip: yauzl.ZipFile, position: number, length: number, into: Buffer): Promise<Buffer> {
+  const { reader } = zip as unknown as { reader: RandomReader };
+  // The region is one read of the file (or a slice of it when the archive is in memory).
+  const data = length <= into.length ? into.subarray(0, length) : Buffer.allocUnsafe(length);
+  return new Promise((resolve, reject) => {
+    reader.read(data, 0, length, position, (error, bytesRead) => {
+      if (error) reject(error);
+      else if (bytesRead !== undefined && bytesRead !== length)
+        reject(new Error("the archive is shorter than its directory says"));
+      else resolve(data);
+    });
+  });
+}
+
+/** A small entry's bytes from a region read at `regionStart`, checked against its size and CRC-32. */
+function entryFromRegion(region: Buffer, regionStart: number, item: ArchiveEntry): Buffer {
+  const { entry } = item;
+  const at = entry.relativeOffsetOfLocalHeader - regionStart;
+  if (at < 0 || at + 30 > region.length || region.readUInt32LE(at) !== LOCAL_HEADER) {
+    throw new Error(`no local header for ${item.name}`);
+  }
+  const dataStart = at + 30 + region.readUInt16LE(at + 26) + region.readUInt16LE(at + 28);
+  if (dataStart + entry.compressedSize > region.length) throw new Error(`${item.name} runs past its place`);
+  const raw = region.subarray(dataStart, dataStart + entry.compressedSize);
+  if ((entry.generalPurposeBitFlag & 0x1) !== 0) throw new Error(`${item.name} is encrypted`);
+  let data: Buffer;
+  if (entry.compressionMethod === 0) data = raw;
+  else if (entry.compressionMethod === 8) {
+    // Never more than the entry declares: a lying size cannot blow up in memory.
+    data = inflateRawSync(raw, { maxOutputLength: Math.max(1, entry.uncompressedSize) });
+  } else throw new Error(`unsupported compression method ${entry.compressionMethod} in ${item.name}`);
+  if (data.length !== entry.uncompressedSize) {
+    throw new Error(`${item.name} holds ${data.length} bytes, not the ${entry.uncompressedSize} it declares`);
+  }
+  if (crc32(data) >>> 0 !== entry.crc32 >>> 0) throw new CrcMismatchError(item.name);
+  return data;
+}
+
+/** Runs of small entries that lie next to each other, each run at most `REGION_LIMIT` long. */
+function regions(
+  files: readonly ArchiveEntry[],
+  fileSize: number,
+): { start: number; end: number; items: ArchiveEntry[] }[] {
+  const byOffset = [...files].sort(
+    (a, b) => a.entry.relativeOffsetOfLocalHeader - b.entry.relativeOffsetOfLocalHeader,
+  );
+  const runs: { start: number; end: number; items: ArchiveEntry[] }[] = [];
+  let run: { start: number; end: number; items: ArchiveEntry[] } | undefined;
+  for (let i = 0; i < byOffset.length; i++) {
+    const item = byOffset[i]!;
+    if (isLarge(item)) {
+      run = undefined;
+      continue;
+    }
+    const start = item.entry.relativeOffsetOfLocalHeader;
+    // An entry ends where the next one begins (or at the end of the file, directory included).
+    const end = byOffset[i + 1]?.entry.relativeOffsetOfLocalHeader ?? fileSize;
+    if (run && end - run.start <= REGION_LIMIT) {
+      run.end = end;
+      run.items.push(item);
+    } else {
+      run = { start, end, items: [item] };
+      runs.push(run);
+    }
+  }
+  return runs;
+}
+
+function isLarge(item: ArchiveEntry): boolean {
+  return item.entry.uncompressedSize > WHOLE_ENTRY_LIMIT || item.entry.compressedSize > WHOLE_ENTRY_LIMIT;
+}
+
+/** Streams a large entry to its file, checking its CRC-32 on the way. */
+async function streamEntry(zip: yauzl.ZipFile, item: ArchiveEntry, file: string, fs: ExtractFileSystem) {
+  const output = fs.createWriteStream(file);
+  let input: NodeJS.ReadableStream;
   try {
-    input = await zip.openReadStreamPromise(entry);
+    input = await zip.openReadStreamPromise(item.entry);
   } catch (error) {
     output.destroy();
     throw error;
   }
+  let crc = 0;
+  const check = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      crc = crc32(chunk, crc);
+      done(null, chunk);
+    },
+    flush(done) {
+      done(crc >>> 0 === item.entry.crc32 >>> 0 ? null : new CrcMismatchError(item.name));
+    },
+  });
   // Which side failed first decides the report: a bad archive is not a failed write.
   let firstFailure: "read" | "write" | undefined;
   input.once("error", () => {
+    firstFailure ??= "read";
+  });
+  check.once("error", () => {
     firstFailure ??= "read";
   });
   output.once("error", () => {
     firstFailure ??= "write";
   });
   try {
-    await pipeline(input, output);
+    await pipeline(input, check, output);
   } catch (error) {
-    if (firstFailure === "write") throw new EntryWriteError(name, error);
+    if (firstFailure === "write") throw new EntryWriteError(item.name, error);
     throw error;
   }
 }
 
 /**
- * Writes every file entry below `targetDir` in archive order, each awaited, and reports after every
- * entry (directories included) how many of all were handled. Directory entries create nothing.
- * Fails with `EntryWriteError` for a file that could not or must not be written; any other failure
- * is the archive's.
+ * Creates every folder the file entries need, each once, and proves that none of them is (or
+ * passes through) a link: gives each folder's real path by its relative one.
  */
+async function makeFolders(
+  files: readonly ArchiveEntry[],
+  realTarget: string,
+  fs: ExtractFileSystem,
+): Promise<Map<string, string>> {
+  const folders = new Map<string, string>([["", realTarget]]);
+  const firstFileOf = new Map<string, string>();
+  for (const item of files) {
+    const folder = path.dirname(item.relative);
+    const relative = folder === "." ? "" : folder;
+    if (!firstFileOf.has(relative)) firstFileOf.set(relative, item.name);
+  }
+  const wanted = [...firstFileOf.keys()].filter((dir) => dir !== "").sort();
+  for (const relative of wanted) {
+    const expected = path.join(realTarget, relative);
+    try {
+      await fs.mkdir(expected);
+      const real = await fs.realpath(expected);
+      if (real !== expected) throw new Error(`entry's folder leads outside the target: ${relative}`);
+    } catch (error) {
+      throw new EntryWriteError(firstFileOf.get(relative)!, error);
+    }
+    folders.set(relative, expected);
+  }
+  return folders;
+}
+
+/**
+ * Writes the listed file entries below `targetDir`, several at a time, and reports after every
+ * entry (directories included) how many of all were handled. Directory entries create nothing of
+ * their own. Fails with `EntryWriteError` for a file that could not or must not be written, with
+ * `PackageLimitError` once the written bytes pass the limit; any other failure is the archive's
+ * (a CRC-32 or size mismatch among them).
+ */
+export async function writeEntries(
+  zip: yauzl.ZipFile,
+  entries: readonly ArchiveEntry[],
+  targetDir: string,
+  onProgress: (handled: number, total: number) => void,
+  fs: ExtractFileSystem = nodeExtractFileSystem,
+  limits: PackageLimits = DEFAULT_PACKAGE_LIMITS,
+): Promise<void> {
+  const total = entries.length;
+  await fs.mkdir(targetDir);
+  const realTarget = await fs.realpath(targetDir);
+  const files = entries.filter((item) => !item.isDirectory);
+  const folders = await makeFolders(files, realTarget, fs);
+  let handled = 0;
+  let written = 0;
+  const step = () => onProgress(++handled, total);
+  const fileOf = (item: ArchiveEntry) => {
+    const folder = path.dirname(item.relative);
+    return path.join(folders.get(folder === "." ? "" : folder)!, path.basename(item.relative));
+  };
+  const count = (item: ArchiveEntry) => {
+    written += item.entry.uncompressedSize;
+    if (written > limits.maxBytes) throw new PackageLimitError(`more than ${limits.maxBytes} bytes written`);
+    step();
+  };
+  for (const item of entries) if (item.isDirectory) step();
+
+  // Large files stream beside the small ones, a few at a time; the first failure stops both.
+  let failed: unknown;
+  const large = files.filter(isLarge);
+  async function streamLane(): Promise<void> {
+    for (let item = large.shift(); item && failed === undefined; item = large.shift()) {
+      try {
+        await streamEntry(zip, item, fileOf(item), fs);
+        count(item);
+      } catch (error) {
+        failed ??= error;
+      }
+    }
+  }
+  const streaming = Promise.all(Array.from({ length: STREAM_POOL }, streamLane));
+  // One buffer serves every region: each is written out before the next is read.
+  const regionBuffer = Buffer.allocUnsafe(REGION_LIMIT);
+  try {
+    for (const run of regions(files, zip.fileSize)) {
+      if (failed !== undefined) break;
+      const region = await readRegion(zip, run.start, run.end - run.start, regionBuffer);
+      for (const item of run.items) {
+        const data = entryFromRegion(region, run.start, item);
+        try {
+          fs.writeEntryFile(fileOf(item), data);
+        } catch (error) {
+          throw new EntryWriteError(item.name, error);
+        }
+        count(item);
+      }
+    }
+  } catch (error) {
+    failed ??= error;
+  }
+  await streaming;
+  if (failed !== undefined) throw failed;
+}
+
+/** Lists and writes every entry below `targetDir` (see `listEntries` and `writeEntries`), then closes. */
 export async function extractArchive(
   zip: yauzl.ZipFile,
   targetDir: string,
   onProgress: (handled: number, total: number) => void,
   fs: ExtractFileSystem = nodeExtractFileSystem,
+  limits: PackageLimits = DEFAULT_PACKAGE_LIMITS,
 ): Promise<void> {
-  const total = zip.entryCount;
-  await fs.mkdir(targetDir);
-  const realTarget = await fs.realpath(targetDir);
-  let handled = 0;
   try {
-    for await (const entry of zip.eachEntry()) {
-      const name = yauzl.getFileNameLowLevel(
-        entry.generalPurposeBitFlag,
-        entry.fileNameRaw,
-        entry.extraFields,
-        false,
-      );
-      if (!name.endsWith("/")) await writeEntry(zip, entry, name, realTarget, fs);
-      handled += 1;
-      onProgress(handled, total);
-    }
+    const entries = await listEntries(zip, limits);
+    await writeEntries(zip, entries, targetDir, onProgress, fs, limits);
   } finally {
     zip.close();
   }

@@ -1,12 +1,20 @@
 import { type RunningHost, startHost } from "../server.ts";
 
-/** A device host for game-runner tests: files under `appDir`, no test control, games on `gamePort`. */
-export function startGameHost(appDir: string, appSupportDir: string, gamePort: number): Promise<RunningHost> {
+/**
+ * A device host for game-runner tests: files under `appDir`, no test control, games on `gamePort`, the
+ * test channel unless another is named.
+ */
+export function startGameHost(
+  appDir: string,
+  appSupportDir: string,
+  gamePort: number,
+  channel = "zavuda",
+): Promise<RunningHost> {
   return startHost({
     port: 0,
     appDir,
     appSupportDir,
-    deviceConfig: { channel: "zavuda", settings: {} },
+    deviceConfig: { channel, settings: {} },
     testControl: false,
     gameServerPort: gamePort,
   });

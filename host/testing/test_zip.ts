@@ -5,13 +5,15 @@ export interface TestEntry {
   /** A name ending in "/" is a directory entry. */
   name: string;
   data?: string | Buffer;
+  /** Stored without compression, so its bytes can be found and changed in the archive. */
+  store?: boolean;
 }
 
 export async function zipOf(entries: readonly TestEntry[]): Promise<Buffer> {
   const zip = new yazl.ZipFile();
-  for (const { name, data } of entries) {
+  for (const { name, data, store } of entries) {
     if (name.endsWith("/")) zip.addEmptyDirectory(name);
-    else zip.addBuffer(Buffer.from(data ?? name), name);
+    else zip.addBuffer(Buffer.from(data ?? name), name, { compress: !store });
   }
   zip.end();
   const chunks: Buffer[] = [];

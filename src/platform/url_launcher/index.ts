@@ -1,3 +1,4 @@
+import { logWarn } from "../../../common/logging/logger";
 import { Facility } from "../facility";
 import { LAUNCHABLE_SCHEMES, type UrlLauncherPlugin } from "./definitions";
 import { UrlLauncherWeb } from "./web";
@@ -22,7 +23,8 @@ export async function launchExternalUrl(url: string): Promise<boolean> {
     await urlLauncherFacility.current.open({ url });
     return true;
   } catch (error) {
-    console.warn(`Could not open ${url}:`, error);
+    // The address may carry a token: the logger masks it.
+    logWarn("UrlLauncher", `Could not open ${url}: ${String(error)}`);
     return false;
   }
 }
