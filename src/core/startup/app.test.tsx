@@ -115,7 +115,7 @@ describe("App", () => {
     act(() => {
       result = AppGlobals.router?.navigateTo("/userCenter", { transition: "none" });
     });
-    expect(screen.getByTestId("user-center-header")).toBeTruthy();
+    expect(await screen.findByTestId("user-center-header")).toBeTruthy();
     act(() => void backButton.press());
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByTestId("user-center-header")).toBeNull();

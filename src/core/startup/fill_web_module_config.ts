@@ -1,4 +1,4 @@
-import { createElement } from "react";
+import { createElement, Suspense } from "react";
 import { openTaskTarget } from "../../user_center/task_center/open_task_target";
 import { decorateWebUrl } from "../../web/bridge/decorate_web_url";
 import { WebModuleConfig } from "../../web/bridge/web_module_config";
@@ -7,10 +7,10 @@ import { getInitCompleteData } from "../../web/controllers/init_complete_data";
 import { toPage } from "../../web/controllers/login_gated_openers";
 import { registerMediaHandlers } from "../../web/controllers/media_handlers";
 import { registerNavigationHandlers } from "../../web/controllers/navigation_handlers";
-import { AiWebPage } from "../../web/pages/ai/ai_web_page";
 import { trackEvent, trackWebLoadError } from "../analytics/track_event";
 import { restartApp } from "./app";
 import { e2eHookSlots } from "./e2e_hook_slots";
+import { AiWebPage } from "./route_page_views";
 
 /**
  * Puts the app's functions into the web container's host hooks. Hooks whose functions the app
@@ -24,7 +24,11 @@ export function fillWebModuleConfig(): void {
   config.getInitCompleteData = (context) => getInitCompleteData(context);
   config.reviewMode = () => false;
   config.aiPanel = ({ cardName, extraParams }) =>
-    createElement(AiWebPage, { eqCardName: cardName, extraParams, overlay: true });
+    createElement(
+      Suspense,
+      { fallback: null },
+      createElement(AiWebPage, { eqCardName: cardName, extraParams, overlay: true }),
+    );
   config.decorateWebUrl = decorateWebUrl;
   config.restartApp = (context) => void restartApp(context);
   setTaskTargetOpener((context, data, source) => openTaskTarget(context, data, { source }));
