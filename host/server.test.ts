@@ -11,6 +11,7 @@ import { type RunningHost, startHost } from "./server.ts";
 
 const SECRET = "top-secret-outside-app";
 const INDEX = "<!doctype html><title>app</title>";
+const BUNDLE = `const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(", ")}];`;
 
 let root: string;
 let host: RunningHost;
@@ -32,6 +33,8 @@ beforeAll(async () => {
   await writeFile(path.join(root, "app", "index.html"), INDEX);
   await writeFile(path.join(root, "app", "assets", "app.js"), "console.log(1);");
   await writeFile(path.join(root, "app", "assets", "logo.svg"), "<svg/>");
+  await writeFile(path.join(root, "app", "assets", "index-B79H9fOL.js"), BUNDLE);
+  await writeFile(path.join(root, "app", "assets", "photo-Dx8a_1Qz.png"), Buffer.alloc(4096, 7));
   await writeFile(path.join(root, "secret.txt"), SECRET);
   await writeFile(path.join(root, "outside", "secret.txt"), SECRET);
   await symlink(path.join(root, "outside"), path.join(root, "app", "link"));
@@ -83,6 +86,36 @@ describe("static app", () => {
     const res = await rawRequest(host.port, { path: reqPath });
     expect(res.status).toBe(400);
     expect(res.text).not.toContain(SECRET);
+  });
+
+  it.each([
+    ["br, gzip, deflate", "/assets/index-B79H9fOL.js", "br"],
+    ["gzip;q=1.0, br;q=0", "/assets/index-B79H9fOL.js", "gzip"],
+    ["*", "/assets/index-B79H9fOL.js", "br"],
+    ["identity", "/assets/index-B79H9fOL.js", null],
+    ["br, gzip", "/assets/app.js", null],
+    ["br, gzip", "/assets/photo-Dx8a_1Qz.png", null],
+  ])("with Accept-Encoding %s sends %s as %s", async (accept, reqPath, encoding) => {
+    const res = await fetch(`http://127.0.0.1:${host.port}${reqPath}`, {
+      headers: { "Accept-Encoding": accept },
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-encoding")).toBe(encoding);
+    expect(res.headers.get("vary")).toBe("Accept-Encoding");
+    const expected = reqPath.endsWith(".png") ? Buffer.alloc(4096, 7) : undefined;
+    if (expected) expect(Buffer.from(await res.arrayBuffer())).toEqual(expected);
+    else expect(await res.text()).toBe(reqPath === "/assets/app.js" ? "console.log(1);" : BUNDLE);
+  });
+
+  it.each([
+    ["/assets/index-B79H9fOL.js", "public, max-age=31536000, immutable"],
+    ["/assets/photo-Dx8a_1Qz.png", "public, max-age=31536000, immutable"],
+    ["/assets/app.js", "no-cache"],
+    ["/", "no-cache"],
+    ["/coursePage", "no-cache"],
+  ])("caches %s as %s", async (reqPath, cacheControl) => {
+    const res = await rawRequest(host.port, { path: reqPath });
+    expect(res.headers["cache-control"]).toBe(cacheControl);
   });
 
   it("answers 503 until the app is built", async () => {

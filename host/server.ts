@@ -6,7 +6,7 @@ import type { Duplex } from "node:stream";
 import { fileURLToPath } from "node:url";
 import { WebSocketServer } from "ws";
 import { BodyTooLargeError, readBody } from "../common/node/read_body.ts";
-import { findFile, sendFile } from "../common/node/static_files.ts";
+import { findFile, sendCompressible } from "../common/node/static_files.ts";
 import { defaultSettings, type Settings } from "../common/settings.ts";
 import { type ChannelHandler, ChannelHub } from "./channels/channel_hub.ts";
 import {
@@ -58,6 +58,16 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   res.end(JSON.stringify(value));
 }
 
+// The build names every file under assets/ by its content hash, so such a file never changes.
+const HASHED_NAME = /[.-][A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+/** Hashed build files are kept for a year; everything else is revalidated on each use. */
+export function cacheControlFor(filePath: string): string {
+  const hashed =
+    path.basename(path.dirname(filePath)) === "assets" && HASHED_NAME.test(path.basename(filePath));
+  return hashed ? "public, max-age=31536000, immutable" : "no-cache";
+}
+
 function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
   socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   socket.destroy();
@@ -101,12 +111,12 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
       return;
     }
     if (found.kind === "file") {
-      sendFile(req, res, found, found.filePath === index.filePath ? { "Cache-Control": "no-cache" } : {});
+      await sendCompressible(req, res, found, { "Cache-Control": cacheControlFor(found.filePath) });
       return;
     }
     // Client-side routes have no file extension; a missing asset is a real 404.
     if (!found.hasExtension) {
-      sendFile(req, res, index, { "Cache-Control": "no-cache" });
+      await sendCompressible(req, res, index, { "Cache-Control": "no-cache" });
       return;
     }
     sendText(res, 404, "Not found");

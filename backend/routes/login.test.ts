@@ -36,8 +36,8 @@ async function post(host: string, path: string, body: unknown, token?: string) {
   return { status: answer.status, body: JSON.parse(answer.text) as Record<string, unknown> };
 }
 
-function signIn(fields: Record<string, string>) {
-  return post("app-res", "/login/api/sign-in", { ...fields, dataSign: encryptLoginKey(SESSION_KEY) });
+async function signIn(fields: Record<string, string>) {
+  return post("app-res", "/login/api/sign-in", { ...fields, dataSign: await encryptLoginKey(SESSION_KEY) });
 }
 
 describe("login page sign-in", () => {
@@ -53,7 +53,7 @@ describe("login page sign-in", () => {
       const data = body.data as Record<string, unknown>;
       expect(data.subaccount).toBeUndefined();
       expect(String(data.auth_token)).not.toBe("");
-      const decrypted = JSON.parse(aesDecryptBase64(String(data.encrypt_data), SESSION_KEY));
+      const decrypted = JSON.parse(await aesDecryptBase64(String(data.encrypt_data), SESSION_KEY));
       expect(decrypted.subaccount).toHaveLength(profiles);
     },
   );

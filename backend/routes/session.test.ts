@@ -52,12 +52,12 @@ describe("session routes", () => {
 
   it("answer a signed check with the sub-accounts encrypted under the app's UUID", async () => {
     const uuid = "5b1c2d3e-4f50-4a61-8b72-93a4b5c6d7e8";
-    const response = await requestLoginCheck(encryptLoginKey(uuid));
+    const response = await requestLoginCheck(await encryptLoginKey(uuid));
     expect(response.statusCode).toBe(200);
     const body = response.body as Record<string, unknown>;
     expect(body).toMatchObject({ user_id: 10001, auth_token: SEED_SESSION_TOKEN, nickname: "小明" });
     expect(body.subaccount).toBeUndefined();
-    const secret = JSON.parse(aesDecryptBase64(String(body.encrypt_data), uuid));
+    const secret = JSON.parse(await aesDecryptBase64(String(body.encrypt_data), uuid));
     expect(secret.subaccount.map((s: { userid: number }) => s.userid)).toEqual([10001, 10002]);
   });
 
@@ -66,7 +66,7 @@ describe("session routes", () => {
     expect(plain.statusCode).toBe(200);
     expect((plain.body as Record<string, unknown>).encrypt_data).toBeUndefined();
     expect((await requestLoginCheck("QUJD")).statusCode).toBe(400);
-    expect((await requestLoginCheck(encryptLoginKey("x"), "not-a-session-token")).statusCode).toBe(401);
+    expect((await requestLoginCheck(await encryptLoginKey("x"), "not-a-session-token")).statusCode).toBe(401);
   });
 
   it("serve a whole session: check, online report at the seeded interval, logout, then 401", async () => {
@@ -86,7 +86,7 @@ describe("session routes", () => {
     expect(sessionToken).toBe("");
     const [logout] = await local.control.requests({ host: "api", path: "/passport/v5/login/logout" });
     expect(JSON.parse(logout?.body ?? "{}")).toEqual({ platform: "student_app" });
-    expect((await requestLoginCheck(encryptLoginKey("y"), SEED_SESSION_TOKEN)).statusCode).toBe(401);
+    expect((await requestLoginCheck(await encryptLoginKey("y"), SEED_SESSION_TOKEN)).statusCode).toBe(401);
     bloc.close();
   });
 });

@@ -1,7 +1,9 @@
 import { createReadStream } from "node:fs";
-import { realpath, stat } from "node:fs/promises";
+import { readFile, realpath, stat } from "node:fs/promises";
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from "node:http";
 import path from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, constants, gzip } from "node:zlib";
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
@@ -62,7 +64,7 @@ export function safeSegments(rawUrl: string): string[] | null {
 }
 
 export type FileLookup =
-  | { kind: "file"; filePath: string; size: number }
+  | { kind: "file"; filePath: string; size: number; mtimeMs: number }
   | { kind: "missing"; hasExtension: boolean }
   | { kind: "bad" };
 
@@ -101,7 +103,83 @@ export async function findFile(root: string, rawUrl: string): Promise<FileLookup
   // A symlink inside the tree must not lead out of it.
   const real = await realpath(candidate);
   if (!isInside(rootReal, real)) return { kind: "bad" };
-  return { kind: "file", filePath: real, size: info.size };
+  return { kind: "file", filePath: real, size: info.size, mtimeMs: info.mtimeMs };
+}
+
+const COMPRESSIBLE = /^(text\/|application\/(json|xml|javascript)|image\/svg\+xml)/;
+type Encoding = "br" | "gzip";
+const COMPRESS: Readonly<Record<Encoding, (data: Buffer) => Promise<Buffer>>> = {
+  br: (data) =>
+    promisify(brotliCompress)(data, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+    }),
+  gzip: (data) => promisify(gzip)(data, { level: 9 }),
+};
+const MIN_COMPRESS_BYTES = 1024;
+
+/** Compressed copies by file, encoding, size and modification time: each is made once. */
+const compressed = new Map<string, Promise<Buffer>>();
+
+/** The encoding to answer `accept` with for `contentType`: brotli before gzip; none for binaries. */
+export function pickEncoding(accept: string | undefined, contentType: string): Encoding | undefined {
+  if (!COMPRESSIBLE.test(contentType)) return undefined;
+  const offered = new Map<string, number>();
+  for (const part of (accept ?? "").split(",")) {
+    const [name = "", ...params] = part.trim().toLowerCase().split(";");
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    offered.set(name.trim(), q === undefined ? 1 : Number(q));
+  }
+  const accepts = (name: Encoding) => (offered.get(name) ?? offered.get("*") ?? 0) > 0;
+  return accepts("br") ? "br" : accepts("gzip") ? "gzip" : undefined;
+}
+
+async function compressedCopy(
+  file: { filePath: string; size: number; mtimeMs?: number },
+  encoding: Encoding,
+): Promise<Buffer> {
+  const key = `${encoding}\0${file.size}\0${file.mtimeMs ?? 0}\0${file.filePath}`;
+  let copy = compressed.get(key);
+  if (!copy) {
+    copy = readFile(file.filePath).then((data) => COMPRESS[encoding](data));
+    copy.catch(() => compressed.delete(key));
+    compressed.set(key, copy);
+  }
+  return copy;
+}
+
+/**
+ * Sends one file like `sendFile`, brotli- or gzip-compressed when it is text that the request
+ * accepts compressed.
+ */
+export async function sendCompressible(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: { filePath: string; size: number; mtimeMs?: number },
+  extraHeaders: OutgoingHttpHeaders = {},
+): Promise<void> {
+  const contentType = contentTypeFor(file.filePath);
+  const encoding =
+    file.size >= MIN_COMPRESS_BYTES ? pickEncoding(req.headers["accept-encoding"], contentType) : undefined;
+  if (!encoding) {
+    sendFile(req, res, file, { Vary: "Accept-Encoding", ...extraHeaders });
+    return;
+  }
+  let body: Buffer;
+  try {
+    body = await compressedCopy(file, encoding);
+  } catch {
+    res.destroy();
+    return;
+  }
+  res.writeHead(200, {
+    "Content-Type": contentType,
+    "Content-Length": body.length,
+    "Content-Encoding": encoding,
+    Vary: "Accept-Encoding",
+    "X-Content-Type-Options": "nosniff",
+    ...extraHeaders,
+  });
+  res.end(req.method === "HEAD" ? undefined : body);
 }
 
 /** Streams one file with its content type; HEAD gets the headers only. */

@@ -6,12 +6,12 @@ import { isJsonMap, type JsonMap } from "../session/json_fields";
  * The login result with the `subaccount` list from its `encrypt_data`, when that decrypts with
  * `sessionKey`; otherwise the result as the page sent it.
  */
-export function decryptLoginResult(data: JsonMap, sessionKey: string): JsonMap {
+export async function decryptLoginResult(data: JsonMap, sessionKey: string): Promise<JsonMap> {
   const encrypted = data.encrypt_data;
   if (encrypted === undefined || encrypted === null) return data;
   try {
     if (typeof encrypted !== "string") throw new TypeError("encrypt_data is not text");
-    const decoded: unknown = JSON.parse(aesDecryptBase64(encrypted, sessionKey));
+    const decoded: unknown = JSON.parse(await aesDecryptBase64(encrypted, sessionKey));
     if (!isJsonMap(decoded)) throw new TypeError("encrypt_data is not a JSON object");
     if (!Object.hasOwn(decoded, "subaccount")) return data;
     return { ...data, subaccount: decoded.subaccount };

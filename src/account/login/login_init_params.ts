@@ -11,7 +11,7 @@ export async function loginInitParams(sessionKey: string): Promise<Record<string
     pid: productCodes,
     platform: "student_app",
     channel: buildChannel,
-    dataSign: encryptLoginKey(sessionKey),
+    dataSign: await encryptLoginKey(sessionKey),
     isGuest: await readGuestLogin(),
     appUuid: await guestUuid(),
     app_version: appVersion,

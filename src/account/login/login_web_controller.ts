@@ -68,7 +68,7 @@ export class LoginWebController extends LoginBridge {
       debugPrint("loginSuccess without a result map");
       return;
     }
-    const data = decryptLoginResult({ ...raw }, this.sessionKey);
+    const data = await decryptLoginResult({ ...raw }, this.sessionKey);
     let result: 1 | 401;
     try {
       result = await finishLogin(data);

@@ -11,44 +11,45 @@ beforeEach(() => applySettingsOverrides({ rsaPublicKey: testKeys().publicKey }))
 afterEach(() => resetSettings());
 
 describe("app and back end keys", () => {
-  it("wraps a UUID into 342 URL-safe characters that the back end unwraps", () => {
+  it("wraps a UUID into 342 URL-safe characters that the back end unwraps", async () => {
     const uuid = uuidV4();
-    const wrapped = encryptLoginKey(uuid);
+    const wrapped = await encryptLoginKey(uuid);
     expect(wrapped).toHaveLength(342);
     expect(wrapped).toMatch(/^[A-Za-z0-9_-]+$/);
     expect(unwrapLoginKey(testKeys(), wrapped)).toBe(uuid);
   });
 
-  it("wraps with fresh padding each time, and non-ASCII text survives", () => {
-    const first = encryptLoginKey("宝贝档案-1");
-    expect(encryptLoginKey("宝贝档案-1")).not.toBe(first);
+  it("wraps with fresh padding each time, and non-ASCII text survives", async () => {
+    const first = await encryptLoginKey("宝贝档案-1");
+    expect(await encryptLoginKey("宝贝档案-1")).not.toBe(first);
     expect(unwrapLoginKey(testKeys(), first)).toBe("宝贝档案-1");
   });
 
   it.each([
     ["the base64 line", () => testKeys().publicKey],
     ["a PEM text", () => `-----BEGIN PUBLIC KEY-----\n${testKeys().publicKey}\n-----END PUBLIC KEY-----`],
-  ])("takes the key setting as %s", (_name, key) => {
+  ])("takes the key setting as %s", async (_name, key) => {
     applySettingsOverrides({ rsaPublicKey: key() });
-    expect(unwrapLoginKey(testKeys(), encryptLoginKey("x"))).toBe("x");
+    expect(unwrapLoginKey(testKeys(), await encryptLoginKey("x"))).toBe("x");
   });
 
-  it("refuses to wrap without a configured key", () => {
+  it("refuses to wrap without a configured key", async () => {
     applySettingsOverrides({ rsaPublicKey: "" });
     expect(() => appPublicKeyPem()).toThrow(/no RSA public key/);
-    expect(() => encryptLoginKey("x")).toThrow();
+    await expect(encryptLoginKey("x")).rejects.toThrow();
   });
 
-  it("decrypts what the back end encrypts with the UUID", () => {
+  it("decrypts what the back end encrypts with the UUID", async () => {
     const uuid = uuidV4();
     const plain = JSON.stringify({ subaccount: [{ userid: 1, nickname: "小红" }], other: "ignored" });
     const cipher = encryptForApp(plain, uuid);
-    expect(aesDecryptBase64(cipher, uuid)).toBe(plain);
-    expect(() => JSON.parse(aesDecryptBase64(cipher, uuidV4()))).toThrow();
+    expect(await aesDecryptBase64(cipher, uuid)).toBe(plain);
+    await expect(aesDecryptBase64(cipher, uuidV4()).then(JSON.parse)).rejects.toThrow();
   });
 
-  it("the back end refuses a wrapped key that is not URL-safe or not a PKCS#1 block", () => {
-    expect(() => unwrapLoginKey(testKeys(), `${encryptLoginKey("x")}=`)).toThrow();
+  it("the back end refuses a wrapped key that is not URL-safe or not a PKCS#1 block", async () => {
+    const wrapped = await encryptLoginKey("x");
+    expect(() => unwrapLoginKey(testKeys(), `${wrapped}=`)).toThrow();
     expect(() => unwrapLoginKey(testKeys(), "QUJD")).toThrow();
   });
 });

@@ -217,10 +217,10 @@ export class UserBloc extends Bloc<SetUserStateEvent | SetGuestModeEvent, UserSt
    * Applies a check answer: the record with the sub-accounts from its `encrypt_data`. Throws when the
    * body is not a user record; an answer whose `encrypt_data` is missing or unreadable ends the session.
    */
-  applyLoginCheck(body: unknown, uuid: string): void {
+  async applyLoginCheck(body: unknown, uuid: string): Promise<void> {
     const user = UserModel.fromJson(body);
     try {
-      takeEncryptedSubAccounts(user, uuid);
+      await takeEncryptedSubAccounts(user, uuid);
     } catch (error) {
       debugPrint(`login check answer rejected: ${messageOf(error)}`);
       void this.logout();
@@ -234,7 +234,7 @@ export class UserBloc extends Bloc<SetUserStateEvent | SetGuestModeEvent, UserSt
   async refreshSession(): Promise<void> {
     const token = sessionToken;
     if (token === "") return;
-    const signed = signCheck();
+    const signed = await signCheck();
     if (!signed) return;
     const response = await requestLoginCheck(signed.signature, token);
     const body = response.body;
@@ -249,7 +249,7 @@ export class UserBloc extends Bloc<SetUserStateEvent | SetGuestModeEvent, UserSt
       }
     }
     try {
-      this.applyLoginCheck(body, signed.uuid);
+      await this.applyLoginCheck(body, signed.uuid);
     } catch (error) {
       debugPrint(`login check answer not applied: ${messageOf(error)}`);
     }
@@ -257,7 +257,7 @@ export class UserBloc extends Bloc<SetUserStateEvent | SetGuestModeEvent, UserSt
 
   private async chooseSubAccount(body: JsonMap, uuid: string): Promise<void> {
     const record = UserModel.fromJson(body);
-    takeEncryptedSubAccounts(record, uuid);
+    await takeEncryptedSubAccounts(record, uuid);
     setLoginPageOpen(false);
     sessionNavigator()?.popTop();
     await new Promise((resolve) => setTimeout(resolve, CHOOSER_DELAY_MS));
@@ -278,14 +278,14 @@ export class UserBloc extends Bloc<SetUserStateEvent | SetGuestModeEvent, UserSt
   private async runSessionCheck(): Promise<SessionCheckResult> {
     const token = sessionToken;
     if (token === "") return 100;
-    const signed = signCheck();
+    const signed = await signCheck();
     if (!signed) return 100;
     const response = await requestLoginCheck(signed.signature, token);
     // An answer about a session that ended or changed meanwhile must not touch the current one.
     if (sessionToken !== token || this.isClosed) return 100;
     if (response.statusCode === 200) {
       try {
-        this.applyLoginCheck(response.body, signed.uuid);
+        await this.applyLoginCheck(response.body, signed.uuid);
       } catch (error) {
         debugPrint(`login check answer not applied: ${messageOf(error)}`);
       }
@@ -432,10 +432,10 @@ function hasSession(user: UserModel): user is UserModel & { auth_token: string; 
 }
 
 /** A fresh UUID and its wrapped key; none when the app has no usable public key. */
-function signCheck(): { uuid: string; signature: string } | undefined {
+async function signCheck(): Promise<{ uuid: string; signature: string } | undefined> {
   const uuid = uuidV4();
   try {
-    return { uuid, signature: encryptLoginKey(uuid) };
+    return { uuid, signature: await encryptLoginKey(uuid) };
   } catch (error) {
     logWarn(TAG, `session check not signed: ${messageOf(error)}`);
     return undefined;
@@ -443,9 +443,9 @@ function signCheck(): { uuid: string; signature: string } | undefined {
 }
 
 /** Replaces the record's sub-accounts with those in its `encrypt_data`; throws when that cannot be read. */
-function takeEncryptedSubAccounts(user: UserModel, uuid: string): void {
+async function takeEncryptedSubAccounts(user: UserModel, uuid: string): Promise<void> {
   if (user.encrypt_data === undefined) throw new Error("the answer has no encrypt_data");
-  const decoded: unknown = JSON.parse(aesDecryptBase64(user.encrypt_data, uuid));
+  const decoded: unknown = JSON.parse(await aesDecryptBase64(user.encrypt_data, uuid));
   if (!isJsonMap(decoded)) throw new Error("encrypt_data is not a JSON object");
   const list = decoded.subaccount;
   if (list === undefined || list === null) return;

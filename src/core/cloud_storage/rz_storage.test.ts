@@ -39,19 +39,19 @@ const saves = async () =>
   (await kit.control.requests({ path: "/v1/storage/save" })).map((r) => JSON.parse(r.body));
 
 describe("RzStorage signing", () => {
-  it("signs the sorted pairs with the nonce, and the nonce travels only under the app's key", () => {
+  it("signs the sorted pairs with the nonce, and the nonce travels only under the app's key", async () => {
     const nonce = RzStorage.makeNonce();
     expect(nonce).toMatch(/^[0-9a-f]{32}$/);
-    const sign = RzStorage.sign("ab_group_key", "42", '{"ad_device_id_android":7}', nonce);
+    const sign = await RzStorage.sign("ab_group_key", "42", '{"ad_device_id_android":7}', nonce);
     const signed = `collection=payment_rules&key=ab_group_key&sign_key=${nonce}&user_id=42&value={"ad_device_id_android":7}`;
     expect(sign).toMatch(/^[0-9a-f]{32}\.[A-Za-z0-9+/]{342}==$/);
     expect(sign.slice(0, 32)).toBe(createHash("md5").update(signed, "utf8").digest("hex"));
     expect(unwrapStorageNonce(kit.backend.state.sessionKeys, sign.slice(33))).toBe(nonce);
   });
 
-  it("sorts by code units and writes a missing value as null", () => {
+  it("sorts by code units and writes a missing value as null", async () => {
     const expected = createHash("md5").update("B=2&a=1&b=null", "utf8").digest("hex");
-    expect(RzStorage.signParams({ b: undefined, a: 1, B: "2" })).toBe(expected);
+    expect(await RzStorage.signParams({ b: undefined, a: 1, B: "2" })).toBe(expected);
   });
 });
 

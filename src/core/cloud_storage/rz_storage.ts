@@ -54,33 +54,38 @@ export class RzStorage {
   }
 
   /** MD5 hex of "name=value" pairs sorted by name (code units), joined by "&". */
-  static signParams(params: Readonly<Record<string, unknown>>): string {
+  static signParams(params: Readonly<Record<string, unknown>>): Promise<string> {
     const names = Object.keys(params).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
     return md5Hex(names.map((name) => `${name}=${valueText(params[name])}`).join("&"));
   }
 
   /** The nonce under the app's public key (RSA, PKCS#1 v1.5), standard base64. */
-  static encryptNonce(nonce: string): string {
+  static encryptNonce(nonce: string): Promise<string> {
     return rsaEncryptBase64(nonce);
   }
 
   /** The sign of one write of `valueText` under `key` for `userId`, with a fresh nonce. */
-  static sign(key: string, userId: string, valueText: string, nonce = RzStorage.makeNonce()): string {
-    const digest = RzStorage.signParams({
+  static async sign(
+    key: string,
+    userId: string,
+    valueText: string,
+    nonce = RzStorage.makeNonce(),
+  ): Promise<string> {
+    const digest = await RzStorage.signParams({
       collection: cloudStorageKeys.collection,
       key,
       sign_key: nonce,
       user_id: userId,
       value: valueText,
     });
-    return `${digest}.${RzStorage.encryptNonce(nonce)}`;
+    return `${digest}.${await RzStorage.encryptNonce(nonce)}`;
   }
 
   /** The decoded answer body on status 200; rejects otherwise. */
   async saveDataStorage(record: StorageRecord): Promise<unknown> {
     try {
       const valueText = JSON.stringify(record.value ?? {});
-      const sign = RzStorage.sign(record.key, record.user_id, valueText);
+      const sign = await RzStorage.sign(record.key, record.user_id, valueText);
       const response = await this.send("POST", RzStorage.saveUrl, {
         collection: cloudStorageKeys.collection,
         key: record.key,

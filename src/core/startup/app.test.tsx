@@ -122,7 +122,8 @@ describe("App", () => {
     act(() => {
       result = AppGlobals.router?.navigateTo("/userCenter", { transition: "none" });
     });
-    expect(screen.getByTestId("user-center-header")).toBeTruthy();
+    // The page's code loads on first show; a loaded machine may take more than the default second.
+    expect(await screen.findByTestId("user-center-header", {}, { timeout: 10_000 })).toBeTruthy();
     act(() => void backButton.press());
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByTestId("user-center-header")).toBeNull();

@@ -1,4 +1,4 @@
-import { createElement } from "react";
+import { createElement, Suspense } from "react";
 import { shareViaQQ } from "../../ui_kit/media/qq_service";
 import { WeChatService } from "../../ui_kit/media/wechat_service";
 import { openTaskTarget } from "../../user_center/task_center/open_task_target";
@@ -9,10 +9,10 @@ import { getInitCompleteData } from "../../web/controllers/init_complete_data";
 import { toPage } from "../../web/controllers/login_gated_openers";
 import { registerMediaHandlers } from "../../web/controllers/media_handlers";
 import { registerNavigationHandlers } from "../../web/controllers/navigation_handlers";
-import { AiWebPage } from "../../web/pages/ai/ai_web_page";
 import { trackEvent, trackWebLoadError } from "../analytics/track_event";
 import { restartApp } from "./app";
 import { e2eHookSlots } from "./e2e_hook_slots";
+import { AiWebPage } from "./route_page_views";
 
 /** Puts the app's functions into the web container's host hooks. */
 export function fillWebModuleConfig(): void {
@@ -25,7 +25,11 @@ export function fillWebModuleConfig(): void {
   config.getInitCompleteData = (context) => getInitCompleteData(context);
   config.reviewMode = () => false;
   config.aiPanel = ({ cardName, extraParams }) =>
-    createElement(AiWebPage, { eqCardName: cardName, extraParams, overlay: true });
+    createElement(
+      Suspense,
+      { fallback: null },
+      createElement(AiWebPage, { eqCardName: cardName, extraParams, overlay: true }),
+    );
   config.decorateWebUrl = decorateWebUrl;
   config.restartApp = (context) => void restartApp(context);
   setTaskTargetOpener((context, data, source) => openTaskTarget(context, data, { source }));

@@ -1,30 +1,58 @@
-import type { ReactNode } from "react";
-import { EditInfoPage } from "../../account/account_pages/edit_info_page";
+import { type ReactNode, Suspense } from "react";
 import { RouteSecret } from "../../account/account_pages/route_secret";
-import { LoginPage } from "../../account/login/login_page";
-import { MyHomeworkPage } from "../../classes_plaza/homework/my_homework_page";
 import { WorkItemModel } from "../../classes_plaza/homework/work_item_model";
 import { openScienceGacha, openScienceHistory } from "../../lab/experiments/learning_openers";
 import { HomeRoute } from "../../lab/home/home_route";
-import { UserCenterPage } from "../../user_center/menu/user_center_page";
-import { AboutRoute } from "../../user_center/support_pages/about_page";
-import { ComplaintPage } from "../../user_center/support_pages/complaint_page";
-import { HelpFeedbackPage } from "../../user_center/support_pages/help_feedback_page";
-import { AiWebPage } from "../../web/pages/ai/ai_web_page";
-import { CoursePage } from "../../web/pages/course/course_page";
+import { PageLoading } from "../../ui_kit/widgets/page_loading";
 import type { CoursePageActions } from "../../web/pages/course/course_web_page";
-import { GameLoadingPage } from "../../web/pages/game_loading_page";
-import { HomeworkWebPage } from "../../web/pages/homework/homework_web_page";
-import { InnerWebPage } from "../../web/pages/inner_web/inner_web_page";
-import { LearnPlanWebPage } from "../../web/pages/learn_plan/learn_plan_web_page";
-import { ResourceExperimentWebPage } from "../../web/pages/resource_experiment/resource_experiment_web_page";
-import { StudyGuideWebPage } from "../../web/pages/study_guide/study_guide_web_page";
-import { DeveloperPage } from "../developer/developer_page";
-import { LineOptimizationPage } from "../pages/line_optimization_page";
 import type { RouteMatch } from "../router/path_router";
 import { e2eHookSlots } from "./e2e_hook_slots";
+import { lazyPage } from "./lazy_page";
 import { onHomeFirstFrame } from "./on_home_first_frame";
 import { PlaceholderPage } from "./placeholder_page";
+
+// Every page but the home loads its code when first shown.
+const LoginPage = lazyPage(() => import("../../account/login/login_page"), "LoginPage");
+const EditInfoPage = lazyPage(() => import("../../account/account_pages/edit_info_page"), "EditInfoPage");
+const MyHomeworkPage = lazyPage(
+  () => import("../../classes_plaza/homework/my_homework_page"),
+  "MyHomeworkPage",
+);
+const UserCenterPage = lazyPage(() => import("../../user_center/menu/user_center_page"), "UserCenterPage");
+const AboutRoute = lazyPage(() => import("../../user_center/support_pages/about_page"), "AboutRoute");
+const ComplaintPage = lazyPage(
+  () => import("../../user_center/support_pages/complaint_page"),
+  "ComplaintPage",
+);
+const HelpFeedbackPage = lazyPage(
+  () => import("../../user_center/support_pages/help_feedback_page"),
+  "HelpFeedbackPage",
+);
+export const AiWebPage = lazyPage(() => import("../../web/pages/ai/ai_web_page"), "AiWebPage");
+const CoursePage = lazyPage(() => import("../../web/pages/course/course_page"), "CoursePage");
+const GameLoadingPage = lazyPage(() => import("../../web/pages/game_loading_page"), "GameLoadingPage");
+const HomeworkWebPage = lazyPage(
+  () => import("../../web/pages/homework/homework_web_page"),
+  "HomeworkWebPage",
+);
+const InnerWebPage = lazyPage(() => import("../../web/pages/inner_web/inner_web_page"), "InnerWebPage");
+const LearnPlanWebPage = lazyPage(
+  () => import("../../web/pages/learn_plan/learn_plan_web_page"),
+  "LearnPlanWebPage",
+);
+const ResourceExperimentWebPage = lazyPage(
+  () => import("../../web/pages/resource_experiment/resource_experiment_web_page"),
+  "ResourceExperimentWebPage",
+);
+const StudyGuideWebPage = lazyPage(
+  () => import("../../web/pages/study_guide/study_guide_web_page"),
+  "StudyGuideWebPage",
+);
+const DeveloperPage = lazyPage(() => import("../developer/developer_page"), "DeveloperPage");
+const LineOptimizationPage = lazyPage(
+  () => import("../pages/line_optimization_page"),
+  "LineOptimizationPage",
+);
 
 const isMap = (value: unknown): value is Readonly<Record<string, unknown>> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
@@ -92,5 +120,9 @@ const PAGE_VIEWS: Readonly<Record<string, PageView>> = {
 
 export function renderRoutePage(match: RouteMatch): ReactNode {
   const view = Object.hasOwn(PAGE_VIEWS, match.page.page) ? PAGE_VIEWS[match.page.page] : undefined;
-  return view ? view(match.page.props) : <PlaceholderPage route={match.path} page={match.page.page} />;
+  return view ? (
+    <Suspense fallback={<PageLoading />}>{view(match.page.props)}</Suspense>
+  ) : (
+    <PlaceholderPage route={match.path} page={match.page.page} />
+  );
 }

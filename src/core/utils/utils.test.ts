@@ -94,19 +94,19 @@ describe("startOfTodaySeconds", () => {
 describe("crypto", () => {
   const pass = "s3cret-pass";
 
-  it("md5Hex gives lower-case hex of the UTF-8 bytes", () => {
-    expect(md5Hex(pass)).toBe("6e8659c11b3c058f2e5ab7febeb14e64");
-    expect(md5Hex("")).toBe("d41d8cd98f00b204e9800998ecf8427e");
+  it("md5Hex gives lower-case hex of the UTF-8 bytes", async () => {
+    expect(await md5Hex(pass)).toBe("6e8659c11b3c058f2e5ab7febeb14e64");
+    expect(await md5Hex("")).toBe("d41d8cd98f00b204e9800998ecf8427e");
   });
 
-  it("aesDecryptBase64 decrypts a known vector", () => {
-    expect(aesDecryptBase64("AAECAwQFBgcICQoLDA0OD3QeOtV5V7laWkvtvqO12yiaY8TIA+c5EVluV2fGiDy0", pass)).toBe(
-      '{"uid":42,"name":"小明"}',
-    );
+  it("aesDecryptBase64 decrypts a known vector", async () => {
+    expect(
+      await aesDecryptBase64("AAECAwQFBgcICQoLDA0OD3QeOtV5V7laWkvtvqO12yiaY8TIA+c5EVluV2fGiDy0", pass),
+    ).toBe('{"uid":42,"name":"小明"}');
   });
 
-  it("turns malformed UTF-8 into replacement characters", () => {
-    expect(aesDecryptBase64("AAECAwQFBgcICQoLDA0OD0qEKI+dVOQ6tcchGPacuoE=", pass)).toBe("a\ufffdb");
+  it("turns malformed UTF-8 into replacement characters", async () => {
+    expect(await aesDecryptBase64("AAECAwQFBgcICQoLDA0OD0qEKI+dVOQ6tcchGPacuoE=", pass)).toBe("a\ufffdb");
   });
 
   it.each([
@@ -114,13 +114,13 @@ describe("crypto", () => {
     ["only an IV", "AAECAwQFBgcICQoLDA0ODw=="],
     ["malformed base64", "not base64!"],
     ["bad padding", "AAECAwQFBgcICQoLDA0OD9Y/tznKOidQtesvRwPGE84="],
-  ])("fails on %s", (_name, text) => {
-    expect(() => aesDecryptBase64(text, pass)).toThrow();
+  ])("fails on %s", async (_name, text) => {
+    await expect(aesDecryptBase64(text, pass)).rejects.toThrow();
   });
 
-  it("fails with a wrong pass", () => {
-    expect(() =>
+  it("fails with a wrong pass", async () => {
+    await expect(
       aesDecryptBase64("AAECAwQFBgcICQoLDA0OD3QeOtV5V7laWkvtvqO12yiaY8TIA+c5EVluV2fGiDy0", "x"),
-    ).toThrow();
+    ).rejects.toThrow();
   });
 });

@@ -1,0 +1,293 @@
+// The built app's start against a bare Vite + React page built with the same versions, both served by
+// the device host and loaded side by side in one Chromium (a fresh context each load).
+import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { promisify } from "node:util";
+import { gzip } from "node:zlib";
+import react from "@vitejs/plugin-react";
+import { type Browser, chromium } from "playwright-core";
+import { build } from "vite";
+import { startBackend } from "../backend/server";
+import { SEED_SESSION_TOKEN } from "../backend/state";
+import { localBackendOverrides } from "../common/settings";
+import { startHost } from "../host/server";
+import { findChromium, root } from "../scripts/lib.mjs";
+
+const ROUNDS = 3;
+const LOADS_PER_ROUND = 8;
+const CONTENT_TIMEOUT_MS = 20_000;
+
+/** What the page's own observers saw, in milliseconds from navigation start. */
+interface LoadFigures {
+  fcp: number;
+  content: number;
+  scriptBytesBeforeContent: number;
+  scriptRequestsBeforeContent: number;
+  requestsBeforeContent: number;
+  longTaskMsBeforeContent: number;
+}
+
+// Runs in the page before any of its scripts: records paints, long tasks and when the content shows
+// (once painted: the frame after the one it was added in). Text, since tsx would name the functions.
+const observeStart = (selector: string) => `
+  window.rzBench = { fcp: -1, content: -1, longTasks: [] };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === "first-contentful-paint") rzBench.fcp = e.startTime;
+  }).observe({ type: "paint", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) rzBench.longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: "longtask", buffered: true });
+  const observer = new MutationObserver(() => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    if (!el || (el.textContent ?? "") === "") return;
+    observer.disconnect();
+    requestAnimationFrame(() => { rzBench.content = performance.now(); });
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+`;
+
+async function collect(page: import("playwright-core").Page): Promise<LoadFigures> {
+  return page.evaluate(() => {
+    const b = (window as unknown as { rzBench: { fcp: number; content: number; longTasks: number[][] } })
+      .rzBench;
+    const before = performance
+      .getEntriesByType("resource")
+      .filter((e) => e.startTime < b.content) as PerformanceResourceTiming[];
+    const scripts = before.filter((e) => e.initiatorType === "script" || /\.m?js(\?|$)/.test(e.name));
+    return {
+      fcp: b.fcp,
+      content: b.content,
+      scriptBytesBeforeContent: scripts.reduce((sum, e) => sum + e.encodedBodySize, 0),
+      scriptRequestsBeforeContent: scripts.length,
+      requestsBeforeContent: before.length + 1,
+      longTaskMsBeforeContent: b.longTasks
+        .filter(([start]) => (start ?? 0) < b.content)
+        .reduce((sum, [, duration]) => sum + (duration ?? 0), 0),
+    };
+  });
+}
+
+async function loadOnce(
+  browser: Browser,
+  url: string,
+  selector: string,
+  stored: Record<string, string>,
+): Promise<LoadFigures> {
+  const context = await browser.newContext({ viewport: { width: 1366, height: 1024 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }, stored);
+    await page.addInitScript({ content: observeStart(selector) });
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as unknown as { rzBench: { content: number } }).rzBench.content >= 0,
+      undefined,
+      { timeout: CONTENT_TIMEOUT_MS },
+    );
+    // Paint entries can arrive a frame late.
+    await page.waitForFunction(() => (window as unknown as { rzBench: { fcp: number } }).rzBench.fcp >= 0);
+    return await collect(page);
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+function medians(loads: LoadFigures[]): LoadFigures {
+  const pick = (key: keyof LoadFigures) => median(loads.map((l) => l[key]));
+  return {
+    fcp: pick("fcp"),
+    content: pick("content"),
+    scriptBytesBeforeContent: pick("scriptBytesBeforeContent"),
+    scriptRequestsBeforeContent: pick("scriptRequestsBeforeContent"),
+    requestsBeforeContent: pick("requestsBeforeContent"),
+    longTaskMsBeforeContent: pick("longTaskMsBeforeContent"),
+  };
+}
+
+/** The entry script named by index.html, and its gzip size. */
+async function entryScript(dir: string): Promise<{ name: string; gzipBytes: number; bytes: number }> {
+  const html = await readFile(path.join(dir, "index.html"), "utf8");
+  const src = /<script type="module"[^>]*src="\/?([^"]+)"/.exec(html)?.[1];
+  if (!src) throw new Error(`no entry script in ${dir}/index.html`);
+  const code = await readFile(path.join(dir, src));
+  return { name: src, bytes: code.length, gzipBytes: (await promisify(gzip)(code, { level: 9 })).length };
+}
+
+async function buildBarePage(work: string): Promise<string> {
+  const src = path.join(work, "bare-src");
+  await mkdir(src, { recursive: true });
+  // The bare page resolves the same React and Vite as the app.
+  await symlink(path.join(root, "node_modules"), path.join(src, "node_modules"), "dir");
+  await writeFile(
+    path.join(src, "index.html"),
+    '<!doctype html><html><head><meta charset="UTF-8" /><title>bare</title></head>' +
+      '<body><div id="root"></div><script type="module" src="/main.tsx"></script></body></html>',
+  );
+  await writeFile(
+    path.join(src, "main.tsx"),
+    'import { createRoot } from "react-dom/client";\n' +
+      'createRoot(document.getElementById("root")!).render(<p data-testid="bare-content">Hello</p>);\n',
+  );
+  const outDir = path.join(work, "bare");
+  await build({
+    root: src,
+    configFile: false,
+    logLevel: "warn",
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+async function buildApp(work: string): Promise<string> {
+  const outDir = path.join(work, "app");
+  await build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  return outDir;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+export async function runStartupBench(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("no Chromium found (set RZ_CHROMIUM)");
+  const work = await mkdtemp(path.join(tmpdir(), "rz-bench-start-"));
+  const closers: (() => Promise<void>)[] = [];
+  try {
+    const [appDir, bareDir] = [await buildApp(work), await buildBarePage(work)];
+    const appHost = await startHost({
+      port: 0,
+      appDir,
+      appSupportDir: path.join(work, "support-app"),
+      deviceConfig: { channel: "zavuda", settings: {} },
+      testControl: true,
+    });
+    closers.push(() => appHost.close());
+    const bareHost = await startHost({
+      port: 0,
+      appDir: bareDir,
+      appSupportDir: path.join(work, "support-bare"),
+      deviceConfig: { channel: "zavuda", settings: {} },
+      testControl: false,
+    });
+    closers.push(() => bareHost.close());
+    const backend = await startBackend({
+      port: 0,
+      appOrigins: [appHost.origin, `http://127.0.0.1:${appHost.port}`],
+    });
+    closers.push(() => backend.close());
+    const patched = await fetch(new URL("/__control/device-config", appHost.url), {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Origin: appHost.origin },
+      body: JSON.stringify({
+        settings: {
+          ...localBackendOverrides(backend.port),
+          rsaPublicKey: backend.state.sessionKeys.publicKey,
+        },
+      }),
+    });
+    if (!patched.ok) throw new Error(`device config control route answered ${patched.status}`);
+
+    const browser = await chromium.launch({
+      executablePath,
+      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
+    });
+    closers.push(() => browser.close());
+    // A returning student: consent given, signed in, subject chosen on an earlier start.
+    const student = { nickname: "小明", user_id: 10001, auth_token: SEED_SESSION_TOKEN, loginType: "phone" };
+    const stored = {
+      privacyPolicyVersion: "1.5.0",
+      hadShowGuide: "true",
+      subjectGuide: "2",
+      subjectKey: '{"subjectId":2,"gradeId":2,"moduleId":9}',
+      userInfo: JSON.stringify(student),
+    };
+    const app = () => loadOnce(browser, appHost.url, '[data-testid="last-lesson-subtitle"]', stored);
+    const bare = () => loadOnce(browser, bareHost.url, '[data-testid="bare-content"]', {});
+    await app();
+    await bare();
+    const appLoads: LoadFigures[] = [];
+    const bareLoads: LoadFigures[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      for (let i = 0; i < LOADS_PER_ROUND; i++) {
+        bareLoads.push(await bare());
+        appLoads.push(await app());
+      }
+    }
+    const [ours, base] = [medians(appLoads), medians(bareLoads)];
+    const [ourEntry, bareEntry] = [await entryScript(appDir), await entryScript(bareDir)];
+    const files = await readdir(path.join(appDir, "assets"));
+    const scripts = files.filter((f) => f.endsWith(".js")).length;
+
+    const rows: [string, string, string, string][] = [
+      [
+        "first contentful paint",
+        `${ours.fcp.toFixed(0)} ms`,
+        `${base.fcp.toFixed(0)} ms`,
+        ratio(ours.fcp, base.fcp),
+      ],
+      [
+        "home content (last lesson)",
+        `${ours.content.toFixed(0)} ms`,
+        `${base.content.toFixed(0)} ms`,
+        ratio(ours.content, base.content),
+      ],
+      [
+        "script bytes before content (wire)",
+        kb(ours.scriptBytesBeforeContent),
+        kb(base.scriptBytesBeforeContent),
+        ratio(ours.scriptBytesBeforeContent, base.scriptBytesBeforeContent),
+      ],
+      [
+        "scripts before content",
+        String(ours.scriptRequestsBeforeContent),
+        String(base.scriptRequestsBeforeContent),
+        ratio(ours.scriptRequestsBeforeContent, base.scriptRequestsBeforeContent),
+      ],
+      [
+        "requests before content",
+        String(ours.requestsBeforeContent),
+        String(base.requestsBeforeContent),
+        ratio(ours.requestsBeforeContent, base.requestsBeforeContent),
+      ],
+      [
+        "long tasks before content",
+        `${ours.longTaskMsBeforeContent.toFixed(0)} ms`,
+        `${base.longTaskMsBeforeContent.toFixed(0)} ms`,
+        "",
+      ],
+      [
+        "main script, gzip",
+        kb(ourEntry.gzipBytes),
+        kb(bareEntry.gzipBytes),
+        ratio(ourEntry.gzipBytes, bareEntry.gzipBytes),
+      ],
+      ["main script, raw", kb(ourEntry.bytes), kb(bareEntry.bytes), ratio(ourEntry.bytes, bareEntry.bytes)],
+    ];
+    console.log(
+      `\nstart-up: medians of ${ROUNDS} rounds x ${LOADS_PER_ROUND} loads each (fresh context, 1366 x 1024); app has ${scripts} script files`,
+    );
+    console.log(
+      `${"figure".padEnd(36)} ${"app".padStart(12)} ${"bare page".padStart(12)} ${"ratio".padStart(8)}`,
+    );
+    for (const [name, a, b, r] of rows)
+      console.log(`${name.padEnd(36)} ${a.padStart(12)} ${b.padStart(12)} ${r.padStart(8)}`);
+    console.log("targets: home content within 1.5x the bare page, main script under 250 KB gzip\n");
+  } finally {
+    for (const close of closers.reverse()) await close().catch(() => {});
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+function ratio(ours: number, base: number): string {
+  return base > 0 ? `${(ours / base).toFixed(2)}x` : "";
+}

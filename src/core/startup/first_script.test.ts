@@ -1,0 +1,72 @@
+// @vitest-environment node
+import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+const root = fileURLToPath(new URL("../../../", import.meta.url));
+
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+}
+type Manifest = Record<string, ManifestChunk>;
+
+/** The project files that route_page_views.tsx loads on demand. */
+async function lazyPageFiles(): Promise<string[]> {
+  const text = await readFile(path.join(root, "src/core/startup/route_page_views.tsx"), "utf8");
+  const here = path.join(root, "src/core/startup");
+  return [...text.matchAll(/import\("(\.[^"]+)"\)/g)].map((m) =>
+    path.relative(root, path.resolve(here, `${m[1]}.tsx`)),
+  );
+}
+
+/** Manifest keys of the entry chunk and every chunk it imports statically: the first script. */
+function firstScript(manifest: Manifest): Set<string> {
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const next of manifest[key]?.imports ?? []) visit(next);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  return seen;
+}
+
+describe("the production build", () => {
+  let work: string;
+  let manifest: Manifest;
+
+  beforeAll(async () => {
+    work = await mkdtemp(path.join(tmpdir(), "rz-first-script-"));
+    await build({
+      root,
+      logLevel: "silent",
+      build: { outDir: work, emptyOutDir: true, manifest: true, sourcemap: false },
+    });
+    manifest = JSON.parse(await readFile(path.join(work, ".vite/manifest.json"), "utf8")) as Manifest;
+  }, 180_000);
+
+  afterAll(async () => {
+    if (work) await rm(work, { recursive: true, force: true });
+  });
+
+  it("lists the on-demand pages", async () => {
+    expect(await lazyPageFiles()).toContain("src/account/login/login_page.tsx");
+  });
+
+  it("keeps every on-demand page and node-forge out of the first script", async () => {
+    const first = firstScript(manifest);
+    const heavy = Object.keys(manifest).filter((key) => key.includes("node_modules/node-forge/"));
+    for (const key of [...(await lazyPageFiles()), ...heavy]) {
+      expect(manifest[key], `${key} has no chunk of its own`).toMatchObject({ isDynamicEntry: true });
+      expect(first.has(key), `${key} is in the first script`).toBe(false);
+    }
+    expect(heavy).not.toHaveLength(0);
+  });
+});
