@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { LoginPage } from "../../account/login/login_page";
 import { HomeRoute } from "../../lab/home/home_route";
+import { SubjectSelectPage } from "../../lab/subjects/subject_select_page";
 import { CoursePage } from "../../web/pages/course/course_page";
 import { GameLoadingPage } from "../../web/pages/game_loading_page";
 import { InnerWebPage } from "../../web/pages/inner_web/inner_web_page";
@@ -46,6 +47,7 @@ const PAGE_VIEWS: Readonly<Record<string, PageView>> = {
   },
   LineOptimizationPage: () => <LineOptimizationPage />,
   LoginPage: () => <LoginPage />,
+  SubjectSelectPage: () => <SubjectSelectPage />,
 };
 
 export function renderRoutePage(match: RouteMatch): ReactNode {
