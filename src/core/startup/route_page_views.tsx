@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
 import { LoginPage } from "../../account/login/login_page";
+import { MyExperimentsRoute } from "../../lab/experiments/my_experiments_route";
+import { TryExperimentPage } from "../../lab/guides/try_experiment_page";
 import { HomeRoute } from "../../lab/home/home_route";
 import { SubjectSelectPage } from "../../lab/subjects/subject_select_page";
 import { CoursePage } from "../../web/pages/course/course_page";
@@ -48,6 +50,13 @@ const PAGE_VIEWS: Readonly<Record<string, PageView>> = {
   LineOptimizationPage: () => <LineOptimizationPage />,
   LoginPage: () => <LoginPage />,
   SubjectSelectPage: () => <SubjectSelectPage />,
+  TryExperimentPage: () => <TryExperimentPage />,
+  MyExperimentsPage: (props) => (
+    <MyExperimentsRoute
+      subjectId={typeof props.subjectId === "number" ? props.subjectId : 1}
+      period={typeof props.gradeId === "number" ? props.gradeId : 2}
+    />
+  ),
 };
 
 export function renderRoutePage(match: RouteMatch): ReactNode {

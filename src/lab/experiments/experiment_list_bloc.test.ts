@@ -47,7 +47,8 @@ const requests: ExperimentListRequests = {
   openNew: vi.fn(async () => ""),
 };
 
-const query = (i: number) => Object.fromEntries(new URL(gets[i]?.url ?? "", "http://storage.test").searchParams);
+const query = (i: number) =>
+  Object.fromEntries(new URL(gets[i]?.url ?? "", "http://storage.test").searchParams);
 const uuids = () => bloc.state.experiments.map((e: ExperimentModel) => e.uuid);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 async function answer(i: number, body: unknown, status = 200) {
