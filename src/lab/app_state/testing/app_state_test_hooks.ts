@@ -1,11 +1,14 @@
 import { settings } from "../../../../common/settings";
 import type { UserBloc } from "../../../account/session/user_bloc";
+import { AppGlobals } from "../../../core/router/app_globals";
 import type { AppBloc } from "../app_bloc";
 
 /** The subject choice and the session as an end-to-end run reads them. */
 export interface AppStateTestHooks {
   appState(): { subjectId: number; gradeId: number; moduleId: number; showStartGuide: boolean };
   userState(): { isLogin: boolean; isGuest: boolean; userId: number | null; nickname: string | null };
+  /** Pushes a named route the way the app's own entries do. */
+  pushRoute(path: string): void;
 }
 
 declare global {
@@ -26,6 +29,7 @@ export function installAppStateTestHooks(
       const { subjectId, gradeId, moduleId, showStartGuide } = appBloc.state;
       return { subjectId, gradeId, moduleId, showStartGuide };
     },
+    pushRoute: (path) => void AppGlobals.router?.navigateTo(path),
     userState: () => {
       const { user, isLogin, isGuest } = userBloc.state;
       return { isLogin, isGuest, userId: user.user_id ?? null, nickname: user.nickname ?? null };
