@@ -11,6 +11,7 @@ import {
   RenameExperimentEvent,
   SelectExperimentFilterEvent,
 } from "./experiment_list_events";
+import { ExperimentListState } from "./experiment_list_state";
 
 const options = { method: "GET" as const, url: "", headers: {} };
 const reply = (body: unknown, status = 200) =>
@@ -154,5 +155,17 @@ describe("ExperimentListBloc", () => {
     await settle();
     expect(gets).toHaveLength(loads);
     expect(notices).toEqual([]);
+  });
+});
+
+describe("ExperimentListState's tabs", () => {
+  it.each([
+    [1, 3, ["高中物理"]],
+    [2, 2, ["初中化学"]],
+    [1, 1, []],
+  ])("subject %s period %s selects %j", (subjectId, period, selected) => {
+    const state = ExperimentListState.initial(subjectId, period);
+    expect(state.filters.map((f) => f.label)).toEqual(["初中物理", "高中物理", "初中化学", "高中化学"]);
+    expect(state.filters.filter((f) => f.selected).map((f) => f.label)).toEqual(selected);
   });
 });

@@ -54,10 +54,10 @@ export class StartGuidePager {
     return this.current === this.lastPage;
   }
 
-  /** Starts (or restarts) the periodic auto-advance. */
+  /** Starts (or restarts) the periodic auto-advance; a view shown again re-arms a disposed pager. */
   startAutoAdvance(): void {
     this.stopAutoAdvance();
-    if (this.disposed) return;
+    this.disposed = false;
     this.timer = setInterval(() => this.tick(), AUTO_ADVANCE_MS);
   }
 
