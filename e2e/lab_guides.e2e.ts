@@ -134,6 +134,7 @@ test.describe("the lab guides and pages", () => {
     // Rename the first card in place.
     await cards.first().getByTestId("experiment-dots").click();
     await page.getByTestId("experiment-menu-rename").click();
+    await page.getByTestId("experiment-title-field").click();
     await page.getByTestId("experiment-title-field").fill("  我改过的名字  ");
     await page.getByTestId("experiment-title-field").press("Enter");
     await expect(page.getByText("实验名称修改成功")).toBeVisible();

@@ -473,7 +473,9 @@ export function MyExperimentsPage() {
     <div
       data-testid="my-experiments"
       style={{ width: "100%", height: "100%" }}
-      onClick={() => {
+      onClick={(event) => {
+        // A tap into the title field keeps the rename going; any other ends it.
+        if (event.target instanceof HTMLInputElement) return;
         if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
       }}
     >
