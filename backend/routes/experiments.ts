@@ -23,7 +23,8 @@ function index(ctx: RouteContext): RouteResult {
   const period = Number(ctx.query.period);
   const perPage = positive(ctx.query.per_page, 30);
   const page = positive(ctx.query.page, 1);
-  const origin = `${ctx.url.protocol}//${ctx.url.host}`;
+  const secure = "encrypted" in ctx.req.socket && ctx.req.socket.encrypted === true;
+  const origin = `${secure ? "https" : "http"}://${ctx.headers.host ?? ""}`;
   const matching = records(ctx).filter((r) => r.subject_id === subjectId && r.period === period);
   const data = matching
     .slice((page - 1) * perPage, page * perPage)
