@@ -1,4 +1,5 @@
 import { defaultAppUpdateManifests } from "./app_update_seed.ts";
+import { defaultExperimentSeed, type ExperimentSeedTables } from "./experiment_seed.ts";
 import { defaultGameSeed, type GameSeedTables } from "./game_seed.ts";
 
 import { defaultHomeSeed, type HomeSeedTables } from "./home_seed.ts";
@@ -7,7 +8,7 @@ import { PlazaStreams } from "./plaza_streams.ts";
 import { createSessionKeys, type SessionKeys } from "./session_keys.ts";
 
 /** Named seed tables: the data the stand-in answers from, replaceable by tests. */
-export interface SeedTables extends GameSeedTables, LoginSeedTables, HomeSeedTables {
+export interface SeedTables extends GameSeedTables, LoginSeedTables, HomeSeedTables, ExperimentSeedTables {
   /** Global-configuration values by key; each is sent to the app as JSON text. */
   globalConfig: Record<string, unknown>;
   /** The web-module version list ({type, version} entries) answered to every app version. */
@@ -73,6 +74,7 @@ export function defaultSeed(): SeedTables {
     ...defaultLoginSeed(),
     ...defaultHomeSeed(),
     appUpdateManifests: defaultAppUpdateManifests(),
+    ...defaultExperimentSeed(),
   };
 }
 

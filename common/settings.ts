@@ -213,6 +213,8 @@ export const gameBonusStorageKeys = {
 /** Preference keys of the web container. Fixed, like the start-up keys. */
 export const webPreferenceKeys = {
   localStorage: "localStorage",
+  /** The game square's first-time guide was finished (or its try card opened). */
+  finishGameTry: "finishGameTry",
   audioSettingBg: "audioSettingBg",
   audioSettingEffect: "audioSettingEffect",
 } as const;

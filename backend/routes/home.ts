@@ -11,13 +11,14 @@ function bearerToken(ctx: RouteContext): string {
   return header.startsWith("Bearer ") ? header.slice("Bearer ".length) : "";
 }
 
-function signedIn(ctx: RouteContext): boolean {
+/** The request carries the token of a signed-in session. */
+export function signedIn(ctx: RouteContext): boolean {
   const token = bearerToken(ctx);
   const sessions = ctx.state.seed.sessions;
   return token !== "" && isPlainObject(sessions) && Object.hasOwn(sessions, token);
 }
 
-const expired = (): RouteResult => ({ status: 401, json: envelope(null, 401, "登录已失效") });
+export const expired = (): RouteResult => ({ status: 401, json: envelope(null, 401, "登录已失效") });
 
 /** JSON text in which numeric texts are bare numbers, digits kept as they are (the server's numeric check). */
 function numericJson(value: unknown): string {

@@ -131,8 +131,16 @@ describe("App", () => {
 });
 
 describe("the home page as the shell builds it", () => {
+  it("shows the start-up guide on a fresh device and holds the login check until the guide ends", async () => {
+    const checks = vi.spyOn(AppBloc.prototype, "onAppStart").mockResolvedValue();
+    render(<App />);
+    await screen.findByTestId("home-page");
+    expect(await screen.findByTestId("start-guide")).toBeTruthy();
+    await settle();
+    expect(checks).not.toHaveBeenCalled();
+  });
+
   it.each([
-    ["a fresh device", {}, true],
     ["a device with a stored choice", { subjectKey: '{"subjectId":1,"gradeId":3,"moduleId":1}' }, true],
   ])("runs the start-up login check at start on %s", async (_name, stored, appStart) => {
     const checks = vi.spyOn(AppBloc.prototype, "onAppStart").mockResolvedValue();

@@ -48,6 +48,15 @@ const StudyGuideWebPage = lazyPage(
   () => import("../../web/pages/study_guide/study_guide_web_page"),
   "StudyGuideWebPage",
 );
+const SubjectSelectPage = lazyPage(
+  () => import("../../lab/subjects/subject_select_page"),
+  "SubjectSelectPage",
+);
+const TryExperimentPage = lazyPage(() => import("../../lab/guides/try_experiment_page"), "TryExperimentPage");
+const MyExperimentsRoute = lazyPage(
+  () => import("../../lab/experiments/my_experiments_route"),
+  "MyExperimentsRoute",
+);
 const DeveloperPage = lazyPage(() => import("../developer/developer_page"), "DeveloperPage");
 const LineOptimizationPage = lazyPage(
   () => import("../pages/line_optimization_page"),
@@ -116,6 +125,14 @@ const PAGE_VIEWS: Readonly<Record<string, PageView>> = {
   HelpFeedbackPage: () => <HelpFeedbackPage />,
   ComplaintPage: () => <ComplaintPage />,
   DeveloperPage: (props) => <DeveloperPage from={props.from === true} />,
+  SubjectSelectPage: () => <SubjectSelectPage />,
+  TryExperimentPage: () => <TryExperimentPage />,
+  MyExperimentsPage: (props) => (
+    <MyExperimentsRoute
+      subjectId={typeof props.subjectId === "number" ? props.subjectId : 1}
+      period={typeof props.gradeId === "number" ? props.gradeId : 2}
+    />
+  ),
 };
 
 export function renderRoutePage(match: RouteMatch): ReactNode {

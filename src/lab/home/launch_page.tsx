@@ -22,7 +22,7 @@ import { useHomeHolders, useLearningOverviewBloc, useSubjectGuideBloc } from "./
 import { type HomeListenerHost, listenForHomeChanges, onReturnToHome } from "./home_page_listeners";
 import { LaboratoryPanel } from "./laboratory_panel";
 import { LaunchBottomCapsules } from "./launch_bottom_capsules";
-import { LaunchTopBar } from "./launch_top_bar";
+import { LaunchTopBar, SubjectSwitchFace, useTopBarDims } from "./launch_top_bar";
 import { LoadLearningOverviewEvent } from "./learning_overview_events";
 import { TextbookSyncPanel } from "./textbook_sync_panel";
 import { useBandGestures } from "./use_band_gestures";
@@ -52,6 +52,7 @@ export function LaunchPage({ onFirstFrame }: { onFirstFrame?: HomeFirstFrameHand
   const appState = useAppState();
   const subjectGuide = useBlocSelect(subjectGuideBloc, (value) => value);
   const d = useHomeDims(LaunchPageDims);
+  const topBarDims = useTopBarDims();
   const insets = readSafeAreaInsets();
   const band = useRef<HTMLDivElement>(null);
   const bandWidth = useElementWidth(band);
@@ -178,7 +179,13 @@ export function LaunchPage({ onFirstFrame }: { onFirstFrame?: HomeFirstFrameHand
           </div>
         </div>
       </div>
-      {subjectGuide === "1" ? <SubjectGuideOverlay subjectSwitch={overviewBloc.subjectSwitchKey} /> : null}
+      {subjectGuide === "1" ? (
+        <SubjectGuideOverlay
+          subjectSwitch={overviewBloc.subjectSwitchKey}
+          guideBloc={subjectGuideBloc}
+          header={(onTap) => <SubjectSwitchFace d={topBarDims} testId="subject-guide-header" onTap={onTap} />}
+        />
+      ) : null}
       {appState.showStartGuide ? <StartGuidePage /> : null}
     </div>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { type RefObject, useEffect, useRef } from "react";
 import { useUserState } from "../../account/session/user_bloc_provider";
 import type { UserState } from "../../account/session/user_state";
 import { HomeworkBadge } from "../../classes_plaza/homework/homework_badge";
@@ -38,6 +38,9 @@ const TOP_BAR_DIMS = {
 } satisfies DimTable<string>;
 
 type TopBarDims = Readonly<Record<keyof typeof TOP_BAR_DIMS, number>>;
+
+/** The header's sizes in pixels. */
+export const useTopBarDims = (): TopBarDims => useHomeDims(TOP_BAR_DIMS);
 
 /** The grade options of the header: name and grade stage. */
 export const GRADE_OPTIONS: readonly { name: string; gradeId: number }[] = [
@@ -146,14 +149,36 @@ export function SubjectSwitch({ d }: { d: TopBarDims }) {
   const appState = useAppState();
   const overviewBloc = useLearningOverviewBloc();
   return (
-    <div
-      ref={overviewBloc.subjectSwitchKey}
-      data-testid="home-subject-switch"
-      className="rz-home-tap"
-      onClick={() => {
+    <SubjectSwitchFace
+      d={d}
+      switchRef={overviewBloc.subjectSwitchKey}
+      testId="home-subject-switch"
+      onTap={() => {
         trackHomeButton("学科切换", appState);
         void AppGlobals.router?.navigateTo("/subjectSelect", { transition: "none" });
       }}
+    />
+  );
+}
+
+/** The switch's pill around `GradeSubjectHeader`; the subject guide lifts a copy of it without the key. */
+export function SubjectSwitchFace({
+  d,
+  switchRef,
+  testId,
+  onTap,
+}: {
+  d: TopBarDims;
+  switchRef?: RefObject<HTMLDivElement | null>;
+  testId: string;
+  onTap: () => void;
+}) {
+  return (
+    <div
+      ref={switchRef}
+      data-testid={testId}
+      className="rz-home-tap"
+      onClick={onTap}
       style={{
         ...glass,
         display: "inline-flex",

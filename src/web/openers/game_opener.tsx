@@ -1,4 +1,5 @@
 import { logWarn } from "../../../common/logging/logger";
+import { webPreferenceKeys } from "../../../common/settings";
 import { GameAccount } from "../../account/game_account/game_account";
 import { readGuestLogin } from "../../account/session/guest_login_store";
 import { AppEventBus } from "../../core/events/app_event_bus";
@@ -43,7 +44,7 @@ function routeOf(context: RouteContext | WebPageContext): RouteContext | undefin
 
 /** Whether the game square's first-time guide was finished. */
 export async function isGameTryFinished(): Promise<boolean> {
-  return (await LocalStore.instance.getBool("finishGameTry")) ?? false;
+  return (await LocalStore.instance.getBool(webPreferenceKeys.finishGameTry)) ?? false;
 }
 
 export function showOpenGameLoading(): void {

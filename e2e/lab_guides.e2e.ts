@@ -1,0 +1,171 @@
+import { expect, type Page, test } from "@playwright/test";
+import { SEED_SESSION_TOKEN } from "../backend/state";
+import { e2eEnv } from "./env";
+import { patchDeviceConfig } from "./production_mode";
+
+const INDEX_PATH = "/storage-backend/experiment/v1/Index";
+const student = { nickname: "小明", user_id: 10001, auth_token: SEED_SESSION_TOKEN, loginType: "phone" };
+
+/** Opens the app on a device whose preferences hold `stored` (the privacy policy accepted); reloads keep them. */
+async function openApp(page: Page, stored: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    (values) => {
+      if (sessionStorage.getItem("rzSeeded") === "1") return;
+      sessionStorage.setItem("rzSeeded", "1");
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    { privacyPolicyVersion: "1.5.0", ...stored },
+  );
+  await page.goto(e2eEnv().appUrl);
+  await expect(page.getByTestId("home-page")).toBeVisible();
+}
+
+/** A drag of the guide to the left, far enough for one page. */
+async function swipeLeft(page: Page): Promise<void> {
+  const box = await page.getByTestId("start-guide").boundingBox();
+  if (!box) throw new Error("no guide");
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.7, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.4, y, { steps: 5 });
+  await page.mouse.up();
+}
+
+const cardTitles = (page: Page) => page.getByTestId("experiment-title").allTextContents();
+
+/** Home with the subject guide: the lifted header opens the selection; the guide never returns. */
+async function subjectGuideRun(page: Page): Promise<void> {
+  await openApp(page, {
+    hadShowGuide: "true",
+    subjectKey: '{"subjectId":2,"gradeId":2,"moduleId":9}',
+    userInfo: JSON.stringify(student),
+  });
+  const lifted = page.getByTestId("subject-guide-header");
+  await expect(lifted).toBeVisible();
+  const real = await page.getByTestId("home-subject-switch").boundingBox();
+  const copy = await lifted.boundingBox();
+  expect(Math.abs((copy?.x ?? 0) - (real?.x ?? 99))).toBeLessThan(2);
+  expect(Math.abs((copy?.y ?? 0) - (real?.y ?? 99))).toBeLessThan(2);
+  await expect(page.getByText("点击这里可以切换学段和学科哦～")).toBeVisible();
+
+  await lifted.click();
+  await expect(page.getByTestId("subject-select")).toBeVisible();
+  await expect(page.getByTestId("subject-card-2-2")).toHaveAttribute("data-selected", "true");
+  await page.getByTestId("subject-card-3-3").click();
+  await expect(page.getByTestId("subject-select")).toHaveCount(0);
+  await expect(page.getByTestId("home-grade-name")).toHaveText("高中");
+  await expect
+    .poll(() => page.evaluate(() => window.rzAppStateTestHooks?.appState()))
+    .toMatchObject({ subjectId: 3, gradeId: 3 });
+  await expect(page.getByTestId("subject-guide")).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.getByTestId("home-page")).toBeVisible();
+  await expect(page.getByTestId("home-grade-name")).toHaveText("高中");
+  await page.waitForTimeout(800);
+  await expect(page.getByTestId("subject-guide")).toHaveCount(0);
+}
+
+test.describe("the lab guides and pages", () => {
+  let hooksBefore = "0";
+  test.beforeAll(async () => {
+    hooksBefore =
+      (await patchDeviceConfig({ settings: { appStateTestHooks: "1" } })).settings.appStateTestHooks ?? "0";
+  });
+  test.afterAll(async () => {
+    await patchDeviceConfig({ settings: { appStateTestHooks: hooksBefore } });
+  });
+  test.beforeEach(async () => {
+    await e2eEnv().backend.reset();
+  });
+
+  test("a first start shows the start-up guide until its last picture's button, and never again", async ({
+    page,
+  }) => {
+    await openApp(page, {});
+    const guide = page.getByTestId("start-guide");
+    await expect(guide).toBeVisible();
+    await expect(page.getByTestId("start-guide-button")).toHaveCount(0);
+    for (const next of ["1", "2", "3"]) {
+      await swipeLeft(page);
+      await expect(guide).toHaveAttribute("data-page", next);
+    }
+    await page.getByTestId("start-guide-button").click();
+    await expect(guide).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.hadShowGuide")))
+      .toBe("true");
+    // The held-back login check runs now: nobody is signed in, so the login page opens.
+    await expect(page.locator('[data-testid="route-host"][data-route-name="/login"]')).toHaveCount(1);
+
+    await page.reload();
+    await expect(page.getByTestId("home-page")).toBeAttached();
+    await expect(page.locator('[data-testid="route-host"][data-route-name="/login"]')).toHaveCount(1);
+    await expect(guide).toHaveCount(0);
+  });
+
+  test("the subject guide points at the header, opens the selection, and stays done", async ({ page }) => {
+    // "zavuda" never shows this guide; "zelmordev" is the same test environment with it.
+    const before = await patchDeviceConfig({ channel: "zelmordev" });
+    try {
+      await subjectGuideRun(page);
+    } finally {
+      await patchDeviceConfig({ channel: before.channel });
+    }
+  });
+  test("my experiments lists, renames, deletes and switches filters without stale records", async ({
+    page,
+  }) => {
+    await openApp(page, {
+      hadShowGuide: "true",
+      subjectGuide: "2",
+      subjectKey: '{"subjectId":1,"gradeId":2,"moduleId":1}',
+      userInfo: JSON.stringify(student),
+    });
+    await page.locator('[data-testid="lab-entry-card"][data-name="我的实验"]').click();
+    await expect(page.getByTestId("my-experiments")).toBeVisible();
+    const cards = page.getByTestId("experiment-card");
+    await expect(cards).toHaveCount(29);
+    expect(await cardTitles(page)).not.toContain("我的文件夹");
+    await page.getByTestId("experiments-grid").evaluate((grid) => grid.scrollTo(0, grid.scrollHeight));
+    await expect(cards).toHaveCount(34);
+
+    // Rename the first card in place.
+    await cards.first().getByTestId("experiment-dots").click();
+    await page.getByTestId("experiment-menu-rename").click();
+    await page.getByTestId("experiment-title-field").click();
+    await page.getByTestId("experiment-title-field").fill("  我改过的名字  ");
+    await page.getByTestId("experiment-title-field").press("Enter");
+    await expect(page.getByText("实验名称修改成功")).toBeVisible();
+    await expect(cards.first().getByTestId("experiment-title")).toHaveText("我改过的名字");
+
+    // Delete it after the confirmation.
+    await cards.first().getByTestId("experiment-dots").click();
+    await page.getByTestId("experiment-menu-delete").click();
+    await page.getByText("确认", { exact: true }).click();
+    await expect(page.getByText("我改过的名字")).toHaveCount(0);
+
+    // A slow load of one tab, overtaken by a switch to another.
+    const { backend } = e2eEnv();
+    await backend.fail({ host: "api", path: INDEX_PATH, mode: "delay", ms: 1500, times: 1 });
+    await page.getByTestId("experiment-filter").filter({ hasText: "初中化学" }).click();
+    await page.getByTestId("experiment-filter").filter({ hasText: "高中化学" }).click();
+    await expect(page.getByTestId("experiment-filter").filter({ hasText: "高中化学" })).toHaveAttribute(
+      "data-selected",
+      "true",
+    );
+    await expect.poll(() => cardTitles(page), { timeout: 5000 }).toEqual(["高中化学：钠与水"]);
+    await page.waitForTimeout(2000);
+    expect(await cardTitles(page)).toEqual(["高中化学：钠与水"]);
+  });
+
+  test('"/tryChem" opens a try experiment', async ({ page }) => {
+    await openApp(page, { hadShowGuide: "true", subjectGuide: "2", userInfo: JSON.stringify(student) });
+    await page.evaluate(() => window.rzAppStateTestHooks?.pushRoute("/tryChem"));
+    await expect(page.getByTestId("page-title")).toHaveText("新手练");
+    await expect(page.getByTestId("try-card")).toHaveCount(2);
+    await page.getByTestId("try-card").nth(1).getByTestId("try-card-button").click();
+    await expect(page.locator('[data-testid="route-host"][data-route-name="/coursePage"]')).toHaveCount(1);
+  });
+});
