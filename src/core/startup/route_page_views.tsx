@@ -6,6 +6,8 @@ import { MyHomeworkPage } from "../../classes_plaza/homework/my_homework_page";
 import { WorkItemModel } from "../../classes_plaza/homework/work_item_model";
 import { HomeRoute } from "../../lab/home/home_route";
 import { UserCenterPage } from "../../user_center/menu/user_center_page";
+import { ContactOfficialPage } from "../../user_center/support_pages/contact_official_page";
+import { HelpCenterPage } from "../../user_center/support_pages/help_center_page";
 import { AiWebPage } from "../../web/pages/ai/ai_web_page";
 import { CoursePage } from "../../web/pages/course/course_page";
 import { GameLoadingPage } from "../../web/pages/game_loading_page";
@@ -72,6 +74,8 @@ const PAGE_VIEWS: Readonly<Record<string, PageView>> = {
   LineOptimizationPage: () => <LineOptimizationPage />,
   LoginPage: () => <LoginPage />,
   UserCenterPage: () => <UserCenterPage />,
+  ContactOfficialPage: () => <ContactOfficialPage />,
+  HelpCenterPage: () => <HelpCenterPage />,
   MyHomeworkPage: (props) => <MyHomeworkPage reloadOnOpen={props.reloadOnOpen !== false} />,
 };
 
