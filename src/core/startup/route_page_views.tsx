@@ -57,6 +57,14 @@ const MyExperimentsRoute = lazyPage(
   () => import("../../lab/experiments/my_experiments_route"),
   "MyExperimentsRoute",
 );
+const ContactOfficialPage = lazyPage(
+  () => import("../../user_center/support_pages/contact_official_page"),
+  "ContactOfficialPage",
+);
+const HelpCenterPage = lazyPage(
+  () => import("../../user_center/support_pages/help_center_page"),
+  "HelpCenterPage",
+);
 const DeveloperPage = lazyPage(() => import("../developer/developer_page"), "DeveloperPage");
 const LineOptimizationPage = lazyPage(
   () => import("../pages/line_optimization_page"),
@@ -120,6 +128,8 @@ const PAGE_VIEWS: Readonly<Record<string, PageView>> = {
   LineOptimizationPage: () => <LineOptimizationPage />,
   LoginPage: () => <LoginPage />,
   UserCenterPage: () => <UserCenterPage />,
+  ContactOfficialPage: () => <ContactOfficialPage />,
+  HelpCenterPage: () => <HelpCenterPage />,
   MyHomeworkPage: (props) => <MyHomeworkPage reloadOnOpen={props.reloadOnOpen !== false} />,
   AboutPage: () => <AboutRoute />,
   HelpFeedbackPage: () => <HelpFeedbackPage />,

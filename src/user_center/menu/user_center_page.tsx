@@ -19,6 +19,7 @@ import { assetUrl } from "../../ui_kit/widgets/asset_url";
 import { AvatarPicture } from "../../ui_kit/widgets/avatar_picture";
 import { PageScaffold } from "../../ui_kit/widgets/page_scaffold";
 import { PulseMarker } from "../../ui_kit/widgets/pulse_marker";
+import { openCustomerService } from "../support_pages/open_customer_service";
 import { afterLogoutReset, LogoutButton } from "./logout_button";
 import { userDisplayName } from "./user_display_name";
 import { USER_CENTER_IMAGES, type UserMenuKey, visibleUserMenuEntries } from "./user_menu_rows";
@@ -35,11 +36,6 @@ export function requireLoginForMenu(context: RouteContext, user: UserState): boo
 /** The account information page, without a transition. */
 export function openAccountInfo(): void {
   void AppGlobals.router?.navigateTo("/profile", { transition: "none" });
-}
-
-/** The contact page ("帮助与反馈"). */
-export function openCustomerService(): void {
-  void AppGlobals.router?.navigateTo("/toCustomer");
 }
 
 /** The round avatar of the current user, 67.29 design units square. */
