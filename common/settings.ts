@@ -130,6 +130,10 @@ export interface KeySettings {
   qqShareImageUrl: string;
   /** Id of the app's human-verification captcha: 32 lowercase hexadecimal digits. */
   captchaId: string;
+  /** The app's identifier at the Huawei account platform: digits, sent as a number. */
+  huaweiAppId: string;
+  /** "1" gives end-to-end runs `window.rzSignInTestHooks` (WeChat, QQ, Huawei and partner SDK fakes). */
+  signInTestHooks: string;
 }
 
 export type Settings = HostSettings & KeySettings;
@@ -306,6 +310,8 @@ const defaults: Settings = {
   qqUniversalLink: "https://www.riziz.example/qq_conn/1112093471/",
   qqShareImageUrl: "https://oss.riziz.example/share/qq_share.png",
   captchaId: "5e2f8c41a7d93b06f1c4e8a29d7b3f60",
+  huaweiAppId: "108462913",
+  signInTestHooks: "0",
 };
 
 let current: Settings = { ...defaults };
