@@ -7,9 +7,15 @@ export interface LoginAccount {
   user: Record<string, unknown>;
 }
 
+/** Provider ("weixin", "qq", "huawei") -> authorisation code or access token -> phone of the account. */
+export type ThirdPartyLogins = Record<string, Record<string, string>>;
+
 export interface LoginSeedTables {
   /** Phone -> account. */
   loginAccounts: Record<string, LoginAccount>;
+  thirdPartyLogins: ThirdPartyLogins;
+  /** Partner JWT -> phone of the account it signs in. */
+  partnerJwts: Record<string, string>;
 }
 
 export const SEED_LOGIN_CODE = "123456";
@@ -21,6 +27,13 @@ export const SEED_PHONE_NO_PROFILE = "13900000000";
 export const SEED_PHONE_ONE_PROFILE = "13900000001";
 export const SEED_PHONE_PROFILES = "13900000003";
 export const SEED_CHILD_USER_ID = 20032;
+/** WeChat, QQ and Huawei sign-ins of the one-profile account. */
+export const SEED_WECHAT_CODE = "wx-code-20010";
+export const SEED_QQ_TOKEN = "qq-token-20010";
+export const SEED_HUAWEI_CODE = "hw-code-20010";
+/** A sign-in of a WeChat account bound to no app account: the back end asks for a phone first. */
+export const SEED_WECHAT_CODE_UNBOUND = "wx-code-unbound";
+export const SEED_PARTNER_JWT = "lumenza-jwt-20010";
 
 function profile(
   userid: number,
@@ -62,6 +75,12 @@ function account(
 
 export function defaultLoginSeed(): LoginSeedTables {
   return {
+    thirdPartyLogins: {
+      weixin: { [SEED_WECHAT_CODE]: SEED_PHONE_ONE_PROFILE },
+      qq: { [SEED_QQ_TOKEN]: SEED_PHONE_ONE_PROFILE },
+      huawei: { [SEED_HUAWEI_CODE]: SEED_PHONE_ONE_PROFILE },
+    },
+    partnerJwts: { [SEED_PARTNER_JWT]: SEED_PHONE_ONE_PROFILE },
     loginAccounts: {
       [SEED_PHONE_NO_PROFILE]: account(20000, SEED_PHONE_NO_PROFILE, "新同学", []),
       [SEED_PHONE_ONE_PROFILE]: account(20010, SEED_PHONE_ONE_PROFILE, "小刚", [

@@ -162,6 +162,10 @@ export interface KeySettings {
   releaseLogHost: string;
   /** The local back end's stand-in of the maker's web site (legal texts, release log). */
   testMakerWebHost: string;
+  /** The app's identifier at the Huawei account platform: digits, sent as a number. */
+  huaweiAppId: string;
+  /** "1" gives end-to-end runs `window.rzSignInTestHooks` (WeChat, QQ, Huawei and partner SDK fakes). */
+  signInTestHooks: string;
 }
 
 export type Settings = HostSettings & KeySettings;
@@ -348,6 +352,8 @@ const defaults: Settings = {
   iosAppStoreUrl: "https://apps.apple.com/cn/app/riziz/id1600000000",
   releaseLogHost: "https://www.riziz.example",
   testMakerWebHost: local("www"),
+  huaweiAppId: "108462913",
+  signInTestHooks: "0",
 };
 
 let current: Settings = { ...defaults };

@@ -24,7 +24,7 @@ function bearerToken(ctx: RouteContext): string {
 }
 
 /** The signed-in user's record, or undefined. */
-function sessionOf(ctx: RouteContext): Fields | undefined {
+export function sessionOf(ctx: RouteContext): Fields | undefined {
   const token = bearerToken(ctx);
   const sessions = ctx.state.seed.sessions;
   if (token === "" || !isPlainObject(sessions) || !Object.hasOwn(sessions, token)) return undefined;
@@ -33,7 +33,7 @@ function sessionOf(ctx: RouteContext): Fields | undefined {
 }
 
 /** JSON bodies as objects, form bodies as their fields. */
-function fieldsOf(ctx: RouteContext): Fields {
+export function fieldsOf(ctx: RouteContext): Fields {
   if (isPlainObject(ctx.body)) return ctx.body;
   if (typeof ctx.body !== "string") return {};
   return Object.fromEntries(new URLSearchParams(ctx.body));
@@ -68,7 +68,7 @@ function accountOf(ctx: RouteContext, user: Fields): LoginAccount | undefined {
 }
 
 /** Writes `changes` into every session of the user and into its login account. */
-function updateUser(ctx: RouteContext, user: Fields, changes: Fields): void {
+export function updateUser(ctx: RouteContext, user: Fields, changes: Fields): void {
   const sessions = ctx.state.seed.sessions;
   for (const record of Object.values(isPlainObject(sessions) ? sessions : {})) {
     if (isPlainObject(record) && record.user_id === user.user_id) Object.assign(record, changes);

@@ -17,14 +17,14 @@ function text(body: Record<string, unknown>, key: string): string {
   return typeof value === "string" ? value.trim() : "";
 }
 
-function accountOf(ctx: RouteContext, phone: string): LoginAccount | undefined {
+export function accountOf(ctx: RouteContext, phone: string): LoginAccount | undefined {
   const accounts = ctx.state.seed.loginAccounts;
   if (!isPlainObject(accounts) || !Object.hasOwn(accounts, phone)) return undefined;
   const account = accounts[phone];
   return isPlainObject(account) ? (account as unknown as LoginAccount) : undefined;
 }
 
-function sessions(ctx: RouteContext): Record<string, unknown> {
+export function sessions(ctx: RouteContext): Record<string, unknown> {
   if (!isPlainObject(ctx.state.seed.sessions)) ctx.state.seed.sessions = {};
   return ctx.state.seed.sessions;
 }

@@ -24,6 +24,14 @@ export interface QQWebPageShare {
   targetUrl: string;
 }
 
+/** A sign-in request; QQ answers with a response of type "login" carrying `openid` and `accessToken`. */
+export interface QQLoginRequest {
+  /** Scopes joined by ",". */
+  scope: string;
+  /** Sign in by scanning a QR code, for devices without QQ. */
+  qrcode: boolean;
+}
+
 /** QQ's answer to a request of the app, as it came. */
 export interface QQResponse {
   type: string;
@@ -43,6 +51,8 @@ export interface QQSdkPlugin {
   shareText(options: QQTextShare): Promise<void>;
   shareImage(options: QQImageShare): Promise<void>;
   shareWebPage(options: QQWebPageShare): Promise<void>;
+  /** Starts the sign-in; the answer arrives as a response event. */
+  login(options: QQLoginRequest): Promise<void>;
   addListener(
     eventName: typeof QQ_RESPONSE_EVENT,
     listener: (response: QQResponse) => void,

@@ -5,6 +5,7 @@ import { QQ_RESPONSE_EVENT, type QQResponse, type QQSdkPlugin } from "./definiti
 
 export type {
   QQImageShare,
+  QQLoginRequest,
   QQRegistration,
   QQResponse,
   QQSdkPlugin,

@@ -25,4 +25,8 @@ export class QQSdkWeb extends WebPlugin implements QQSdkPlugin {
   async shareWebPage(): Promise<void> {
     throw unavailable();
   }
+
+  async login(): Promise<void> {
+    throw unavailable();
+  }
 }

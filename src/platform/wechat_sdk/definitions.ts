@@ -64,12 +64,20 @@ export interface WeChatRegistration {
   iOS: boolean;
 }
 
+/** A sign-in request; WeChat answers with a response of type "auth" carrying `code`. */
+export interface WeChatAuthRequest {
+  scope: string;
+  state: string;
+}
+
 /** The WeChat SDK. */
 export interface WeChatSdkPlugin {
   registerApp(options: WeChatRegistration): Promise<{ registered: boolean }>;
   isWeChatInstalled(): Promise<{ installed: boolean }>;
   /** Hands the message to WeChat; WeChat's answer arrives later as a response event. */
   share(message: WeChatShareMessage): Promise<void>;
+  /** Hands the sign-in request to WeChat; whether WeChat took it. The answer arrives as a response event. */
+  sendAuthRequest(request: WeChatAuthRequest): Promise<{ sent: boolean }>;
   addListener(
     eventName: typeof WECHAT_RESPONSE_EVENT,
     listener: (response: WeChatResponse) => void,

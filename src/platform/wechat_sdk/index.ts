@@ -3,6 +3,7 @@ import type { Observable } from "rxjs";
 import { Facility, pluginEvents } from "../facility";
 import {
   WECHAT_RESPONSE_EVENT,
+  type WeChatAuthRequest,
   type WeChatRegistration,
   type WeChatResponse,
   type WeChatSdkPlugin,
@@ -10,6 +11,7 @@ import {
 } from "./definitions";
 
 export type {
+  WeChatAuthRequest,
   WeChatMessageExtras,
   WeChatRegistration,
   WeChatResponse,
@@ -34,6 +36,11 @@ export async function isWeChatInstalled(): Promise<boolean> {
 
 export function shareToWeChat(message: WeChatShareMessage): Promise<void> {
   return weChatSdkFacility.current.share(message);
+}
+
+/** Whether WeChat took the sign-in request. */
+export async function sendWeChatAuthRequest(request: WeChatAuthRequest): Promise<boolean> {
+  return (await weChatSdkFacility.current.sendAuthRequest(request)).sent;
 }
 
 /** WeChat's answers while subscribed. */

@@ -15,4 +15,8 @@ export class WeChatSdkWeb extends WebPlugin implements WeChatSdkPlugin {
   async share(): Promise<void> {
     throw new PlatformError("UNAVAILABLE", "WeChat is not installed in a browser");
   }
+
+  async sendAuthRequest(): Promise<{ sent: boolean }> {
+    throw new PlatformError("UNAVAILABLE", "WeChat is not installed in a browser");
+  }
 }

@@ -5,6 +5,9 @@ import { showShortToast } from "../dialogs/toast_service";
 import { modelTypeOf, qqSceneOf, shareDataOf, shareRequestOf, textMember } from "./share_request";
 
 export const QQ_MISSING_TEXT = "请安装qq";
+export const QQ_CANCELLED_TEXT = "用户已取消";
+export const QQ_LOGIN_FAILED_TEXT = "qq登录失败，请重试";
+const QQ_LOGIN_SCOPES = ["get_simple_userinfo"];
 
 /** The app's side of the QQ SDK: registration once per run, the install check, sharing. */
 export class QQServiceImpl {
@@ -84,6 +87,40 @@ export class QQServiceImpl {
     }
   }
 
+  /**
+   * Starts the QQ sign-in (by QR code when QQ is missing); `callback` gets the open id and the access
+   * token of a successful answer. The first answer of any kind ends the wait; a new sign-in drops the
+   * previous wait.
+   */
+  async login(callback: (openId: string, accessToken: string) => void): Promise<void> {
+    this.cancelResponses();
+    const installed = await this.isInstalled();
+    this.listenResponses((answer: unknown) => {
+      this.cancelResponses();
+      if (typeof answer !== "object" || answer === null) {
+        showShortToast(QQ_LOGIN_FAILED_TEXT);
+        return;
+      }
+      const response = answer as QQResponse;
+      if (response.type !== "login") return;
+      if (response.ret === -2) showShortToast(QQ_CANCELLED_TEXT);
+      else if (response.ret !== 0) showShortToast(QQ_LOGIN_FAILED_TEXT);
+      else {
+        const openId = typeof response.openid === "string" ? response.openid : "";
+        const accessToken = typeof response.accessToken === "string" ? response.accessToken : "";
+        if (accessToken === "") showShortToast(QQ_LOGIN_FAILED_TEXT);
+        else callback(openId, accessToken);
+      }
+    });
+    try {
+      await qqSdk().login({ scope: QQ_LOGIN_SCOPES.join(","), qrcode: !installed });
+    } catch (error) {
+      logWarn("QQ", `sign-in not started: ${String(error)}`);
+      this.cancelResponses();
+      showShortToast(QQ_LOGIN_FAILED_TEXT);
+    }
+  }
+
   /** Hands QQ's answers to `listener` until `cancelResponses`; one listener at a time. */
   listenResponses(listener: (response: QQResponse) => void): void {
     this.cancelResponses();
@@ -106,6 +143,7 @@ export const QQService = {
   },
   ensureRegistered: () => QQService.instance.ensureRegistered(),
   isInstalled: () => QQService.instance.isInstalled(),
+  login: (callback: (openId: string, accessToken: string) => void) => QQService.instance.login(callback),
   resetForTest(): void {
     made?.cancelResponses();
     made = undefined;

@@ -1,8 +1,10 @@
-import { logWarn } from "../../../common/logging/logger";
+import { debugPrint, logWarn } from "../../../common/logging/logger";
+import { maskToken } from "../../../common/logging/mask_token";
 import { settings } from "../../../common/settings";
 import {
   isWeChatInstalled,
   registerWeChatApp,
+  sendWeChatAuthRequest,
   shareToWeChat,
   type WeChatMessageExtras,
   type WeChatResponse,
@@ -29,6 +31,11 @@ export const SHARE_UNSUPPORTED_TEXT = "暂不支持分享";
 export const MINI_PROGRAM_TITLE = "我正在RIziz做实验，你也来试试吧！";
 export const MINI_PROGRAM_THUMBNAIL = "assets/images/mini_share_bg.jpg";
 const WECHAT_LOGIN_STATE = "wechat_zelmor_login";
+const WECHAT_AUTH_SCOPE = "snsapi_userinfo";
+export const AUTH_DENIED_TEXT = "用户拒绝授权";
+export const AUTH_CANCELLED_TEXT = "用户已取消";
+/** WeChat may never answer (the user leaves it open); the wait for a code ends then. */
+export const WECHAT_AUTH_TIMEOUT_MS = 60_000;
 
 /** A picture a share could not get. */
 class ShareImageError extends Error {}
@@ -209,6 +216,65 @@ export class WeChatServiceImpl {
     }
   }
 
+  /**
+   * Asks WeChat for an authorisation code; `callback` gets it, or undefined on a refusal, a
+   * cancellation, any other answer, a request WeChat did not take, or no answer within 60 s. A new
+   * authorisation drops the wait of the previous one; `callback` runs once at most.
+   */
+  async authorize(callback: (code: string | undefined) => void): Promise<void> {
+    let settled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let listening: { unsubscribe(): void } | undefined;
+    const settle = (code: string | undefined) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      // A newer authorisation may have taken the listener over: only this one's is dropped.
+      if (this.responses === listening) this.cancelResponses();
+      callback(code);
+    };
+    debugPrint("触发微信登录~~~~~~~~~~~拉起");
+    this.listenResponses((response: unknown) => {
+      if (typeof response !== "object" || response === null) {
+        logWarn("WeChat", "authorisation answer is not a map");
+        settle(undefined);
+        return;
+      }
+      const { type, errCode, code } = response as Partial<WeChatResponse>;
+      if (type !== "auth") return;
+      if (errCode === 0 && typeof code === "string" && code !== "") {
+        debugPrint(`触发微信登录~~~~~~~~~~~${maskToken(code)}`);
+        settle(code);
+        return;
+      }
+      if (errCode === -4) showShortToast(AUTH_DENIED_TEXT);
+      else if (errCode === -2) showShortToast(AUTH_CANCELLED_TEXT);
+      else logWarn("WeChat", `authorisation answered errCode ${String(errCode)}`);
+      settle(undefined);
+    });
+    listening = this.responses;
+    timer = setTimeout(() => {
+      logWarn("WeChat", "authorisation not answered in time");
+      settle(undefined);
+    }, WECHAT_AUTH_TIMEOUT_MS);
+    try {
+      const sent = await sendWeChatAuthRequest({
+        scope: WECHAT_AUTH_SCOPE,
+        state: this.state || WECHAT_LOGIN_STATE,
+      });
+      if (!sent) settle(undefined);
+    } catch (error) {
+      logWarn("WeChat", `authorisation not sent: ${String(error)}`);
+      settle(undefined);
+    }
+  }
+
+  /** An authorisation code for binding; undefined when WeChat is missing ("请先安装微信应用") or gave none. */
+  async requestAuthCode(): Promise<string | undefined> {
+    if (!(await this.ensureInstalled())) return undefined;
+    return new Promise((resolve) => void this.authorize((code) => resolve(code)));
+  }
+
   /** Hands WeChat's answers to `listener` until `cancelResponses`; one listener at a time. */
   listenResponses(listener: (response: WeChatResponse) => void): void {
     this.cancelResponses();
@@ -232,6 +298,10 @@ export const WeChatService = {
   configure: () => WeChatService.instance.configure(),
   share: (request: unknown) => WeChatService.instance.share(request),
   ensureInstalled: () => WeChatService.instance.ensureInstalled(),
+  register: () => WeChatService.instance.register(),
+  isInstalled: () => WeChatService.instance.isInstalled(),
+  authorize: (callback: (code: string | undefined) => void) => WeChatService.instance.authorize(callback),
+  requestAuthCode: () => WeChatService.instance.requestAuthCode(),
   resetForTest(): void {
     made?.cancelResponses();
     made = undefined;

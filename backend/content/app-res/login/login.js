@@ -16,10 +16,29 @@
   }
 
   window.rzBridge.onMessage((message) => {
+    if (message?.type === "needBindPhone") {
+      // The phone step of an unbound WeChat, QQ or Huawei account: only announced here.
+      status.textContent = "请先绑定手机号";
+      status.dataset.fromType = String(message.data?.fromType ?? "");
+      return;
+    }
     if (message?.type !== "initParams") return;
     initParams = message.data;
     form.elements.submit.disabled = false;
   });
+
+  for (const button of document.querySelectorAll("[data-third-party]")) {
+    button.addEventListener("click", async (event) => {
+      event.preventDefault();
+      let started = false;
+      try {
+        started = await window.rzBridge.callHandler("thirdPartyLogin", button.dataset.thirdParty);
+      } catch {
+        started = false;
+      }
+      status.textContent = started ? "" : "暂不能使用该方式登录";
+    });
+  }
 
   for (const link of document.querySelectorAll("[data-send]")) {
     link.addEventListener("click", (event) => {

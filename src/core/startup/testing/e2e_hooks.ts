@@ -1,3 +1,4 @@
+import { installSignInTestHooks } from "../../../account/login/testing/sign_in_test_hooks";
 import { installAppStateTestHooks } from "../../../lab/app_state/testing/app_state_test_hooks";
 import { installMediaTestHooks } from "../../../ui_kit/media/testing/media_test_hooks";
 import { installWebTestHooks } from "../../../web/bridge/testing/web_test_hooks";
@@ -13,6 +14,7 @@ export function installE2eHookSlots(): void {
     webModuleConfigFilled: () => {
       installWebTestHooks();
       installMediaTestHooks();
+      installSignInTestHooks();
     },
     linesConfigured: () => installLineTestHooks(),
     homeRouteShown: () => {

@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 import type {
   QQImageShare,
+  QQLoginRequest,
   QQRegistration,
   QQResponse,
   QQSdkPlugin,
@@ -19,6 +20,9 @@ export class FakeQQSdk implements QQSdkPlugin {
   readonly calls: string[] = [];
   readonly registrations: QQRegistration[] = [];
   readonly shares: QQShareRecord[] = [];
+  readonly logins: QQLoginRequest[] = [];
+  /** Answered to each sign-in, after the call returned; none when unset. */
+  loginAnswer: QQResponse | undefined;
   private readonly listeners = new Set<(response: QQResponse) => void>();
 
   constructor(public installed = true) {}
@@ -47,6 +51,13 @@ export class FakeQQSdk implements QQSdkPlugin {
 
   async shareWebPage(options: QQWebPageShare): Promise<void> {
     this.shares.push({ kind: "webPage", ...options });
+  }
+
+  async login(options: QQLoginRequest): Promise<void> {
+    this.calls.push("login");
+    this.logins.push(options);
+    const answer = this.loginAnswer;
+    if (answer) setTimeout(() => this.respond(answer), 0);
   }
 
   async addListener(_event: string, listener: (response: QQResponse) => void): Promise<PluginListenerHandle> {
