@@ -1,4 +1,5 @@
 import { filter } from "rxjs";
+import { registerProfileEditing } from "../../account/profiles/register_profile_editing";
 import { UpdateUserinfoCompleteEvent } from "../../account/session/session_events";
 import { HomeworkBloc } from "../../classes_plaza/homework/homework_bloc";
 import { GameResourceBloc } from "../../game_packages/runner/game_resource_bloc";
@@ -32,6 +33,7 @@ export function createAppHolders(): AppHolders {
   const homeworkBloc = new HomeworkBloc();
   const webPageBloc = new WebPageBloc();
   registerGameSquareSlots();
+  registerProfileEditing();
   const appBloc = new AppBloc();
   return {
     gameResourceBloc,

@@ -2,6 +2,10 @@ import type { ReactNode } from "react";
 import { EditInfoPage } from "../../account/account_pages/edit_info_page";
 import { RouteSecret } from "../../account/account_pages/route_secret";
 import { LoginPage } from "../../account/login/login_page";
+import { AccountCreatePage } from "../../account/profiles/account_create_page";
+import { AccountInfoPage } from "../../account/profiles/account_info_page";
+import { AccountSecurityPage } from "../../account/profiles/account_security_page";
+import { closeAccountCreateRoute } from "../../account/profiles/open_account_create";
 import { MyHomeworkPage } from "../../classes_plaza/homework/my_homework_page";
 import { WorkItemModel } from "../../classes_plaza/homework/work_item_model";
 import { HomeRoute } from "../../lab/home/home_route";
@@ -69,6 +73,15 @@ const PAGE_VIEWS: Readonly<Record<string, PageView>> = {
       from={typeof props.from === "string" ? props.from : ""}
     />
   ),
+  AccountInfoPage: () => <AccountInfoPage />,
+  AccountCreatePage: (props) => (
+    <AccountCreatePage
+      isNewUser={props.isNewUser !== false}
+      fromUserCenter={props.fromUserCenter === true}
+      close={closeAccountCreateRoute}
+    />
+  ),
+  AccountSecurityPage: () => <AccountSecurityPage />,
   LineOptimizationPage: () => <LineOptimizationPage />,
   LoginPage: () => <LoginPage />,
   UserCenterPage: () => <UserCenterPage />,
