@@ -198,6 +198,12 @@ export const sessionPreferenceKeys = {
   countdownEndTime: "countdown_end_time",
 } as const;
 
+/** Preference keys of the account pages. */
+export const accountPreferenceKeys = {
+  /** The install's own version-4 UUID, made the first time the account security page reads it. */
+  appUuid: "appUuid",
+} as const;
+
 /** Preference keys of the subject and grade choice and of the guides. Fixed, like the start-up keys. */
 export const labPreferenceKeys = {
   subjectKey: "subjectKey",

@@ -16,7 +16,6 @@ import { resetEndpointsForTest } from "../../src/core/environment/endpoints.ts";
 import { aesDecryptBase64 } from "../../src/core/utils/crypto.ts";
 import { installFakeAnalyticsSdk } from "../../src/platform/analytics_sdk/testing/fake_analytics_sdk.ts";
 import { installFakePreferences } from "../../src/platform/preferences/testing/fake_preferences.ts";
-import { postUserEdit } from "../../src/user_center/profile_edit/post_user_edit.ts";
 import { SEED_SESSION_TOKEN } from "../state.ts";
 import { loopbackFetch, startTestBackend } from "../testing/test_backend.ts";
 
@@ -44,12 +43,6 @@ afterEach(() => {
 });
 
 describe("session routes", () => {
-  it("take a profile edit's nickname into the session's user record", async () => {
-    expect((await postUserEdit({ nickname: "星星" })).statusCode).toBe(200);
-    expect((await requestLoginCheck()).body).toMatchObject({ user_id: 10001, nickname: "星星" });
-    expect((await postUserEdit({ nickname: " " })).statusCode).toBe(400);
-  });
-
   it("answer a signed check with the sub-accounts encrypted under the app's UUID", async () => {
     const uuid = "5b1c2d3e-4f50-4a61-8b72-93a4b5c6d7e8";
     const response = await requestLoginCheck(await encryptLoginKey(uuid));

@@ -57,19 +57,7 @@ function onlineTime(ctx: RouteContext): RouteResult {
 }
 
 /** The profile edit: a nickname the session's user takes (a guest's, carried into the account). */
-function userEdit(ctx: RouteContext): RouteResult {
-  const record = sessionOf(ctx);
-  if (!record) return expired();
-  const nickname = isPlainObject(ctx.body) ? ctx.body.nickname : undefined;
-  if (typeof nickname !== "string" || nickname.trim() === "") {
-    return { status: 400, json: envelope(null, 400, "nickname must be a text") };
-  }
-  record.nickname = nickname.trim();
-  return { json: envelope(null) };
-}
-
 export function register(r: Router): void {
-  r.post(PASSPORT_HOST, "/passport/v5/user/edit", userEdit);
   r.get(PASSPORT_HOST, "/passport/v5/login/check", loginCheck);
   r.post(PASSPORT_HOST, "/passport/v5/login/logout", logout);
   r.post(CONSOLE_HOST, "/v1/statistics/online", onlineTime);

@@ -30,11 +30,19 @@ const realFetch = globalThis.fetch;
 export async function loopbackFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
   const url = new URL(String(input));
   if (!url.hostname.endsWith(LOCAL_HOST_SUFFIX)) return realFetch(input, init);
+  const headers: Record<string, string> = { ...(init?.headers as Record<string, string>), host: url.host };
+  let body: string | Buffer | undefined = typeof init?.body === "string" ? init.body : undefined;
+  if (init?.body instanceof FormData) {
+    // Multipart forms go out as fetch itself would encode them.
+    const encoded = new Request("http://loopback.invalid/", { method: "POST", body: init.body });
+    body = Buffer.from(await encoded.arrayBuffer());
+    headers["content-type"] = encoded.headers.get("content-type") ?? "";
+  }
   const answer = await rawRequest(Number(url.port), {
     method: init?.method ?? "GET",
     path: url.pathname + url.search,
-    headers: { ...(init?.headers as Record<string, string>), host: url.host },
-    body: typeof init?.body === "string" ? init.body : undefined,
+    headers,
+    body,
   });
   return new Response(answer.text, {
     status: answer.status,

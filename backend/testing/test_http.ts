@@ -13,7 +13,7 @@ export interface RawRequest {
   /** Sent as written: no URL normalisation, so `..` and odd encodings reach the server. */
   path?: string;
   headers?: Record<string, string>;
-  body?: string;
+  body?: string | Buffer;
 }
 
 /** One HTTP exchange on a fresh connection, for tests that must set Host or send raw paths. */

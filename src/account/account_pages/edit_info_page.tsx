@@ -6,6 +6,7 @@ import { useUserState } from "../session/user_bloc_provider";
 import type { UserModel } from "../session/user_model";
 import { BindPhonePage } from "./bind_phone_page";
 import { closesAfterBinding, type EditInfoForm, editInfoForm } from "./edit_info_forms";
+import { NicknameEditView } from "./nickname_edit_view";
 import { PasswordPage } from "./password_page";
 import { popToProfile } from "./profile_navigation";
 import type { RouteSecret } from "./route_secret";
@@ -44,8 +45,9 @@ function formView(form: EditInfoForm, user: UserModel, onDone: () => void, pwd: 
       return <BindPhonePage onDone={onDone} currentPhone={user.phone} />;
     case "password":
       return <PasswordPage mode={form.mode} user={user} pwd={form.mode === "pwd_by_phone_2" ? pwd : ""} />;
+    case "nickname":
+      return <NicknameEditView initialNickname={user.nickname ?? ""} />;
     default:
-      // The nickname form joins the page with the nickname editor.
       return null;
   }
 }

@@ -5,7 +5,7 @@ import { setBuildChannel } from "../../core/environment/process_values";
 import { AppEventBus, type EventClass } from "../../core/events/app_event_bus";
 import { dialogStack } from "../../ui_kit/dialogs/dialog_stack";
 import { type ToastEntry, toastService } from "../../ui_kit/dialogs/toast_service";
-import { postUserEdit } from "../../user_center/profile_edit/post_user_edit";
+import { registerProfileEditing } from "../profiles/register_profile_editing";
 import { registerSessionCollaborators, type SubAccountChoice } from "./session_collaborators";
 import {
   AppStartCheckEvent,
@@ -340,7 +340,7 @@ describe("login and the bus", () => {
   });
 
   it("the profile edit the app registers sends a guest's nickname with the new session", async () => {
-    registerSessionCollaborators({ postUserEdit });
+    registerProfileEditing();
     const guest = UserModel.guest;
     guest.nickname = "星星";
     bloc.add(new SetUserStateEvent(bloc.state.copyWith({ user: guest })));

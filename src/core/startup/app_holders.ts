@@ -1,10 +1,9 @@
 import { filter } from "rxjs";
-import { registerSessionCollaborators } from "../../account/session/session_collaborators";
+import { registerProfileEditing } from "../../account/profiles/register_profile_editing";
 import { UpdateUserinfoCompleteEvent } from "../../account/session/session_events";
 import { HomeworkBloc } from "../../classes_plaza/homework/homework_bloc";
 import { GameResourceBloc } from "../../game_packages/runner/game_resource_bloc";
 import { AppBloc } from "../../lab/app_state/app_bloc";
-import { postUserEdit } from "../../user_center/profile_edit/post_user_edit";
 import { sellChannel } from "../../web/controllers/sell_channel";
 
 import { registerGameSquareSlots } from "../../web/openers/register_game_square_slots";
@@ -35,7 +34,7 @@ export function createAppHolders(): AppHolders {
   const homeworkBloc = new HomeworkBloc();
   const webPageBloc = new WebPageBloc();
   registerGameSquareSlots();
-  registerSessionCollaborators({ postUserEdit });
+  registerProfileEditing();
   const appBloc = new AppBloc();
   return {
     gameResourceBloc,

@@ -1,5 +1,10 @@
 import { type ReactNode, Suspense } from "react";
 import { RouteSecret } from "../../account/account_pages/route_secret";
+
+// The creation page also opens as a dialog over the login chooser, so its code is in the first script.
+import { AccountCreatePage } from "../../account/profiles/account_create_page";
+import { closeAccountCreateRoute } from "../../account/profiles/open_account_create";
+
 import { WorkItemModel } from "../../classes_plaza/homework/work_item_model";
 import { openScienceGacha, openScienceHistory } from "../../lab/experiments/learning_openers";
 import { HomeRoute } from "../../lab/home/home_route";
@@ -65,6 +70,11 @@ const HelpCenterPage = lazyPage(
   () => import("../../user_center/support_pages/help_center_page"),
   "HelpCenterPage",
 );
+const AccountInfoPage = lazyPage(() => import("../../account/profiles/account_info_page"), "AccountInfoPage");
+const AccountSecurityPage = lazyPage(
+  () => import("../../account/profiles/account_security_page"),
+  "AccountSecurityPage",
+);
 const DeveloperPage = lazyPage(() => import("../developer/developer_page"), "DeveloperPage");
 const LineOptimizationPage = lazyPage(
   () => import("../pages/line_optimization_page"),
@@ -125,6 +135,15 @@ const PAGE_VIEWS: Readonly<Record<string, PageView>> = {
       from={typeof props.from === "string" ? props.from : ""}
     />
   ),
+  AccountInfoPage: () => <AccountInfoPage />,
+  AccountCreatePage: (props) => (
+    <AccountCreatePage
+      isNewUser={props.isNewUser !== false}
+      fromUserCenter={props.fromUserCenter === true}
+      close={closeAccountCreateRoute}
+    />
+  ),
+  AccountSecurityPage: () => <AccountSecurityPage />,
   LineOptimizationPage: () => <LineOptimizationPage />,
   LoginPage: () => <LoginPage />,
   UserCenterPage: () => <UserCenterPage />,

@@ -1,3 +1,4 @@
+import { uploadAvatarImage } from "../../account/account_pages/profile_requests";
 import type { HttpResponse } from "../../core/http/http_response";
 import { pickImagesForWeb, requestAvatarMediaPermission } from "../../ui_kit/media/avatar_media";
 import { downloadAndSaveImage, saveImageBytesToAlbum } from "../../ui_kit/media/image_saving";
@@ -29,9 +30,9 @@ export const mediaServices = {
     return bytes ? { bytes, name: "avatar.jpg" } : undefined;
   },
 
-  // Stand-in until the avatar upload exists: the upload is never sent, so the page hears a failure.
-  async uploadAvatarImage(_image: PickedImage): Promise<HttpResponse | undefined> {
-    return undefined;
+  /** The picture's multipart upload on the session token. */
+  uploadAvatarImage(image: PickedImage): Promise<HttpResponse | undefined> {
+    return uploadAvatarImage(image.bytes);
   },
 
   /** Whether the downloaded picture was saved. */
