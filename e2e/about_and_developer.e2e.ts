@@ -55,7 +55,7 @@ test.describe("the about page", () => {
   }) => {
     await patchDeviceConfig({ channel: "zelmordev" });
     try {
-      await startWithPreferences(page, { hadShowGuide: "true", userInfo: student });
+      await startWithPreferences(page, { hadShowGuide: "true", subjectGuide: "2", userInfo: student });
       await openAbout(page);
       const icon = page.getByTestId("about-app-icon");
       for (let i = 0; i < 6; i++) await icon.click();

@@ -1,9 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
 import { SEED_GUEST_UUID } from "../backend/game_seed";
+import { SEED_CHILD_USER_ID, SEED_LOGIN_CODE, SEED_PHONE_PROFILES } from "../backend/login_seed";
 import { SEED_SESSION_TOKEN } from "../backend/state";
 import { e2eEnv } from "./env";
 import { patchDeviceConfig } from "./production_mode";
-import { startWithPreferences } from "./test_pages";
+import { finishStartGuide, loginFrame, startWithPreferences } from "./test_pages";
 
 const TOKEN_PATH = "/v1/student-game/auth/token";
 
@@ -88,24 +89,34 @@ test.describe("the start-up check", () => {
     expect(await userState(page)).toMatchObject({ isLogin: false, isGuest: false });
   });
 
-  test("a fresh device is asked to sign in or enter as a guest", async ({ page }) => {
+  test("a fresh device is asked to sign in or enter as a guest once its start-up guide ends", async ({
+    page,
+  }) => {
     await startWith(page, {});
+    expect(await routes(page)).toEqual(["/"]);
+    await finishStartGuide(page);
     await expect.poll(() => routes(page)).toEqual(["/", "/login"]);
     await expect(page.getByText("游客进入")).toBeVisible();
-    expect(await appState(page)).toEqual({ subjectId: 2, gradeId: 2, moduleId: 9, showStartGuide: true });
+    expect(await appState(page)).toEqual({ subjectId: 2, gradeId: 2, moduleId: 9, showStartGuide: false });
   });
 
-  test("a student signed in on a fresh device stays signed in after a reload", async ({ page }) => {
-    const student = { nickname: "小明", user_id: 10001, auth_token: SEED_SESSION_TOKEN, loginType: "phone" };
-    await startWith(page, { userInfo: JSON.stringify(student) });
+  test("a student who signs in on a fresh device stays signed in after a reload", async ({ page }) => {
+    await startWith(page, {});
+    await finishStartGuide(page);
+    const frame = await loginFrame(page);
+    await frame.locator("input[name=phone]").fill(SEED_PHONE_PROFILES);
+    await frame.locator("input[name=code]").fill(SEED_LOGIN_CODE);
+    await frame.locator("button[name=submit]").click();
+    const chooser = page.getByTestId("sub-account-chooser");
+    await chooser.getByTestId("sub-account-card").nth(1).click();
+    await chooser.getByTestId("sub-account-confirm").click();
     await expect
       .poll(() => userState(page))
-      .toEqual({ isLogin: true, isGuest: false, userId: 10001, nickname: "小明" });
+      .toMatchObject({ isLogin: true, isGuest: false, userId: SEED_CHILD_USER_ID });
+    const signedIn = await userState(page);
     await page.reload();
     await page.waitForFunction(() => window.rzAppStateTestHooks !== undefined);
-    await expect
-      .poll(() => userState(page))
-      .toEqual({ isLogin: true, isGuest: false, userId: 10001, nickname: "小明" });
+    await expect.poll(() => userState(page)).toEqual(signedIn);
     expect(await routes(page)).toEqual(["/"]);
   });
 });

@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { e2eEnv } from "./env";
+import { finishStartGuide } from "./test_pages";
 
 const CONFIG_PATH = "/v1/common/global-config";
 
@@ -26,8 +27,9 @@ test("a first start asks for consent and sends nothing before it; accepting open
 
   await page.getByTestId("consent-accept").click();
 
-  // The home route, and over it the question: sign in or enter as a guest.
+  // The home route with the first start's guide; once it ends, the question: sign in or enter as a guest.
   await expect(page.getByTestId("home-page")).toHaveCount(1);
+  await finishStartGuide(page);
   await expect(page.getByTestId("login-page")).toBeVisible();
   await expect(page.getByTestId("guest-entry")).toBeVisible();
   await expect(consent).toHaveCount(0);

@@ -2,6 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { SEED_SESSION_TOKEN } from "../backend/state";
 import { e2eEnv } from "./env";
 import { patchDeviceConfig } from "./production_mode";
+import { swipeStartGuide } from "./test_pages";
 
 const INDEX_PATH = "/storage-backend/experiment/v1/Index";
 const student = { nickname: "小明", user_id: 10001, auth_token: SEED_SESSION_TOKEN, loginType: "phone" };
@@ -19,17 +20,6 @@ async function openApp(page: Page, stored: Record<string, string>): Promise<void
   );
   await page.goto(e2eEnv().appUrl);
   await expect(page.getByTestId("home-page")).toBeVisible();
-}
-
-/** A drag of the guide to the left, far enough for one page. */
-async function swipeLeft(page: Page): Promise<void> {
-  const box = await page.getByTestId("start-guide").boundingBox();
-  if (!box) throw new Error("no guide");
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.7, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.4, y, { steps: 5 });
-  await page.mouse.up();
 }
 
 const cardTitles = (page: Page) => page.getByTestId("experiment-title").allTextContents();
@@ -88,7 +78,7 @@ test.describe("the lab guides and pages", () => {
     await expect(guide).toBeVisible();
     await expect(page.getByTestId("start-guide-button")).toHaveCount(0);
     for (const next of ["1", "2", "3"]) {
-      await swipeLeft(page);
+      await swipeStartGuide(page);
       await expect(guide).toHaveAttribute("data-page", next);
     }
     await page.getByTestId("start-guide-button").click();

@@ -119,7 +119,7 @@ test.describe("the contact page and the help centre", () => {
     await expect(page.getByTestId("help-center-page")).toBeVisible();
     await expect(page.getByTestId("help-tab-0")).toHaveAttribute("data-built", "1");
     await page.getByRole("tab", { name: "实验教学" }).click();
-    await expect(page.getByTestId("try-guide-view")).toBeVisible();
+    await expect(page.getByTestId("try-guide")).toBeVisible();
     await page.getByRole("tab", { name: "学习搭子" }).click();
     await expect(page.getByTestId("login-page")).toBeVisible();
     await expect(page.getByTestId("help-tab-2")).toHaveAttribute("data-built", "0");

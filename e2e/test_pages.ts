@@ -30,6 +30,29 @@ export const RETURNING_STUDENT: Readonly<Record<string, string>> = {
   }),
 };
 
+/** A drag of the start-up guide to the left, far enough for one page. */
+export async function swipeStartGuide(page: Page): Promise<void> {
+  const box = await page.getByTestId("start-guide").boundingBox();
+  if (!box) throw new Error("no start-up guide");
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.7, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.4, y, { steps: 5 });
+  await page.mouse.up();
+}
+
+/** A first start's guide, paged to its last picture and ended with "立即体验". */
+export async function finishStartGuide(page: Page): Promise<void> {
+  const guide = page.getByTestId("start-guide");
+  await expect(guide).toBeVisible();
+  for (const next of ["1", "2", "3"]) {
+    await swipeStartGuide(page);
+    await expect(guide).toHaveAttribute("data-page", next);
+  }
+  await page.getByTestId("start-guide-button").click();
+  await expect(guide).toHaveCount(0);
+}
+
 /**
  * Opens the app on a device with `stored` preferences (a returning student, so that the start-up check
  * asks for no login over the pages a test opens) and waits until the named test hooks are installed.

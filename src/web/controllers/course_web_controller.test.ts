@@ -53,9 +53,22 @@ describe("the course page's back request", () => {
   });
 
   it("is answered true while the bridge is off", async () => {
+    controller.attach(new AnsweringWebView(async () => false), new FakePageContext());
+    controller.bridgeOn = false;
     const request = new CourseBackRequestEvent();
     AppEventBus.fire(request);
     await expect(request.result).resolves.toBe(true);
+  });
+
+  it("is not answered by a controller whose page never showed (a render thrown away)", async () => {
+    const live = new CourseWebController();
+    const thrownAway = new CourseWebController();
+    live.attach(new AnsweringWebView(async () => false), new FakePageContext());
+    const request = new CourseBackRequestEvent();
+    AppEventBus.fire(request);
+    await expect(request.result).resolves.toBe(false);
+    live.dispose();
+    thrownAway.dispose();
   });
 });
 

@@ -4,6 +4,7 @@ import { AppEventBus } from "../../../core/events/app_event_bus";
 import { AppLifecycleEvent } from "../../../core/events/app_lifecycle_events";
 import { usePageRoute } from "../../../core/router/page_route_scope";
 import { useBackInterception, useRouteContext } from "../../../core/router/use_route_context";
+import { delayMs } from "../../../core/utils/delays";
 import { HideLoadingEvent, ShowLoadingEvent } from "../../../ui_kit/dialogs/loading_bloc";
 import { useLoadingBloc } from "../../../ui_kit/dialogs/loading_bloc_provider";
 import { ScreenAdapt } from "../../../ui_kit/scaling/screen_adapt";
@@ -12,6 +13,7 @@ import { BlurBackdrop } from "../../../ui_kit/widgets/blur_backdrop";
 import { OrientationChangedEvent } from "../../../ui_kit/widgets/immersive_mode_watcher";
 import type { WebLoadError } from "../../bridge/web_load_error";
 import { CourseBackRequestEvent } from "../../controllers/course_page_events";
+import { BACK_ANSWER_TIMEOUT_MS } from "../../controllers/course_web_controller";
 import { WebOpenRequest } from "../../openers/web_open_request";
 import { useWebPageBloc } from "../../openers/web_page_bloc_context";
 import { WebLoadErrorPage } from "../load_error/web_load_error_page";
@@ -75,7 +77,11 @@ export function CoursePage({ actions }: { actions?: CoursePageActions } = {}) {
   useBackInterception(() => {
     const request = new CourseBackRequestEvent();
     AppEventBus.fire(request);
-    void request.result.then((leave) => {
+    // Without a page to ask (its web view not made yet), nobody answers: the student leaves.
+    const unanswered = new Promise<boolean>((resolve) => {
+      delayMs(BACK_ANSWER_TIMEOUT_MS + 500, () => resolve(true));
+    });
+    void Promise.race([request.result, unanswered]).then((leave) => {
       if (leave && route.mounted) route.pop();
     });
   });
