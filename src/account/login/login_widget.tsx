@@ -16,6 +16,11 @@ import { describeFailure } from "../../web/bridge/page_message";
 import type { WebLoadError } from "../../web/bridge/web_load_error";
 import type { WebPageContext } from "../../web/bridge/web_page_context";
 import { WebLoadErrorPage } from "../../web/pages/load_error/web_load_error_page";
+import {
+  PartnerAuthFailedEvent,
+  PartnerAuthStartedEvent,
+  PartnerAuthSucceededEvent,
+} from "../partner/partner_auth_events";
 import { UpdateUserinfoCompleteEvent } from "../session/session_events";
 import { guestMode } from "../session/session_values";
 import { buildUrl } from "./login_url";
@@ -105,6 +110,14 @@ export function LoginWidget({ controller, context, buttonsBuilder, onClose }: Lo
     shown.current = true;
     const bag = new SubscriptionBag();
     const timers: ReturnType<typeof setTimeout>[] = [];
+    bag.listen(AppEventBus.on(PartnerAuthStartedEvent), () => setLoading(true));
+    bag.listen(AppEventBus.on(PartnerAuthFailedEvent), () => setLoading(false));
+    bag.listen(AppEventBus.on(PartnerAuthSucceededEvent), () => {
+      debugPrint("【lumenza】LoginWidget: Received Success Event. Closing...");
+      if (!shown.current) return;
+      setLoading(false);
+      timers.push(setTimeout(() => shown.current && closeOnce.current(), CLOSE_DELAY_MS));
+    });
     bag.listen(AppEventBus.on(UpdateUserinfoCompleteEvent), (event) => {
       if (!event.user || !shown.current) return;
       debugPrint("【lumenza】LoginWidget: User Info Updated (Restored). Closing...");

@@ -7,7 +7,7 @@ import { isPartnerFlavour } from "../environment/channel_tests";
 import { buildChannel } from "../environment/process_values";
 import { PushService } from "../push/push_service";
 import { DeepLinkService } from "./deep_link_service";
-import { PartnerSignInFields, startPartnerAccountListeners } from "./partner_account_listeners";
+import { startPartnerAccountListeners } from "./partner_account_listeners";
 import { plazaWebHooks } from "./plaza_web_hooks";
 
 /** Channels whose builds read launch schemes. */
@@ -39,7 +39,7 @@ export function startAppShell(): () => void {
     afterNextFrame: (callback) => requestAnimationFrame(() => callback()),
   });
   const stopWatching = watchScreenMetrics(() => watcher.toggleImmersiveMode());
-  const stopPartner = startPartnerAccountListeners(new PartnerSignInFields());
+  const stopPartner = startPartnerAccountListeners(() => mounted);
   const frame = requestAnimationFrame(() => debugPrint("app单次绘制回调"));
   if (first) {
     TeamManager.instance.init(plazaWebHooks);

@@ -1,0 +1,21 @@
+import { WebPlugin } from "@capacitor/core";
+import { PlatformError } from "../platform_error";
+import type { PartnerAccountPlugin } from "./definitions";
+
+const unavailable = () =>
+  new PlatformError("UNAVAILABLE", "the partner account SDK is not installed in a browser");
+
+/** A browser is no family device: the SDK cannot be reached and no account event ever arrives. */
+export class PartnerAccountWeb extends WebPlugin implements PartnerAccountPlugin {
+  isAvailable(): boolean {
+    return false;
+  }
+
+  async init(): Promise<void> {
+    throw unavailable();
+  }
+
+  async getLoginInfo(): Promise<{ info?: unknown }> {
+    throw unavailable();
+  }
+}
