@@ -132,6 +132,8 @@ export interface KeySettings {
   pushAppKey: string;
   /** "1" gives end-to-end runs `window.rzMediaTestHooks` (a recording photo album, the crop dialog). */
   mediaTestHooks: string;
+  /** "1" gives end-to-end runs `window.rzVoiceTestHooks` (a microphone that records a PCM fixture). */
+  voiceTestHooks: string;
   // WeChat and QQ: app identifiers, universal links and what the shares send
   wechatAppId: string;
   /** The maker's site, path "/app/". */
@@ -342,6 +344,7 @@ const defaults: Settings = {
   gameTestHooks: "0",
   pushAppKey: "7b19e04aa6f3d58c2e71b0d4",
   mediaTestHooks: "0",
+  voiceTestHooks: "0",
   wechatAppId: "wx6b2d8f41c0a9e357",
   wechatUniversalLink: "https://www.riziz.example/app/",
   wechatMiniProgramUserName: "gh_3c1e7a9d5b24",

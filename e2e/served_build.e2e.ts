@@ -10,6 +10,7 @@ const HOOK_NAMES = [
   "rzCourseTestHooks",
   "rzGameTestHooks",
   "rzMediaTestHooks",
+  "rzVoiceTestHooks",
 ];
 
 function scriptsOf(dir: string): string {

@@ -1,4 +1,5 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
+import { isAccepted } from "../../core/http/http_response";
 import { showApiError } from "../../core/http/show_api_error";
 import { showAppDialog } from "../../ui_kit/dialogs/show_app_dialog";
 import { showShortToast } from "../../ui_kit/dialogs/toast_service";
@@ -29,16 +30,21 @@ export function AccountDestroyNotice({ close, onAccepted }: { close: () => void;
   const m = useScreenMetrics();
   const [agreed, setAgreed] = useState(false);
   const [requesting, setRequesting] = useState(false);
+  // The ref holds the guard: a second tap can arrive before the disabled button is drawn.
+  const inFlight = useRef(false);
   const apply = async () => {
-    if (requesting) return;
+    if (inFlight.current) return;
     if (!agreed) {
       showShortToast("请同意《注销须知》后申请注销");
       return;
     }
+    inFlight.current = true;
     setRequesting(true);
     const response = await requestAccountDestroy();
+    inFlight.current = false;
     setRequesting(false);
-    if (response.statusCode === 200) {
+    // A refusal may come as HTTP 200 with another code: only code 200 deletes the account.
+    if (isAccepted(response)) {
       close();
       onAccepted();
     } else {

@@ -490,12 +490,37 @@ describe("UserInfoBloc", () => {
     AppEventBus.fire(new UserInfoEvent(record));
     await flush();
     expect(info.state.user).toBe(record);
-    server((r) => signedCheckAnswer(r, studentRecord({ nickname: "刷新" })));
+    const created = {
+      userid: 10003,
+      nickname: "阿宝",
+      username: "rz3",
+      locked: 0,
+      isMain: false,
+      isOnline: false,
+    };
+    const [main] = studentRecord().subaccount as unknown[];
+    server((r) => signedCheckAnswer(r, studentRecord({ nickname: "刷新", subaccount: [main, created] })));
     info.add(new UserInfoRefreshEvent());
     await flush();
     expect(info.state.user?.nickname).toBe("刷新");
-    expect(requestsTo(CHECK_PATH)[0]?.url.searchParams.has("sign-v2")).toBe(false);
+    // The chooser reloads after a new profile: the profiles travel only in a signed check's answer.
+    expect(requestsTo(CHECK_PATH)[0]?.url.searchParams.has("sign-v2")).toBe(true);
+    expect(info.state.user?.subaccount?.map((p) => (p as { userid: number }).userid)).toEqual([10001, 10003]);
     expect(ctx.logs.map((l) => l.message)).toContain("刷新用户数据成功");
+    info.close();
+  });
+
+  it("keeps the record when the refreshed answer's profiles cannot be read", async () => {
+    const info = new UserInfoBloc();
+    const record = UserModel.fromJson(studentRecord());
+    AppEventBus.fire(new UserInfoEvent(record));
+    await flush();
+    server(() =>
+      json(200, { ...studentRecord({ nickname: "刷新" }), subaccount: undefined, encrypt_data: "bad" }),
+    );
+    info.add(new UserInfoRefreshEvent());
+    await flush();
+    expect(info.state.user).toBe(record);
     info.close();
   });
 });

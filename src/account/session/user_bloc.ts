@@ -5,13 +5,11 @@ import { afterLoginSync } from "../../core/cloud_storage/after_login_sync";
 import { isPartnerFlavour } from "../../core/environment/channel_tests";
 import { AppEventBus, type EventClass } from "../../core/events/app_event_bus";
 import { Completer } from "../../core/events/completer";
-import { aesDecryptBase64 } from "../../core/utils/crypto";
 import { showShortToast } from "../../ui_kit/dialogs/toast_service";
 import {
   type OnlineTimeOptions,
   OnlineTimeReporter,
 } from "../../user_center/usage_time/online_time_reporter";
-import { encryptLoginKey } from "./encrypt_login_key";
 import { clearGuestUuid, readGuestLogin, writeGuestLogin } from "./guest_login_store";
 import { isJsonMap, type JsonMap } from "./json_fields";
 import { requestLoginCheck, requestLogout } from "./login_check_requests";
@@ -45,10 +43,10 @@ import {
   setSessionGlobals,
 } from "./session_values";
 import { showSubAccountChooser } from "./show_sub_account_chooser";
+import { signCheck, takeEncryptedSubAccounts } from "./signed_login_check";
 import { removeUserInfo, saveUserInfo } from "./user_info_store";
-import { UserModel, validSubAccounts } from "./user_model";
+import { UserModel } from "./user_model";
 import { UserState } from "./user_state";
-import { uuidV4 } from "./uuid_v4";
 
 const TAG = "UserBloc";
 export const SESSION_CHECK_INTERVAL_MS = 60_000;
@@ -429,28 +427,6 @@ function messageOf(error: unknown): string {
 
 function hasSession(user: UserModel): user is UserModel & { auth_token: string; user_id: number } {
   return typeof user.auth_token === "string" && user.auth_token !== "" && user.user_id !== undefined;
-}
-
-/** A fresh UUID and its wrapped key; none when the app has no usable public key. */
-async function signCheck(): Promise<{ uuid: string; signature: string } | undefined> {
-  const uuid = uuidV4();
-  try {
-    return { uuid, signature: await encryptLoginKey(uuid) };
-  } catch (error) {
-    logWarn(TAG, `session check not signed: ${messageOf(error)}`);
-    return undefined;
-  }
-}
-
-/** Replaces the record's sub-accounts with those in its `encrypt_data`; throws when that cannot be read. */
-async function takeEncryptedSubAccounts(user: UserModel, uuid: string): Promise<void> {
-  if (user.encrypt_data === undefined) throw new Error("the answer has no encrypt_data");
-  const decoded: unknown = JSON.parse(await aesDecryptBase64(user.encrypt_data, uuid));
-  if (!isJsonMap(decoded)) throw new Error("encrypt_data is not a JSON object");
-  const list = decoded.subaccount;
-  if (list === undefined || list === null) return;
-  if (!Array.isArray(list)) throw new Error("subaccount in encrypt_data is not a list");
-  user.subaccount = validSubAccounts(list);
 }
 
 /** Waits for `work` to settle, at most `ms`; never rejects. */

@@ -3,6 +3,7 @@ import { Bloc } from "../../core/bloc/bloc";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { requestLoginCheck } from "./login_check_requests";
 import { UserInfoEvent } from "./session_events";
+import { signCheck, takeEncryptedSubAccounts } from "./signed_login_check";
 import { UserModel } from "./user_model";
 
 /** The record of the sub-account pages; compared by the record's identity. */
@@ -35,11 +36,15 @@ export class UserInfoBloc extends Bloc<SetUserInfoStateEvent | UserInfoRefreshEv
   private async refresh(emit: (state: UserInfoState) => void): Promise<void> {
     const token = this.state.user?.auth_token ?? "";
     if (token === "") return;
-    const response = await requestLoginCheck(undefined, token);
-    if (response.statusCode !== 200) return;
+    // The profiles come only inside `encrypt_data` of a signed check; an unsigned one would blank them.
+    const signed = await signCheck();
+    if (!signed) return;
+    const response = await requestLoginCheck(signed.signature, token);
+    if (response.statusCode !== 200 || this.state.user?.auth_token !== token) return;
     let user: UserModel;
     try {
       user = UserModel.fromJson(response.body);
+      await takeEncryptedSubAccounts(user, signed.uuid);
     } catch (error) {
       debugPrint(`user info refresh failed: ${error instanceof Error ? error.message : String(error)}`);
       return;

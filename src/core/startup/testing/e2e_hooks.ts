@@ -1,5 +1,6 @@
 import { installSignInTestHooks } from "../../../account/login/testing/sign_in_test_hooks";
 import { installAppStateTestHooks } from "../../../lab/app_state/testing/app_state_test_hooks";
+import { installVoiceTestHooks } from "../../../platform/voice_recorder/testing/voice_test_hooks";
 import { installMediaTestHooks } from "../../../ui_kit/media/testing/media_test_hooks";
 import { installWebTestHooks } from "../../../web/bridge/testing/web_test_hooks";
 import { installCourseTestHooks } from "../../../web/openers/testing/course_test_hooks";
@@ -15,6 +16,7 @@ export function installE2eHookSlots(): void {
       installWebTestHooks();
       installMediaTestHooks();
       installSignInTestHooks();
+      installVoiceTestHooks();
     },
     linesConfigured: () => installLineTestHooks(),
     homeRouteShown: () => {

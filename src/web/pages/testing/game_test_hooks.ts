@@ -8,6 +8,8 @@ export interface GameTestHooks {
   /** Pushes a route above the current one. */
   push(path: string): Promise<void>;
   topRoute(): string | undefined;
+  /** The paths of the route stack, bottom first. */
+  routeStack(): string[];
   back(): void;
 }
 
@@ -28,6 +30,7 @@ export function installGameTestHooks(target: Window = window): void {
     openGame: (query) => push(query ? `/gamePage?${query}` : "/gamePage"),
     push,
     topRoute: () => navigator()?.top?.path,
+    routeStack: () => (navigator()?.routes ?? []).map((route) => route.path),
     back: () => void navigator()?.handleBack(),
   };
 }
