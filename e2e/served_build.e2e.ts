@@ -11,6 +11,7 @@ const HOOK_NAMES = [
   "rzGameTestHooks",
   "rzMediaTestHooks",
   "rzVoiceTestHooks",
+  "rzSignInTestHooks",
 ];
 
 function scriptsOf(dir: string): string {
