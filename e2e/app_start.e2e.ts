@@ -3,8 +3,7 @@ import { SEED_GUEST_UUID } from "../backend/game_seed";
 import { SEED_CHILD_USER_ID, SEED_LOGIN_CODE, SEED_PHONE_PROFILES } from "../backend/login_seed";
 import { SEED_SESSION_TOKEN } from "../backend/state";
 import { e2eEnv } from "./env";
-import { patchDeviceConfig } from "./production_mode";
-import { finishStartGuide, loginFrame, startWithPreferences } from "./test_pages";
+import { finishStartGuide, loginFrame, startWithPreferences, useDeviceSettings } from "./test_pages";
 
 const TOKEN_PATH = "/v1/student-game/auth/token";
 
@@ -23,15 +22,7 @@ const routes = (page: Page) =>
     .evaluateAll((hosts) => hosts.map((h) => h.getAttribute("data-route-name")));
 
 test.describe("the start-up check", () => {
-  let hooksBefore = "0";
-
-  test.beforeAll(async () => {
-    hooksBefore =
-      (await patchDeviceConfig({ settings: { appStateTestHooks: "1" } })).settings.appStateTestHooks ?? "0";
-  });
-  test.afterAll(async () => {
-    await patchDeviceConfig({ settings: { appStateTestHooks: hooksBefore } });
-  });
+  useDeviceSettings({ appStateTestHooks: "1" });
   test.beforeEach(async () => {
     await e2eEnv().backend.reset();
   });

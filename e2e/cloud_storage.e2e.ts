@@ -1,8 +1,7 @@
 import { type Browser, expect, type Page, test } from "@playwright/test";
 import { SEED_CHILD_USER_ID, SEED_LOGIN_CODE, SEED_PHONE_PROFILES } from "../backend/login_seed";
 import { e2eEnv } from "./env";
-import { patchDeviceConfig } from "./production_mode";
-import { loginFrame } from "./test_pages";
+import { loginFrame, useDeviceSettings } from "./test_pages";
 
 /** A fresh browser profile whose install drew `abNumber`, signed in to the seeded child profile. */
 async function signInOnFreshDevice(browser: Browser, abNumber: number): Promise<Page> {
@@ -34,14 +33,9 @@ async function storedAbGroup(): Promise<unknown[]> {
 }
 
 test.describe("the account's A/B number in the cloud storage", () => {
-  let before: Record<string, string>;
-
-  test.beforeAll(async () => {
-    before = (await patchDeviceConfig({ settings: { appStateTestHooks: "1" } })).settings;
-  });
+  useDeviceSettings({ appStateTestHooks: "1" });
 
   test.afterAll(async () => {
-    await patchDeviceConfig({ settings: { appStateTestHooks: before.appStateTestHooks ?? "0" } });
     await e2eEnv().backend.reset();
   });
 

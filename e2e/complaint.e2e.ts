@@ -1,7 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { e2eEnv } from "./env";
-import { patchDeviceConfig } from "./production_mode";
-import { RETURNING_STUDENT, startWithPreferences } from "./test_pages";
+import { RETURNING_STUDENT, startWithPreferences, useDeviceSettings } from "./test_pages";
 
 const routes = (page: import("@playwright/test").Page) =>
   page
@@ -9,15 +8,7 @@ const routes = (page: import("@playwright/test").Page) =>
     .evaluateAll((hosts) => hosts.map((h) => h.getAttribute("data-route-name")));
 
 test.describe("the complaint page", () => {
-  let hooksBefore = "0";
-
-  test.beforeAll(async () => {
-    hooksBefore =
-      (await patchDeviceConfig({ settings: { appStateTestHooks: "1" } })).settings.appStateTestHooks ?? "0";
-  });
-  test.afterAll(async () => {
-    await patchDeviceConfig({ settings: { appStateTestHooks: hooksBefore } });
-  });
+  useDeviceSettings({ appStateTestHooks: "1" });
 
   test("says 提交成功 after its wait, closes, and sends nothing", async ({ page }) => {
     const { backend } = e2eEnv();

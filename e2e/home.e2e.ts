@@ -1,8 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
 import { SEED_STUDENT_GAME_USER_ID } from "../backend/game_seed";
-import { SEED_SESSION_TOKEN } from "../backend/state";
 import { GAME_USAGE_PREFERENCE_PREFIX } from "../common/settings";
 import { e2eEnv } from "./env";
+import { openWithPreferences, RETURNING_STUDENT } from "./test_pages";
 
 const OVERVIEW_PATH = "/v3/learning/overview";
 const JUNIOR_LABS = [
@@ -21,18 +21,7 @@ const JUNIOR_LABS = [
 
 /** Opens the app as the seeded student, who chose junior chemistry on an earlier start. */
 async function startAsStudent(page: Page): Promise<void> {
-  const student = { nickname: "小明", user_id: 10001, auth_token: SEED_SESSION_TOKEN, loginType: "phone" };
-  const stored = {
-    privacyPolicyVersion: "1.5.0",
-    hadShowGuide: "true",
-    subjectGuide: "2",
-    subjectKey: '{"subjectId":2,"gradeId":2,"moduleId":9}',
-    userInfo: JSON.stringify(student),
-  };
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, stored);
-  await page.goto(e2eEnv().appUrl);
+  await openWithPreferences(page, RETURNING_STUDENT);
   await expect(page.getByTestId("home-page")).toBeVisible();
 }
 

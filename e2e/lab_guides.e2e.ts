@@ -2,7 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { SEED_SESSION_TOKEN } from "../backend/state";
 import { e2eEnv } from "./env";
 import { patchDeviceConfig } from "./production_mode";
-import { swipeStartGuide } from "./test_pages";
+import { swipeStartGuide, useDeviceSettings } from "./test_pages";
 
 const INDEX_PATH = "/storage-backend/experiment/v1/Index";
 const student = { nickname: "小明", user_id: 10001, auth_token: SEED_SESSION_TOKEN, loginType: "phone" };
@@ -58,14 +58,7 @@ async function subjectGuideRun(page: Page): Promise<void> {
 }
 
 test.describe("the lab guides and pages", () => {
-  let hooksBefore = "0";
-  test.beforeAll(async () => {
-    hooksBefore =
-      (await patchDeviceConfig({ settings: { appStateTestHooks: "1" } })).settings.appStateTestHooks ?? "0";
-  });
-  test.afterAll(async () => {
-    await patchDeviceConfig({ settings: { appStateTestHooks: hooksBefore } });
-  });
+  useDeviceSettings({ appStateTestHooks: "1" });
   test.beforeEach(async () => {
     await e2eEnv().backend.reset();
   });

@@ -1,8 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { SEED_CHILD_USER_ID, SEED_LOGIN_CODE, SEED_PHONE_PROFILES } from "../backend/login_seed";
 import { e2eEnv } from "./env";
-import { patchDeviceConfig } from "./production_mode";
-import { loginFrame } from "./test_pages";
+import { loginFrame, useDeviceSettings } from "./test_pages";
 
 async function openApp(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -16,14 +15,9 @@ async function openApp(page: Page): Promise<void> {
 const userState = (page: Page) => page.evaluate(() => window.rzAppStateTestHooks?.userState());
 
 test.describe("the login page", () => {
-  let before: Record<string, string>;
-
-  test.beforeAll(async () => {
-    before = (await patchDeviceConfig({ settings: { appStateTestHooks: "1" } })).settings;
-  });
+  useDeviceSettings({ appStateTestHooks: "1" });
 
   test.afterAll(async () => {
-    await patchDeviceConfig({ settings: { appStateTestHooks: before.appStateTestHooks ?? "0" } });
     await e2eEnv().backend.reset();
   });
 

@@ -4,24 +4,14 @@ import { SEED_SESSION_TOKEN } from "../backend/state";
 import { LOCAL_GAME_SERVER_PORT } from "../common/settings";
 import { e2eEnv } from "./env";
 import { patchDeviceConfig } from "./production_mode";
+import { openWithPreferences, RETURNING_STUDENT } from "./test_pages";
 
 const GAME_ORIGIN = `http://127.0.0.1:${LOCAL_GAME_SERVER_PORT}`;
 const STREAM_PATH = "/turbo/v1/notify/sse";
 const HEARTBEAT_PATH = "/turbo/v1/heartbeat";
 
 async function startAsStudent(page: Page): Promise<void> {
-  const student = { nickname: "小明", user_id: 10001, auth_token: SEED_SESSION_TOKEN, loginType: "phone" };
-  const stored = {
-    privacyPolicyVersion: "1.5.0",
-    hadShowGuide: "true",
-    subjectGuide: "2",
-    subjectKey: '{"subjectId":2,"gradeId":2,"moduleId":9}',
-    userInfo: JSON.stringify(student),
-  };
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, stored);
-  await page.goto(e2eEnv().appUrl);
+  await openWithPreferences(page, RETURNING_STUDENT);
   await page.waitForFunction(() => window.rzGameTestHooks !== undefined);
 }
 

@@ -1,6 +1,7 @@
-import { expect, type Frame, type Page } from "@playwright/test";
+import { expect, type Frame, type Page, test } from "@playwright/test";
 import { SEED_SESSION_TOKEN } from "../backend/state";
 import { e2eEnv } from "./env";
+import { patchDeviceConfig } from "./production_mode";
 
 /** One entry of the test pages' log (rz_test pages keep it in `window.rzTest.log`). */
 export interface LogEntry {
@@ -53,6 +54,32 @@ export async function finishStartGuide(page: Page): Promise<void> {
   await expect(guide).toHaveCount(0);
 }
 
+/** Opens the app on a device whose preferences hold `stored`. */
+export async function openWithPreferences(
+  page: Page,
+  stored: Readonly<Record<string, string>>,
+): Promise<void> {
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, stored);
+  await page.goto(e2eEnv().appUrl);
+}
+
+/**
+ * Sets device-config switches for the tests of the enclosing describe block and puts the earlier
+ * values back after them.
+ */
+export function useDeviceSettings(settings: Readonly<Record<string, string>>): void {
+  let before: Record<string, string> = {};
+  test.beforeAll(async () => {
+    const earlier = (await patchDeviceConfig({ settings: { ...settings } })).settings;
+    before = Object.fromEntries(Object.keys(settings).map((key) => [key, earlier[key] ?? "0"]));
+  });
+  test.afterAll(async () => {
+    await patchDeviceConfig({ settings: before });
+  });
+}
+
 /**
  * Opens the app on a device with `stored` preferences (a returning student, so that the start-up check
  * asks for no login over the pages a test opens) and waits until the named test hooks are installed.
@@ -62,10 +89,7 @@ export async function openAppWithHooks(
   hooks: TestHooksName,
   stored: Readonly<Record<string, string>> = RETURNING_STUDENT,
 ): Promise<void> {
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, stored);
-  await page.goto(e2eEnv().appUrl);
+  await openWithPreferences(page, stored);
   await page.waitForFunction((name) => window[name] !== undefined, hooks);
 }
 
@@ -74,14 +98,7 @@ export async function openAppWithHooks(
  * waits for the app-state hooks.
  */
 export async function startWithPreferences(page: Page, stored: Record<string, string>): Promise<void> {
-  await page.addInitScript(
-    (values) => {
-      for (const [key, value] of Object.entries(values))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-    },
-    { privacyPolicyVersion: "1.5.0", ...stored },
-  );
-  await page.goto(e2eEnv().appUrl);
+  await openWithPreferences(page, { privacyPolicyVersion: "1.5.0", ...stored });
   await page.waitForFunction(() => window.rzAppStateTestHooks !== undefined);
 }
 

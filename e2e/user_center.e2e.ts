@@ -2,8 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { SEED_GUEST_UUID } from "../backend/game_seed";
 import { SEED_SESSION_TOKEN } from "../backend/state";
 import { e2eEnv } from "./env";
-import { patchDeviceConfig } from "./production_mode";
-import { startWithPreferences } from "./test_pages";
+import { startWithPreferences, useDeviceSettings } from "./test_pages";
 
 const startWith = (page: Page, stored: Record<string, string>) =>
   startWithPreferences(page, { hadShowGuide: "true", ...stored });
@@ -13,15 +12,7 @@ const rowTitles = (page: Page) =>
   page.getByTestId("user-menu-row").evaluateAll((rows) => rows.map((row) => row.getAttribute("aria-label")));
 
 test.describe("the user centre", () => {
-  let hooksBefore = "0";
-
-  test.beforeAll(async () => {
-    hooksBefore =
-      (await patchDeviceConfig({ settings: { appStateTestHooks: "1" } })).settings.appStateTestHooks ?? "0";
-  });
-  test.afterAll(async () => {
-    await patchDeviceConfig({ settings: { appStateTestHooks: hooksBefore } });
-  });
+  useDeviceSettings({ appStateTestHooks: "1" });
   test.beforeEach(async () => {
     await e2eEnv().backend.reset();
   });

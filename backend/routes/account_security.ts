@@ -1,4 +1,5 @@
 import { settings } from "../../common/settings.ts";
+import { bearerToken, sessionOf } from "../bearer_session.ts";
 import { envelope } from "../envelope.ts";
 import { type LoginAccount, SEED_LOGIN_CODE, SEED_SMS_CODE } from "../login_seed.ts";
 import type { RouteContext, RouteResult, Router } from "../router.ts";
@@ -18,20 +19,7 @@ const refuse = (code: number, msg: string, status = 200): RouteResult => ({
 });
 const expired = (): RouteResult => refuse(401, "登录已失效", 401);
 
-function bearerToken(ctx: RouteContext): string {
-  const header = ctx.headers.authorization ?? "";
-  return header.startsWith("Bearer ") ? header.slice("Bearer ".length) : "";
-}
-
 /** The signed-in user's record, or undefined. */
-export function sessionOf(ctx: RouteContext): Fields | undefined {
-  const token = bearerToken(ctx);
-  const sessions = ctx.state.seed.sessions;
-  if (token === "" || !isPlainObject(sessions) || !Object.hasOwn(sessions, token)) return undefined;
-  const record = sessions[token];
-  return isPlainObject(record) ? record : undefined;
-}
-
 /** JSON bodies as objects, form bodies as their fields. */
 export function fieldsOf(ctx: RouteContext): Fields {
   if (isPlainObject(ctx.body)) return ctx.body;

@@ -1,15 +1,11 @@
 import { createHash } from "node:crypto";
+import { bearerToken } from "../bearer_session.ts";
 import { envelope } from "../envelope.ts";
 import type { RouteContext, RouteResult, Router } from "../router.ts";
 import { unwrapStorageNonce } from "../session_keys.ts";
 import { isPlainObject } from "../state.ts";
 
 const CONSOLE_HOST = "console";
-
-function bearerToken(ctx: RouteContext): string {
-  const header = ctx.headers.authorization ?? "";
-  return header.startsWith("Bearer ") ? header.slice("Bearer ".length) : "";
-}
 
 /** The signed-in user's id by the bearer token, or none. */
 function sessionUserId(ctx: RouteContext): string | undefined {

@@ -1,3 +1,4 @@
+import { bearerToken } from "../bearer_session.ts";
 import { envelope } from "../envelope.ts";
 import type { RouteContext, RouteResult, Router } from "../router.ts";
 import { isPlainObject } from "../state.ts";
@@ -5,11 +6,6 @@ import { isPlainObject } from "../state.ts";
 const CONSOLE_HOST = "console";
 /** The test environment's own host for the game token; the app asks the console host. */
 const GAME_TOKEN_HOST = "game-token";
-
-function bearerToken(ctx: RouteContext): string {
-  const header = ctx.headers.authorization ?? "";
-  return header.startsWith("Bearer ") ? header.slice("Bearer ".length) : "";
-}
 
 function table(ctx: RouteContext, name: string): Record<string, unknown> {
   const value = ctx.state.seed[name];

@@ -1,15 +1,11 @@
 import { parse } from "lossless-json";
+import { bearerToken } from "../bearer_session.ts";
 import { envelope } from "../envelope.ts";
 import type { RouteContext, RouteResult, Router } from "../router.ts";
 import { isPlainObject } from "../state.ts";
 
 const CONSOLE_HOST = "console";
 const NUMERIC_TEXT = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
-
-function bearerToken(ctx: RouteContext): string {
-  const header = ctx.headers.authorization ?? "";
-  return header.startsWith("Bearer ") ? header.slice("Bearer ".length) : "";
-}
 
 /** The request carries the token of a signed-in session. */
 export function signedIn(ctx: RouteContext): boolean {

@@ -1,3 +1,4 @@
+import { bearerToken } from "../bearer_session.ts";
 import { envelope } from "../envelope.ts";
 import type { LoginAccount } from "../login_seed.ts";
 import type { RouteContext, RouteResult, Router } from "../router.ts";
@@ -54,11 +55,6 @@ function signIn(ctx: RouteContext): RouteResult {
   const { subaccount, ...clear } = account.user;
   const encrypted = encryptForApp(JSON.stringify({ subaccount: subaccount ?? [] }), sessionKey);
   return { json: envelope({ ...clear, auth_token: account.token, encrypt_data: encrypted }) };
-}
-
-function bearerToken(ctx: RouteContext): string {
-  const header = ctx.headers.authorization ?? "";
-  return header.startsWith("Bearer ") ? header.slice("Bearer ".length) : "";
 }
 
 /** Exchanges a main account's token for the login data of one of its profiles. */

@@ -1,14 +1,10 @@
+import { bearerToken } from "../bearer_session.ts";
 import { envelope } from "../envelope.ts";
 import type { RouteContext, RouteResult, Router } from "../router.ts";
 import { isPlainObject } from "../state.ts";
 
 const CONSOLE_HOST = "console";
 const TEAM = "/v1/student-game/team";
-
-function bearerToken(ctx: RouteContext): string {
-  const header = ctx.headers.authorization ?? "";
-  return header.startsWith("Bearer ") ? header.slice("Bearer ".length) : "";
-}
 
 /** The user id of the session the Bearer token names; never taken from the request's own claims. */
 function userIdOf(ctx: RouteContext): string | undefined {

@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { bearerToken } from "../bearer_session.ts";
 import { envelope } from "../envelope.ts";
 import type { LoginAccount } from "../login_seed.ts";
 import type { RouteContext, RouteResult, Router } from "../router.ts";
@@ -23,11 +24,6 @@ const refuse = (code: number, msg: string, status = 200): RouteResult => ({
   json: envelope(null, code, msg),
 });
 const expired = (): RouteResult => refuse(401, "登录已失效", 401);
-
-function bearerToken(ctx: RouteContext): string {
-  const header = ctx.headers.authorization ?? "";
-  return header.startsWith("Bearer ") ? header.slice("Bearer ".length) : "";
-}
 
 function sessions(ctx: RouteContext): Record<string, unknown> {
   if (!isPlainObject(ctx.state.seed.sessions)) ctx.state.seed.sessions = {};

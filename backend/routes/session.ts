@@ -1,3 +1,4 @@
+import { bearerToken, sessionOf } from "../bearer_session.ts";
 import { envelope } from "../envelope.ts";
 import type { RouteContext, RouteResult, Router } from "../router.ts";
 import { encryptForApp, unwrapLoginKey } from "../session_keys.ts";
@@ -5,19 +6,6 @@ import { isPlainObject } from "../state.ts";
 
 const PASSPORT_HOST = "api";
 const CONSOLE_HOST = "console";
-
-function bearerToken(ctx: RouteContext): string {
-  const header = ctx.headers.authorization ?? "";
-  return header.startsWith("Bearer ") ? header.slice("Bearer ".length) : "";
-}
-
-function sessionOf(ctx: RouteContext): Record<string, unknown> | undefined {
-  const token = bearerToken(ctx);
-  const sessions = ctx.state.seed.sessions;
-  if (token === "" || !isPlainObject(sessions) || !Object.hasOwn(sessions, token)) return undefined;
-  const record = sessions[token];
-  return isPlainObject(record) ? record : undefined;
-}
 
 const expired = (): RouteResult => ({ status: 401, json: envelope(null, 401, "登录已失效") });
 

@@ -1,9 +1,10 @@
 import { settings } from "../../common/settings.ts";
+import { sessionOf } from "../bearer_session.ts";
 import { envelope } from "../envelope.ts";
 import type { LoginAccount } from "../login_seed.ts";
 import type { RouteContext, RouteResult, Router } from "../router.ts";
 import { isPlainObject } from "../state.ts";
-import { fieldsOf, sessionOf, updateUser } from "./account_security.ts";
+import { fieldsOf, updateUser } from "./account_security.ts";
 import { accountOf, sessions } from "./login.ts";
 
 const API_HOST = "api";

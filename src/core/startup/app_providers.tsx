@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useRef } from "react";
 import { UserBlocProvider, useUserBloc } from "../../account/session/user_bloc_provider";
 import { HomeworkBlocProvider } from "../../classes_plaza/homework/homework_bloc_context";
 import { GameResourceBlocProvider } from "../../game_packages/runner/game_resource_bloc_context";
@@ -7,6 +7,7 @@ import { LoadingBlocProvider } from "../../ui_kit/dialogs/loading_bloc_provider"
 import { setGameEntrySessionProbe } from "../../web/openers/game_opener";
 import { WebPageBlocProvider } from "../../web/openers/web_page_bloc_context";
 import { InstallAttributionBlocProvider } from "../analytics/install_attribution_bloc_context";
+import { useCloseWhenGone } from "../bloc/use_close_when_gone";
 import { GlobalConfigProvider } from "../config/global_config_context";
 import { type AppHolders, closeAppHolders, createAppHolders } from "./app_holders";
 import { e2eHookSlots } from "./e2e_hook_slots";
@@ -20,19 +21,11 @@ function OwnedHolders({ children }: { children: ReactNode }) {
     setGameEntrySessionProbe(() => userBloc.state.isLogin || userBloc.state.isGuest);
     e2eHookSlots().holdersCreated?.(holders.current.appBloc, userBloc);
   }
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      // Closed only when the providers stay gone: a remount in the same turn keeps the holders.
-      queueMicrotask(() => {
-        if (mounted.current || !holders.current) return;
-        closeAppHolders(holders.current);
-        holders.current = undefined;
-      });
-    };
-  }, []);
+  // Closed only when it stays gone: a remount in the same turn keeps what it holds.
+  useCloseWhenGone(() => {
+    if (holders.current) closeAppHolders(holders.current);
+    holders.current = undefined;
+  });
   const current = holders.current;
   return (
     <GameResourceBlocProvider value={current.gameResourceBloc}>

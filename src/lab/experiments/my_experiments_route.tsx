@@ -1,4 +1,5 @@
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
+import { useCloseWhenGone } from "../../core/bloc/use_close_when_gone";
 import { ExperimentListBloc } from "./experiment_list_bloc";
 import { ExperimentListBlocProvider } from "./experiment_list_bloc_context";
 import { MyExperimentsPage } from "./my_experiments_page";
@@ -7,19 +8,11 @@ import { MyExperimentsPage } from "./my_experiments_page";
 export function MyExperimentsRoute({ subjectId, period }: { subjectId: number; period: number }) {
   const bloc = useRef<ExperimentListBloc | undefined>(undefined);
   bloc.current ??= new ExperimentListBloc(subjectId, period);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      // Closed only when the page stays gone: a remount in the same turn keeps the holder.
-      queueMicrotask(() => {
-        if (mounted.current || !bloc.current) return;
-        bloc.current.close();
-        bloc.current = undefined;
-      });
-    };
-  }, []);
+  // Closed only when it stays gone: a remount in the same turn keeps what it holds.
+  useCloseWhenGone(() => {
+    bloc.current?.close();
+    bloc.current = undefined;
+  });
   return (
     <ExperimentListBlocProvider value={bloc.current}>
       <MyExperimentsPage />

@@ -1,5 +1,6 @@
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { registerGameBlacklistCheck } from "../../classes_plaza/plaza/game_square_switch";
+import { useCloseWhenGone } from "../../core/bloc/use_close_when_gone";
 import { AiSwitchBloc } from "../ai/ai_switch_bloc";
 import { useAppBloc } from "../app_state/app_bloc_context";
 import { SubjectGuideBloc } from "../app_state/subject_guide_bloc";
@@ -36,19 +37,11 @@ export function HomeRoute({ onFirstFrame }: { onFirstFrame?: HomeFirstFrameHandl
     registerGameBlacklistCheck();
     holders.current = makeHomeHolders(appBloc);
   }
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      // Closed only when the route stays gone: a remount in the same turn keeps the holders.
-      queueMicrotask(() => {
-        if (mounted.current || !holders.current) return;
-        holders.current.close();
-        holders.current = undefined;
-      });
-    };
-  }, []);
+  // Closed only when it stays gone: a remount in the same turn keeps what it holds.
+  useCloseWhenGone(() => {
+    holders.current?.close();
+    holders.current = undefined;
+  });
   return (
     <HomeHoldersContext.Provider value={holders.current}>
       <LaunchPage onFirstFrame={onFirstFrame} />
