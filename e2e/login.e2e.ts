@@ -108,8 +108,26 @@ test.describe("the login page", () => {
     const frame = await loginFrame(page);
     const box = await page.getByTestId("login-widget").boundingBox();
     expect(box).toMatchObject({ x: 0, y: 0, width: 844, height: 390 });
-    await expect(frame.locator("button[name=submit]")).toBeVisible();
+    const submit = frame.locator("button[name=submit]");
+    await expect(submit).toBeVisible();
+    // The page's viewport scale (390 / 500) shrinks it so that the whole form fits the short view.
+    await expect
+      .poll(async () => {
+        const button = await submit.boundingBox();
+        return button ? button.y >= 0 && button.y + button.height <= 390 : false;
+      })
+      .toBe(true);
     await page.waitForTimeout(600);
     await page.screenshot({ path: "test-results/login_844x390.png" });
+  });
+
+  test("keeps its layout on the design tablet", async ({ page }) => {
+    await e2eEnv().backend.reset();
+    await openApp(page);
+    const frame = await loginFrame(page);
+    const box = await frame.locator("form").boundingBox();
+    expect(box).toMatchObject({ width: 480 });
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: "test-results/login_1366x1024.png" });
   });
 });

@@ -157,10 +157,40 @@
     }
   }
 
+  function viewportNumber(content, key) {
+    const match = new RegExp(`(?:^|[,;\\s])${key}\\s*=\\s*([0-9]*\\.?[0-9]+)`, "i").exec(content);
+    const value = match ? Number(match[1]) : Number.NaN;
+    return Number.isFinite(value) && value > 0 ? value : undefined;
+  }
+
+  // A device web view draws the page at its viewport meta's initial scale (kept between the minimum
+  // and maximum scale); a frame ignores that meta, so the bridge zooms the document as the device would.
+  function applyViewportScale() {
+    const meta = document.querySelector('meta[name="viewport"]');
+    const content = meta ? meta.getAttribute("content") || "" : "";
+    let scale = viewportNumber(content, "initial-scale") ?? 1;
+    const minimum = viewportNumber(content, "minimum-scale");
+    const maximum = viewportNumber(content, "maximum-scale");
+    if (maximum !== undefined) scale = Math.min(scale, maximum);
+    if (minimum !== undefined) scale = Math.max(scale, minimum);
+    document.documentElement.style.zoom = scale === 1 ? "" : String(scale);
+  }
+
+  function watchViewport() {
+    applyViewportScale();
+    new MutationObserver(applyViewportScale).observe(document.head || document.documentElement, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ["content", "name"],
+    });
+  }
+
   function onWelcome(message) {
     welcomed = true;
     interceptNavigation = message.interceptNavigation === true;
     applyStyles(message.styles);
+    watchViewport();
     for (const call of calls.values()) clearTimeout(call.timer);
     for (const queued of waiting.splice(0)) send(queued);
     reportTitle();

@@ -14,6 +14,8 @@ describe("buildUrl", () => {
     const url = buildUrl({
       base: Endpoints.loginPageUrl,
       appVersion: "2.3.0",
+      hideWechat: false,
+      hideQQ: false,
       guest,
       cacheBuster: 0.25,
     });

@@ -4,6 +4,8 @@ export interface LoginUrlInput {
   /** The login page base URL; it already carries "app=1". */
   base: string;
   appVersion: string;
+  hideWechat: boolean;
+  hideQQ: boolean;
   guest: boolean;
   /** Drawn once per page, so a reopened page is not served from cache. */
   cacheBuster: number;
@@ -13,7 +15,7 @@ export interface LoginUrlInput {
 export function buildUrl(input: LoginUrlInput): string {
   const query =
     `&appVersion=${input.appVersion}` +
-    "&hideWechat=false&hideQQ=false" +
+    `&hideWechat=${input.hideWechat}&hideQQ=${input.hideQQ}` +
     "&iosExamine=false" +
     `&guest=${input.guest}` +
     `&t=${String(input.cacheBuster)}` +

@@ -1,17 +1,13 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { debugPrint } from "../../../common/logging/logger";
-import { Endpoints } from "../../core/environment/endpoints";
-import { appVersion } from "../../core/environment/process_values";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { Debouncer } from "../../core/utils/debouncer";
 import { SubscriptionBag } from "../../core/utils/subscription_bag";
-import { readSafeAreaInsets } from "../../platform/safe_area";
-import { rootDesignWidth, ScreenAdapt } from "../../ui_kit/scaling/screen_adapt";
 import { useScreenMetrics } from "../../ui_kit/scaling/screen_scale_root";
 import { currentViewSize } from "../../ui_kit/scaling/use_view_size";
 import { KeyboardHeightNotifier } from "../../ui_kit/widgets/keyboard_height_notifier";
 import { TimeoutWatcher } from "../../ui_kit/widgets/timeout_watcher";
-import { type AppWebView, createAppWebView } from "../../web/bridge/create_app_web_view";
+import type { AppWebView } from "../../web/bridge/create_app_web_view";
 import { describeFailure } from "../../web/bridge/page_message";
 import type { WebLoadError } from "../../web/bridge/web_load_error";
 import type { WebPageContext } from "../../web/bridge/web_page_context";
@@ -23,13 +19,8 @@ import {
 } from "../partner/partner_auth_events";
 import { UpdateUserinfoCompleteEvent } from "../session/session_events";
 import { guestMode } from "../session/session_values";
-import { buildUrl } from "./login_url";
-import {
-  ACTIVE_BOUNDS_SCRIPT,
-  keyboardTopOffset,
-  loginViewportScale,
-  viewportScaleScript,
-} from "./login_viewport";
+import { LoginKeyboardHelper } from "./login_keyboard_helper";
+import { ACTIVE_BOUNDS_SCRIPT, keyboardTopOffset } from "./login_viewport";
 import type { LoginWebController } from "./login_web_controller";
 
 const CLOSE_DELAY_MS = 1000;
@@ -51,7 +42,6 @@ export function LoginWidget({ controller, context, buttonsBuilder, onClose }: Lo
   const [, setResizes] = useState(0);
   const closing = useRef(false);
   const shown = useRef(true);
-  const viewportScale = useRef(-1);
   const closeOnce = useRef(() => {});
   closeOnce.current = () => {
     if (closing.current) return;
@@ -59,52 +49,21 @@ export function LoginWidget({ controller, context, buttonsBuilder, onClose }: Lo
     onClose();
   };
 
-  const [web] = useState<AppWebView>(() => {
+  const [helper] = useState(() => {
     debugPrint("【lumenza】LoginWidget: initState called.");
-    const inject = (scale: number) => {
-      controller.webView
-        ?.evaluateJavascript(viewportScaleScript(scale))
-        .catch((error: unknown) => debugPrint(`viewport scale not set: ${describeFailure(error)}`));
-    };
-    const url = buildUrl({
-      base: Endpoints.loginPageUrl,
-      appVersion,
-      guest: guestMode,
-      cacheBuster: Math.random(),
-    });
-    return createAppWebView(
-      {
-        controller,
-        context,
-        onError: (error) => {
-          setLoadError(error);
-          setLoading(false);
-        },
-      },
-      url,
-      {
-        onLoadStop: () => {
-          setLoading(false);
-          const size = currentViewSize();
-          viewportScale.current = loginViewportScale({
-            tablet: ScreenAdapt.isTablet(size),
-            widthScale: size.width / rootDesignWidth(size),
-            screenHeight: size.height,
-            bottomInset: readSafeAreaInsets().bottom,
-          });
-          if (viewportScale.current !== -1) inject(viewportScale.current);
-        },
-        afterChannel: () => {
-          if (!ScreenAdapt.isTablet(currentViewSize())) return;
-          controller.webView?.addJavaScriptHandler("stageResize", (args) => {
-            inject(args.length === 0 ? viewportScale.current : 1);
-            setResizes((n) => n + 1);
-            return undefined;
-          });
-        },
-      },
+    const made = new LoginKeyboardHelper(
+      controller,
+      context,
+      () => setResizes((n) => n + 1),
+      () => setLoading(false),
     );
+    made.onLoadError = (error) => {
+      setLoadError(error);
+      setLoading(false);
+    };
+    return made;
   });
+  const [web] = useState<AppWebView>(() => helper.build());
 
   useEffect(() => {
     shown.current = true;

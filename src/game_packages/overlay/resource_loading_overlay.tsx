@@ -95,20 +95,23 @@ export function ResourceLoadingOverlay({ onComplete, loadRobot }: ResourceLoadin
       restartIdle();
     };
 
-    (loader.current ?? (() => AiRobotAnimationCache.instance.load()))().then(
-      (loaded) => {
-        if (!shown) return;
-        try {
-          loaded.skeleton.setAnimation(ROBOT_ANIMATION, true);
-        } catch {
-          // A robot without its walk still stands on the bar.
-        }
-        drawable = loaded;
-        setRobot(loaded);
-        restartIdle();
-      },
-      () => undefined,
-    );
+    // The robot is drawn once its animation has loaded, while the overlay is still shown.
+    const preloadAiRobot = () =>
+      (loader.current ?? (() => AiRobotAnimationCache.instance.load()))().then(
+        (loaded) => {
+          if (!shown) return;
+          try {
+            loaded.skeleton.setAnimation(ROBOT_ANIMATION, true);
+          } catch {
+            // A robot without its walk still stands on the bar.
+          }
+          drawable = loaded;
+          setRobot(loaded);
+          restartIdle();
+        },
+        () => undefined,
+      );
+    void preloadAiRobot();
     bag.listen(AppEventBus.on(GameDownloadProgressEvent), (e) =>
       onProgress({ kind: "download", ratio: e.ratio }),
     );

@@ -1,9 +1,18 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { GameAccount } from "../../account/game_account/game_account";
 import { FriendBridge } from "../../classes_plaza/plaza/friend_bridge";
 import { TeamManager } from "../../classes_plaza/plaza/team_manager";
+import { applyTestEndpoints } from "../../core/environment/endpoint_setters";
+import { Endpoints, resetEndpointsForTest } from "../../core/environment/endpoints";
 import { AppEventBus } from "../../core/events/app_event_bus";
+import {
+  answerJson,
+  type LocalTestServer,
+  startLocalTestServer,
+} from "../../core/http/testing/local_test_server";
 import { GameLoadProgressEvent } from "../../game_packages/runner/game_resource_events";
 import type { SelectSubjectEvent } from "../../lab/app_state/select_subject_event";
+import { installFakePreferences } from "../../platform/preferences/testing/fake_preferences";
 import type { WebPageContext } from "../bridge/web_page_context";
 import { GameConfirmEvent } from "./game_confirm_model";
 import { GameWebController, vibrationOf } from "./game_web_controller";
@@ -32,7 +41,25 @@ function contextWith(selected: SelectSubjectEvent[]): WebPageContext {
 const send = (c: GameWebController, type: string, data?: unknown) =>
   c.onMessage(JSON.stringify({ type, data }));
 
-afterEach(() => TeamManager.resetForTest());
+// The game platform after a grade switch: it answers the game token request.
+let gamePlatform: LocalTestServer;
+
+beforeAll(async () => {
+  gamePlatform = await startLocalTestServer();
+  gamePlatform.handle((req, res) => {
+    res.setHeader("Access-Control-Allow-Origin", "*");
+    res.setHeader("Access-Control-Allow-Headers", "*");
+    if (req.method === "OPTIONS") res.writeHead(204).end();
+    else answerJson(res, 200, { code: 200, data: { user_info: [] } });
+  });
+});
+afterAll(() => gamePlatform.close());
+
+afterEach(() => {
+  TeamManager.resetForTest();
+  GameAccount.resetForTest();
+  resetEndpointsForTest();
+});
 
 describe("gameVibrationEvent", () => {
   it.each<[unknown, { durationMs: number; amplitude: number }]>([
@@ -101,15 +128,26 @@ describe("GameWebController messages", () => {
     [1, 4],
     [3, 2],
   ])("finishGradeSelect [%i] selects subject %i and leaves only after the switch", async (grade, subject) => {
+    applyTestEndpoints();
+    Endpoints.consoleBase = gamePlatform.url;
+    installFakePreferences();
+    gamePlatform.requests.length = 0;
     const selected: SelectSubjectEvent[] = [];
     const c = new GameWebController(contextWith(selected));
     const order: string[] = [];
     c.leavePage = () => order.push(`leave after ${selected[0]?.completer?.isCompleted}`);
-    void send(c, "finishGradeSelect", [grade]);
+    const handled = send(c, "finishGradeSelect", [grade]);
     await settle();
     await settle();
     expect(selected.map((e) => [e.subjectId, e.gradeId])).toEqual([[subject, grade]]);
     expect(order).toEqual(["leave after true"]);
+    // Then the game account of the new grade is fetched.
+    await handled;
+    await vi.waitFor(() =>
+      expect(
+        gamePlatform.requests.filter((r) => r.method === "POST").map((r) => [r.url, JSON.parse(r.body)]),
+      ).toEqual([["/v1/student-game/auth/token", { role: "user" }]]),
+    );
     c.dispose();
   });
 
