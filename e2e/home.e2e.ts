@@ -36,6 +36,25 @@ async function pageViews(): Promise<number> {
 }
 
 const band = (page: Page) => page.getByTestId("home-band");
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+async function box(page: Page, testId: string): Promise<Box> {
+  const found = await page.getByTestId(testId).first().boundingBox();
+  if (!found) throw new Error(`${testId} is not shown`);
+  return found;
+}
+
+const inside = (b: Box, right: number, bottom: number) =>
+  b.x >= 0 && b.y >= 0 && b.x + b.width <= right + 0.5 && b.y + b.height <= bottom + 0.5;
+
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 const bandOffset = (page: Page) => band(page).evaluate((element) => element.scrollLeft);
 
 test.describe("the home page", () => {
@@ -149,9 +168,39 @@ test.describe("the home page", () => {
     await startAsStudent(page);
     await expect(page.getByTestId("last-lesson-subtitle")).toHaveText("氧气的实验室制取");
     await expect(page.getByTestId("homework-badge")).toHaveText("122");
-    const capsules = await page.getByTestId("bottom-capsules").boundingBox();
-    expect((capsules?.y ?? 0) + (capsules?.height ?? 0)).toBeLessThanOrEqual(390);
     await page.waitForTimeout(600);
     await page.screenshot({ path: "test-results/home_844x390.png" });
+
+    const header = await box(page, "launch-top-bar");
+    const textbook = await box(page, "textbook-sync-panel");
+    const lab = await box(page, "laboratory-panel");
+    const capsules = await page.getByTestId("bottom-capsule").evaluateAll((all) =>
+      all.map((element) => {
+        const r = element.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      }),
+    );
+    expect(capsules).toHaveLength(3);
+    // Everything lies on the screen; the lab panel may run on to the right, where the band scrolls.
+    for (const part of [header, textbook, ...capsules]) expect(inside(part, 844, 390)).toBe(true);
+    expect(lab.y).toBeGreaterThanOrEqual(0);
+    expect(lab.y + lab.height).toBeLessThanOrEqual(390);
+    // Header above the panels, the panels above the capsules, the panels side by side.
+    expect(header.y + header.height).toBeLessThanOrEqual(Math.min(textbook.y, lab.y));
+    const capsulesTop = Math.min(...capsules.map((c) => c.y));
+    expect(Math.max(textbook.y + textbook.height, lab.y + lab.height)).toBeLessThanOrEqual(capsulesTop);
+    expect(textbook.x + textbook.width).toBeLessThanOrEqual(lab.x);
+    // Neighbouring capsules keep apart; the homework badge may reach the switch's rounded end, not its text.
+    capsules.forEach((capsule, i) => {
+      const next = capsules[i + 1];
+      if (next) expect(overlaps(capsule, next)).toBe(false);
+    });
+    expect(overlaps(await box(page, "homework-badge"), await box(page, "home-grade-name"))).toBe(false);
+    // The texts of the progress card are not cut.
+    for (const id of ["last-lesson-title", "last-lesson-subtitle", "learning-progress"]) {
+      expect(inside(await box(page, id), textbook.x + textbook.width, textbook.y + textbook.height)).toBe(
+        true,
+      );
+    }
   });
 });

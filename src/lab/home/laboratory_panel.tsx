@@ -1,37 +1,15 @@
 import { useRouteContext } from "../../core/router/use_route_context";
+import { useScreenDims } from "../../ui_kit/scaling/use_screen_dims";
 import { appTextStyle } from "../../ui_kit/widgets/app_text_style";
 import { assetUrl } from "../../ui_kit/widgets/asset_url";
 import { useAppState } from "../app_state/use_app_state";
-import { type DimTable, useHomeDims } from "./home_dims";
+import { LabPageMetrics, type LabPageSizes } from "./home_dims";
 import { useLearningOverviewState } from "./home_holders";
 import { labCategoriesFor, labColumns } from "./lab_categories";
 import type { LabCategory } from "./lab_category";
 import { openLabCategory } from "./open_lab_category";
 
-const LAB_PAGE_METRICS = {
-  titleFont: [24, 14],
-  titleLead: [8, 4],
-  titleGap: [12, 6],
-  cardWidth: [296, 160],
-  cardHeight: [256, 122],
-  cardRadius: [16, 10],
-  columnGap: [16, 8],
-  rowGap: [16, 6],
-  textLeft: [18, 10],
-  textTop: [22, 10],
-  nameFont: [24, 14],
-  subtitleFont: [16, 10],
-  countFont: [36, 20],
-  unitFont: [16, 10],
-  unitGap: [4, 2],
-  image: [240, 118],
-  imageOverhang: [2, 1],
-} satisfies DimTable<string>;
-
-/** The panel's and cards' sizes in pixels. */
-export type LabPageMetrics = Readonly<Record<keyof typeof LAB_PAGE_METRICS, number>>;
-
-function MineCount({ m }: { m: LabPageMetrics }) {
+function MineCount({ m }: { m: LabPageSizes }) {
   const { myExperimentCount } = useLearningOverviewState();
   return (
     <div style={{ display: "flex", alignItems: "baseline", gap: m.unitGap }}>
@@ -49,7 +27,7 @@ function MineCount({ m }: { m: LabPageMetrics }) {
 }
 
 /** One lab category: its name, its subtitle (or the saved count) and its picture; the whole card taps. */
-export function LabEntryCard({ category, m }: { category: LabCategory; m: LabPageMetrics }) {
+export function LabEntryCard({ category, m }: { category: LabCategory; m: LabPageSizes }) {
   const context = useRouteContext();
   const appState = useAppState();
   return (
@@ -79,8 +57,8 @@ export function LabEntryCard({ category, m }: { category: LabCategory; m: LabPag
           draggable={false}
           style={{
             position: "absolute",
-            right: -m.imageOverhang,
-            bottom: -m.imageOverhang,
+            right: -m.imageRight,
+            bottom: -m.imageBottom,
             width: m.image,
             height: "auto",
             display: "block",
@@ -88,7 +66,7 @@ export function LabEntryCard({ category, m }: { category: LabCategory; m: LabPag
           }}
         />
       )}
-      <div style={{ position: "absolute", left: m.textLeft, top: m.textTop, right: m.textLeft }}>
+      <div style={{ position: "absolute", left: m.textLeft, top: m.textTop, right: m.textRight }}>
         <div style={appTextStyle({ color: "#ffffff", fontSize: m.nameFont, fontWeight: 600, height: 1.25 })}>
           {category.name}
         </div>
@@ -98,7 +76,7 @@ export function LabEntryCard({ category, m }: { category: LabCategory; m: LabPag
           <div
             style={{
               ...appTextStyle({ color: "rgba(255,255,255,0.5)", fontSize: m.subtitleFont, height: 1.3 }),
-              marginTop: 2,
+              marginTop: m.subtitleTop,
             }}
           >
             {category.subtitle}
@@ -111,7 +89,7 @@ export function LabEntryCard({ category, m }: { category: LabCategory; m: LabPag
 
 /** "实验室": the cards of the grade stage in columns of two. */
 export function LaboratoryPanel() {
-  const m = useHomeDims(LAB_PAGE_METRICS);
+  const m = useScreenDims(LabPageMetrics);
   const { gradeId } = useAppState();
   const columns = labColumns(labCategoriesFor(gradeId));
   return (

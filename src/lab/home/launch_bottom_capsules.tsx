@@ -1,27 +1,14 @@
 import { memo, useCallback } from "react";
 import { useGlobalConfigRepository } from "../../core/config/global_config_context";
 import { useRouteContext } from "../../core/router/use_route_context";
+import { useScreenDims } from "../../ui_kit/scaling/use_screen_dims";
 import { appTextStyle } from "../../ui_kit/widgets/app_text_style";
 import { useAppBloc } from "../app_state/app_bloc_context";
 import { bottomCapsulesFor, type CapsuleEntry } from "./bottom_capsule_entries";
-import { type DimTable, useHomeDims } from "./home_dims";
+import { BottomCapsuleDims, type BottomCapsuleSizes } from "./home_dims";
 import { useLearningOverviewBloc } from "./home_holders";
 import { trackHomeButton } from "./home_tracking";
 import { useBlocSelect } from "./use_bloc_select";
-
-const CAPSULE_DIMS = {
-  rowHeight: [96, 44],
-  height: [64, 32],
-  padding: [36, 16],
-  font: [22, 12],
-  gap: [24, 10],
-  badgeFont: [13, 8],
-  badgeHeight: [26, 14],
-  badgePadding: [10, 5],
-  side: [40, 16],
-} satisfies DimTable<string>;
-
-type CapsuleDims = Readonly<Record<keyof typeof CAPSULE_DIMS, number>>;
 
 const CAPSULE_TINTS = [
   "linear-gradient(135deg, rgba(99, 230, 190, 0.55), rgba(32, 145, 220, 0.55))",
@@ -38,7 +25,7 @@ export function BottomCapsule({
 }: {
   entry: CapsuleEntry;
   tint: string;
-  d: CapsuleDims;
+  d: BottomCapsuleSizes;
   onTap: (entry: CapsuleEntry) => void;
 }) {
   return (
@@ -49,9 +36,8 @@ export function BottomCapsule({
       onClick={() => onTap(entry)}
       style={{
         position: "relative",
-        height: d.height,
-        padding: `0 ${d.padding}px`,
-        borderRadius: d.height / 2,
+        padding: `${d.paddingV}px ${d.paddingH}px`,
+        borderRadius: 999,
         display: "flex",
         alignItems: "center",
         cursor: "pointer",
@@ -61,7 +47,7 @@ export function BottomCapsule({
         flex: "none",
       }}
     >
-      <span style={appTextStyle({ color: "#ffffff", fontSize: d.font, fontWeight: 600, height: 1 })}>
+      <span style={appTextStyle({ color: "#ffffff", fontSize: d.labelFont, fontWeight: 600, height: 1 })}>
         {entry.label}
       </span>
       {entry.badge === undefined ? null : (
@@ -70,11 +56,13 @@ export function BottomCapsule({
           style={{
             ...appTextStyle({ color: "#ffffff", fontSize: d.badgeFont, fontWeight: 600, height: 1 }),
             position: "absolute",
-            top: -d.badgeHeight / 2,
-            right: -d.badgeHeight / 3,
-            height: d.badgeHeight,
-            padding: `0 ${d.badgePadding}px`,
-            borderRadius: `${d.badgeHeight / 2}px ${d.badgeHeight / 2}px ${d.badgeHeight / 2}px 2px`,
+            top: d.badgeTop,
+            insetInlineEnd: d.badgeEnd,
+            padding: `${d.badgePaddingV}px ${d.badgePaddingH}px`,
+            borderStartStartRadius: d.badgeRadiusTopStart,
+            borderStartEndRadius: d.badgeRadiusTopEnd,
+            borderEndEndRadius: d.badgeRadiusBottomEnd,
+            borderEndStartRadius: d.badgeRadiusBottomStart,
             display: "flex",
             alignItems: "center",
             whiteSpace: "nowrap",
@@ -98,9 +86,11 @@ const CapsuleRow = memo(function CapsuleRow({
   gameSquareDisabled: boolean;
   onTap: (entry: CapsuleEntry) => void;
 }) {
-  const d = useHomeDims(CAPSULE_DIMS);
+  const d = useScreenDims(BottomCapsuleDims);
   const entries = bottomCapsulesFor(gradeId, gameSquareDisabled);
-  if (entries.length === 0) return <div data-testid="bottom-capsules" style={{ height: d.rowHeight }} />;
+  // Room above and below for the badges, which stand out of their capsules.
+  const rowHeight = d.labelFont + 2 * (d.paddingV - d.badgeTop);
+  if (entries.length === 0) return <div data-testid="bottom-capsules" style={{ height: rowHeight }} />;
   return (
     <div
       data-testid="bottom-capsules"
@@ -108,8 +98,7 @@ const CapsuleRow = memo(function CapsuleRow({
         display: "flex",
         alignItems: "center",
         gap: d.gap,
-        height: d.rowHeight,
-        padding: `0 ${d.side}px`,
+        height: rowHeight,
       }}
     >
       {entries.map((entry, i) => (

@@ -8,6 +8,7 @@ import { type RouteAware, usePageRoute } from "../../core/router/page_route_scop
 import { useRouteContext } from "../../core/router/use_route_context";
 import { SubscriptionBag } from "../../core/utils/subscription_bag";
 import { readSafeAreaInsets } from "../../platform/safe_area";
+import { useScreenDims } from "../../ui_kit/scaling/use_screen_dims";
 import { AiFeatureSwitch } from "../ai/ai_feature_switch";
 import { useAppBloc } from "../app_state/app_bloc_context";
 import { useAppState } from "../app_state/use_app_state";
@@ -16,25 +17,19 @@ import { SubjectGuideOverlay } from "../guides/subject_guide_overlay";
 import { bandFade, bandFadeMask } from "./band_scrolling";
 import { BuildCaption } from "./build_caption";
 import { HomeBackgroundLayer } from "./home_background_layer";
-import { type DimTable, useHomeDims } from "./home_dims";
+import { LaunchPageDims } from "./home_dims";
 import type { HomeFirstFrameHandler } from "./home_first_frame";
 import { useHomeHolders, useLearningOverviewBloc, useSubjectGuideBloc } from "./home_holders";
 import { type HomeListenerHost, listenForHomeChanges, onReturnToHome } from "./home_page_listeners";
 import { LaboratoryPanel } from "./laboratory_panel";
 import { LaunchBottomCapsules } from "./launch_bottom_capsules";
-import { LaunchTopBar, SubjectSwitchFace, useTopBarDims } from "./launch_top_bar";
+import { LaunchTopBar, SubjectSwitchFace } from "./launch_top_bar";
 import { LoadLearningOverviewEvent } from "./learning_overview_events";
 import { TextbookSyncPanel } from "./textbook_sync_panel";
 import { useBandGestures } from "./use_band_gestures";
 import { useBlocSelect } from "./use_bloc_select";
 import { useElementWidth } from "./use_element_width";
 import "./home.css";
-
-const LaunchPageDims = {
-  topPadding: [20, 6],
-  panelGap: [24, 12],
-  sidePadding: [40, 16],
-} satisfies DimTable<string>;
 
 /**
  * The home page: top bar, the band of learning panels and lab cards, the bottom entries, and the
@@ -51,8 +46,7 @@ export function LaunchPage({ onFirstFrame }: { onFirstFrame?: HomeFirstFrameHand
   const holders = useHomeHolders();
   const appState = useAppState();
   const subjectGuide = useBlocSelect(subjectGuideBloc, (value) => value);
-  const d = useHomeDims(LaunchPageDims);
-  const topBarDims = useTopBarDims();
+  const d = useScreenDims(LaunchPageDims);
   const insets = readSafeAreaInsets();
   const band = useRef<HTMLDivElement>(null);
   const bandWidth = useElementWidth(band);
@@ -167,7 +161,9 @@ export function LaunchPage({ onFirstFrame }: { onFirstFrame?: HomeFirstFrameHand
             paddingRight: insets.right,
           }}
         >
-          <LaunchBottomCapsules />
+          <div style={{ padding: `0 ${d.sidePadding}px` }}>
+            <LaunchBottomCapsules />
+          </div>
           <div
             style={{
               position: "absolute",
@@ -183,7 +179,7 @@ export function LaunchPage({ onFirstFrame }: { onFirstFrame?: HomeFirstFrameHand
         <SubjectGuideOverlay
           subjectSwitch={overviewBloc.subjectSwitchKey}
           guideBloc={subjectGuideBloc}
-          header={(onTap) => <SubjectSwitchFace d={topBarDims} testId="subject-guide-header" onTap={onTap} />}
+          header={(onTap) => <SubjectSwitchFace testId="subject-guide-header" onTap={onTap} />}
         />
       ) : null}
       {appState.showStartGuide ? <StartGuidePage /> : null}

@@ -7,40 +7,22 @@ import { AppGlobals } from "../../core/router/app_globals";
 import { useRouteContext } from "../../core/router/use_route_context";
 import { appLifecycle$ } from "../../platform/app_lifecycle";
 import { WeChatService } from "../../ui_kit/media/wechat_service";
+import { useScreenDims } from "../../ui_kit/scaling/use_screen_dims";
 import { appTextStyle } from "../../ui_kit/widgets/app_text_style";
 import { assetUrl } from "../../ui_kit/widgets/asset_url";
 import { AvatarPicture } from "../../ui_kit/widgets/avatar_picture";
 import { useAppState } from "../app_state/use_app_state";
-import { type DimTable, useHomeDims } from "./home_dims";
+import {
+  HeaderAvatarDims,
+  type HeaderAvatarSizes,
+  HeaderIconRowDims,
+  PeriodRowDims,
+  TopBarDims,
+} from "./home_dims";
 import { useLearningOverviewBloc } from "./home_holders";
 import { HomeImages } from "./home_images";
 import { trackHomeButton } from "./home_tracking";
 import { openUserCenter } from "./open_user_center";
-
-const TOP_BAR_DIMS = {
-  height: [76, 40],
-  sidePadding: [40, 16],
-  avatar: [64, 34],
-  avatarBorder: [3, 2],
-  avatarGap: [24, 12],
-  labelFont: [13, 8],
-  labelHeight: [22, 12],
-  noLoginWidth: [60, 32],
-  switchHeight: [52, 28],
-  switchPadding: [24, 12],
-  switchFont: [24, 14],
-  arrow: [22, 12],
-  icon: [52, 28],
-  iconGap: [20, 10],
-  shareIcon: [40, 22],
-  shareFont: [22, 12],
-  badgeOffset: [-8, -5],
-} satisfies DimTable<string>;
-
-type TopBarDims = Readonly<Record<keyof typeof TOP_BAR_DIMS, number>>;
-
-/** The header's sizes in pixels. */
-export const useTopBarDims = (): TopBarDims => useHomeDims(TOP_BAR_DIMS);
 
 /** The grade options of the header: name and grade stage. */
 export const GRADE_OPTIONS: readonly { name: string; gradeId: number }[] = [
@@ -55,7 +37,7 @@ const glass = {
   boxShadow: "0 4px 14px rgba(5, 15, 60, 0.25)",
 } as const;
 
-function StatusLabel({ user, d }: { user: UserState; d: TopBarDims }) {
+function StatusLabel({ user, d }: { user: UserState; d: HeaderAvatarSizes }) {
   if (user.isLogin) return null;
   const place = {
     position: "absolute",
@@ -70,8 +52,12 @@ function StatusLabel({ user, d }: { user: UserState; d: TopBarDims }) {
         style={{
           ...appTextStyle({ color: "#4a4f5c", fontSize: d.labelFont, fontWeight: 600, height: 1 }),
           ...place,
-          padding: `${d.labelHeight * 0.18}px ${d.labelHeight * 0.45}px`,
-          borderRadius: d.labelHeight / 2,
+          width: d.guestWidth,
+          height: d.labelHeight,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          borderRadius: d.labelRadius,
           background: "#e9ecf2",
           whiteSpace: "nowrap",
         }}
@@ -92,7 +78,8 @@ function StatusLabel({ user, d }: { user: UserState; d: TopBarDims }) {
 }
 
 /** The avatar with its status label and the homework badge; a tap opens the user centre. */
-export function LaunchHeaderAvatar({ d }: { d: TopBarDims }) {
+export function LaunchHeaderAvatar() {
+  const d = useScreenDims(HeaderAvatarDims);
   const context = useRouteContext();
   const user = useUserState();
   const appState = useAppState();
@@ -105,12 +92,12 @@ export function LaunchHeaderAvatar({ d }: { d: TopBarDims }) {
       }}
       style={{ cursor: "pointer", flex: "none" }}
     >
-      <HomeworkBadge top={d.badgeOffset} end={d.badgeOffset}>
+      <HomeworkBadge top={d.badgeTop} end={d.badgeEnd}>
         <div
           style={{
             position: "relative",
             borderRadius: "50%",
-            border: `${d.avatarBorder}px solid rgba(255,255,255,0.85)`,
+            border: `${(d.avatar * 3) / 64}px solid rgba(255,255,255,0.85)`,
             boxShadow: "0 4px 14px rgba(5, 15, 60, 0.35)",
           }}
         >
@@ -123,14 +110,15 @@ export function LaunchHeaderAvatar({ d }: { d: TopBarDims }) {
 }
 
 /** The grade stage's name and the down arrow. */
-export function GradeSubjectHeader({ d }: { d: TopBarDims }) {
+export function GradeSubjectHeader() {
+  const d = useScreenDims(PeriodRowDims);
   const appState = useAppState();
   const name = GRADE_OPTIONS.find((option) => option.gradeId === appState.gradeId)?.name ?? "";
   return (
-    <span style={{ display: "inline-flex", alignItems: "center", gap: d.arrow / 3 }}>
+    <span style={{ display: "inline-flex", alignItems: "center", gap: d.arrowGap }}>
       <span
         data-testid="home-grade-name"
-        style={appTextStyle({ color: "#ffffff", fontSize: d.switchFont, fontWeight: 400, height: 1 })}
+        style={appTextStyle({ color: "#ffffff", fontSize: d.nameFont, fontWeight: 400, height: 1 })}
       >
         {name}
       </span>
@@ -145,12 +133,11 @@ export function GradeSubjectHeader({ d }: { d: TopBarDims }) {
 }
 
 /** Opens the subject selection; the subject guide finds it on screen by the overview's key. */
-export function SubjectSwitch({ d }: { d: TopBarDims }) {
+export function SubjectSwitch() {
   const appState = useAppState();
   const overviewBloc = useLearningOverviewBloc();
   return (
     <SubjectSwitchFace
-      d={d}
       switchRef={overviewBloc.subjectSwitchKey}
       testId="home-subject-switch"
       onTap={() => {
@@ -163,16 +150,15 @@ export function SubjectSwitch({ d }: { d: TopBarDims }) {
 
 /** The switch's pill around `GradeSubjectHeader`; the subject guide lifts a copy of it without the key. */
 export function SubjectSwitchFace({
-  d,
   switchRef,
   testId,
   onTap,
 }: {
-  d: TopBarDims;
   switchRef?: RefObject<HTMLDivElement | null>;
   testId: string;
   onTap: () => void;
 }) {
+  const d = useScreenDims(TopBarDims);
   return (
     <div
       ref={switchRef}
@@ -183,14 +169,13 @@ export function SubjectSwitchFace({
         ...glass,
         display: "inline-flex",
         alignItems: "center",
-        height: d.switchHeight,
-        padding: `0 ${d.switchPadding}px`,
-        borderRadius: d.switchHeight / 2,
+        padding: `${d.switchPadding}px ${d.switchGap}px`,
+        borderRadius: 999,
         cursor: "pointer",
         boxSizing: "border-box",
       }}
     >
-      <GradeSubjectHeader d={d} />
+      <GradeSubjectHeader />
     </div>
   );
 }
@@ -220,7 +205,8 @@ function IconButton({
 }
 
 /** Help, customer service and the share entry; a share handed to WeChat is rewarded at the next resume. */
-export function LaunchServiceIcons({ d }: { d: TopBarDims }) {
+export function LaunchServiceIcons() {
+  const d = useScreenDims(HeaderIconRowDims);
   const appState = useAppState();
   const share = useRef<ShareRewardEntry>({ shareRewardPending: false });
   useEffect(() => {
@@ -233,7 +219,7 @@ export function LaunchServiceIcons({ d }: { d: TopBarDims }) {
       <IconButton
         testId="home-help"
         image={HomeImages.questionIcon}
-        size={d.icon}
+        size={d.helpIcon}
         onTap={() => {
           trackHomeButton("帮助", appState);
           push("/helpCenter?tab=0");
@@ -242,7 +228,7 @@ export function LaunchServiceIcons({ d }: { d: TopBarDims }) {
       <IconButton
         testId="home-customer-service"
         image={HomeImages.helpIcon}
-        size={d.icon}
+        size={d.serviceIcon}
         onTap={() => {
           trackHomeButton("客服", appState);
           push("/toCustomer");
@@ -261,10 +247,10 @@ export function LaunchServiceIcons({ d }: { d: TopBarDims }) {
           ...glass,
           display: "inline-flex",
           alignItems: "center",
-          gap: d.shareIcon / 5,
-          height: d.icon,
-          padding: `0 ${d.icon * 0.4}px 0 ${d.icon * 0.2}px`,
-          borderRadius: d.icon / 2,
+          gap: d.shareTextGap,
+          height: d.shareHeight,
+          padding: `0 ${d.shareEndPadding}px 0 ${d.shareHeight * 0.2}px`,
+          borderRadius: d.shareHeight / 2,
           cursor: "pointer",
           boxSizing: "border-box",
         }}
@@ -273,7 +259,10 @@ export function LaunchServiceIcons({ d }: { d: TopBarDims }) {
           src={assetUrl(HomeImages.headerShare)}
           alt=""
           draggable={false}
-          style={{ width: d.shareIcon, height: d.shareIcon }}
+          style={{
+            width: d.shareHeight - 2 * d.shareIconInset,
+            height: d.shareHeight - 2 * d.shareIconInset,
+          }}
         />
         <span style={appTextStyle({ color: "#ffffff", fontSize: d.shareFont, fontWeight: 600, height: 1 })}>
           分享有礼
@@ -285,7 +274,7 @@ export function LaunchServiceIcons({ d }: { d: TopBarDims }) {
 
 /** The home header: who is using the app and what they study at the left, help and sharing at the right. */
 export function LaunchTopBar() {
-  const d = useHomeDims(TOP_BAR_DIMS);
+  const d = useScreenDims(TopBarDims);
   return (
     <div
       data-testid="launch-top-bar"
@@ -293,15 +282,14 @@ export function LaunchTopBar() {
         display: "flex",
         alignItems: "center",
         justifyContent: "space-between",
-        height: d.height,
         padding: `0 ${d.sidePadding}px`,
       }}
     >
-      <div style={{ display: "flex", alignItems: "center", gap: d.avatarGap }}>
-        <LaunchHeaderAvatar d={d} />
-        <SubjectSwitch d={d} />
+      <div style={{ display: "flex", alignItems: "center", gap: d.switchGap }}>
+        <LaunchHeaderAvatar />
+        <SubjectSwitch />
       </div>
-      <LaunchServiceIcons d={d} />
+      <LaunchServiceIcons />
     </div>
   );
 }

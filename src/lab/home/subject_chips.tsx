@@ -1,27 +1,22 @@
 import { useEffect, useState } from "react";
+import { useScreenDims } from "../../ui_kit/scaling/use_screen_dims";
 import { appTextStyle } from "../../ui_kit/widgets/app_text_style";
 import { useAppBloc } from "../app_state/app_bloc_context";
 import { SelectSubjectEvent } from "../app_state/select_subject_event";
 import { useAppState } from "../app_state/use_app_state";
+import { SubjectChipDims } from "./home_dims";
 import { chipLabelsOf, highlightedChipOf, subjectOfChip } from "./subject_chip_tables";
 
-export interface ChipSizes {
-  readonly chipWidth: number;
-  readonly chipHeight: number;
-  readonly chipFont: number;
-  readonly chipsPadding: number;
-  readonly chipsRadius: number;
-}
-
 /** One chip per subject of the grade stage; a tap on another chip chooses its subject. */
-export function SubjectChips({ sizes }: { sizes: ChipSizes }) {
+export function SubjectChips() {
+  const sizes = useScreenDims(SubjectChipDims);
   const appBloc = useAppBloc();
   const appState = useAppState();
   const labels = chipLabelsOf(appState.subjectId);
   const [index, setIndex] = useState(() => highlightedChipOf(appState.subjectId));
   // Each new choice overrides a highlight moved by a tap.
   useEffect(() => setIndex(highlightedChipOf(appState.subjectId)), [appState]);
-  const { chipWidth, chipHeight, chipFont, chipsPadding, chipsRadius } = sizes;
+  const { chipWidth, chipHeight, chipFont, chipsPadding, chipsRadius, highlightRadius } = sizes;
   return (
     <div
       data-testid="subject-chips"
@@ -42,7 +37,7 @@ export function SubjectChips({ sizes }: { sizes: ChipSizes }) {
           left: chipsPadding,
           width: chipWidth,
           height: chipHeight,
-          borderRadius: chipsRadius - chipsPadding,
+          borderRadius: highlightRadius,
           background: "#ffffff",
           boxShadow: "0 2px 8px rgba(0, 0, 0, 0.18)",
           transform: `translateX(${index * chipWidth}px)`,

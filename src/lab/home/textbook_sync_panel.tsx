@@ -1,81 +1,30 @@
 import { type CSSProperties, useMemo, useRef } from "react";
 import { TrackerHub } from "../../core/analytics/tracker_hub";
 import { useRouteContext } from "../../core/router/use_route_context";
+import { useScreenDims } from "../../ui_kit/scaling/use_screen_dims";
 import { APP_FONT_FAMILY, appTextStyle } from "../../ui_kit/widgets/app_text_style";
 import { assetUrl } from "../../ui_kit/widgets/asset_url";
 import { useAppState } from "../app_state/use_app_state";
 import { openLearnResource } from "../experiments/learning_openers";
 import { EllipsisText } from "./ellipsis_text";
-import { type DimTable, useHomeDims, useIsTablet } from "./home_dims";
+import {
+  LearningProgressDims,
+  type LearningProgressSizes,
+  LearnTopicCardDims,
+  StarRowDims,
+  StarTotalDims,
+  TextbookPanelDims,
+} from "./home_dims";
 import { useLearningOverviewState } from "./home_holders";
 import { HomeImages } from "./home_images";
 import { continueLearningQuery, litStarCount, progressTicks } from "./learning_panel_rules";
 import { SubjectChips } from "./subject_chips";
 import { useElementWidth } from "./use_element_width";
 
-const PANEL_DIMS = {
-  titleFont: [24, 14],
-  titleGap: [12, 6],
-  cardWidth: [352, 190],
-  cardHeight: [528, 250],
-  cardRadius: [16, 10],
-  chipsTop: [24, 10],
-  chipWidth: [74, 44],
-  chipHeight: [40, 24],
-  chipFont: [16, 11],
-  chipsPadding: [4, 2],
-  chipsRadius: [25, 14],
-  topicImage: [264, 124],
-  topicImageTop: [20, 6],
-  featureFont: [16, 10],
-  featureCheck: [20, 12],
-  featureGap: [12, 5],
-  pillWidth: [216, 110],
-  pillHeight: [56, 28],
-  pillFont: [22, 12],
-  pillBottom: [32, 12],
-  starsTop: [40, 6],
-  arcWidth: [200, 110],
-  arcHeight: [60, 33],
-  starSize: [50, 28],
-  starsNumber: [48, 20],
-  starsTotal: [14, 9],
-  side: [32, 14],
-  seniorSpace: [160, 60],
-  tickGap: [4, 3],
-  progressGap: [12, 6],
-} satisfies DimTable<string>;
-
-type PanelDims = Readonly<Record<keyof typeof PANEL_DIMS, number>>;
-
-// Sizes the tablet design gives in plain pixels; on phones they take phone values like the rest.
-const PIXEL_SIZES = {
-  lessonTitle: [16, 10],
-  lessonSubtitle: [32, 18],
-  lessonNext: [14, 9],
-  lessonGap: [5, 3],
-  progressFont: [16, 10],
-  tickHeight: [16, 8],
-  tickWidth: [1, 1],
-} satisfies DimTable<string>;
-
-type PixelSizes = Readonly<Record<keyof typeof PIXEL_SIZES, number>>;
-
-function usePixelSizes(): PixelSizes {
-  const phone = useHomeDims(PIXEL_SIZES);
-  const tablet = useIsTablet();
-  return useMemo(() => {
-    if (!tablet) return phone;
-    const pixels = {} as Record<keyof typeof PIXEL_SIZES, number>;
-    for (const key of Object.keys(PIXEL_SIZES) as (keyof typeof PIXEL_SIZES)[])
-      pixels[key] = PIXEL_SIZES[key][0];
-    return pixels;
-  }, [phone, tablet]);
-}
-
 const LESSON_FONT = `Arial, "PFangSC", ${APP_FONT_FAMILY}`;
 
-function LearnTopicCard({ d }: { d: PanelDims }) {
+function LearnTopicCard() {
+  const d = useScreenDims(LearnTopicCardDims);
   const features = ["完整覆盖教材，精准对接考点", "精准还原真实实验器材", "1:1模拟显示实验反应现象"];
   return (
     <div
@@ -92,16 +41,23 @@ function LearnTopicCard({ d }: { d: PanelDims }) {
         src={assetUrl(HomeImages.learnTopicCenter)}
         alt=""
         draggable={false}
-        style={{ width: d.topicImage, marginTop: d.topicImageTop, display: "block" }}
+        style={{
+          width: d.imageWidth,
+          height: d.imageHeight,
+          marginTop: d.imageTop,
+          objectFit: "contain",
+          display: "block",
+          flex: "none",
+        }}
       />
-      <div style={{ display: "flex", flexDirection: "column", gap: d.featureGap, marginTop: d.featureGap }}>
+      <div style={{ display: "flex", flexDirection: "column", gap: d.featureGap, marginTop: d.featuresTop }}>
         {features.map((text) => (
-          <div key={text} style={{ display: "flex", alignItems: "center", gap: d.featureCheck / 2 }}>
+          <div key={text} style={{ display: "flex", alignItems: "center", gap: d.checkGap }}>
             <img
               src={assetUrl(HomeImages.featureCheck)}
               alt=""
               draggable={false}
-              style={{ width: d.featureCheck, height: d.featureCheck }}
+              style={{ width: d.checkSize, height: d.checkSize, flex: "none" }}
             />
             <span
               style={appTextStyle({ color: "rgba(255,255,255,0.9)", fontSize: d.featureFont, height: 1.2 })}
@@ -111,15 +67,16 @@ function LearnTopicCard({ d }: { d: PanelDims }) {
           </div>
         ))}
       </div>
-      <div style={{ flex: 1 }} />
+      <div style={{ flex: 1, minHeight: d.pillTop }} />
       <div
         className="rz-home-tap"
         style={{
           ...appTextStyle({ color: "#ffffff", fontSize: d.pillFont, fontWeight: 600, height: 1 }),
-          width: d.pillWidth,
           height: d.pillHeight,
+          padding: `0 ${d.pillPadding}px`,
           marginBottom: d.pillBottom,
-          borderRadius: d.pillHeight / 2,
+          borderRadius: d.pillRadius,
+          flex: "none",
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -135,13 +92,13 @@ function LearnTopicCard({ d }: { d: PanelDims }) {
 }
 
 /** Three stars in an arc, the first `lit` of them lit. */
-export function StarArc({ lit, d }: { lit: number; d: PanelDims }) {
+export function StarArc({ lit }: { lit: number }) {
+  const d = useScreenDims(StarRowDims);
   const star = (i: number): CSSProperties => {
     const base: CSSProperties = { position: "absolute", width: d.starSize, height: d.starSize };
-    const k = d.arcWidth / 200;
-    if (i === 0) return { ...base, left: 18 * k, top: 14 * k, transform: "rotate(-15deg)" };
-    if (i === 1) return { ...base, left: (d.arcWidth - d.starSize) / 2, top: -7 * k };
-    return { ...base, right: 18 * k, top: 14 * k, transform: "rotate(15deg)" };
+    if (i === 0) return { ...base, left: d.starSide, top: d.starTop, transform: "rotate(-15deg)" };
+    if (i === 1) return { ...base, left: (d.arcWidth - d.starSize) / 2, top: d.middleTop };
+    return { ...base, right: d.starSide, top: d.starTop, transform: "rotate(15deg)" };
   };
   return (
     <div
@@ -162,22 +119,24 @@ export function StarArc({ lit, d }: { lit: number; d: PanelDims }) {
   );
 }
 
-function StarSummary({ completed, total, d }: { completed: number; total: number; d: PanelDims }) {
+function StarSummary({ completed, total, top }: { completed: number; total: number; top: number }) {
+  const d = useScreenDims(StarTotalDims);
   return (
     <div
       data-testid="star-summary"
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", marginTop: d.starsTop }}
+      style={{ display: "flex", flexDirection: "column", alignItems: "center", marginTop: top }}
     >
-      <StarArc lit={litStarCount(completed, total)} d={d} />
+      <StarArc lit={litStarCount(completed, total)} />
       <span
         style={{
-          ...appTextStyle({ color: "#ffd43b", fontSize: d.starsNumber, fontWeight: 700, height: 1.1 }),
+          ...appTextStyle({ color: "#ffd43b", fontSize: d.numberFont, fontWeight: 700, height: 1.1 }),
+          marginBottom: d.numberGap,
           textShadow: "0 2px 10px rgba(255, 190, 0, 0.45)",
         }}
       >
         {completed}
       </span>
-      <span style={appTextStyle({ color: "rgba(255,255,255,0.6)", fontSize: d.starsTotal, height: 1.3 })}>
+      <span style={appTextStyle({ color: "rgba(255,255,255,0.6)", fontSize: d.totalFont, height: 1.3 })}>
         {`共 ${total} 颗星星`}
       </span>
     </div>
@@ -193,15 +152,15 @@ function LastLessonView({
   title: string;
   subtitle: string;
   nextTitle: string;
-  px: PixelSizes;
+  px: LearningProgressSizes;
 }) {
   const styles = useMemo(() => {
     const line = (size: number, weight: 400 | 600, color: string) =>
       appTextStyle({ color, fontSize: size, fontWeight: weight, fontFamily: LESSON_FONT, height: 1.25 });
     return {
-      title: line(px.lessonTitle, 600, "#ffffff"),
-      subtitle: line(px.lessonSubtitle, 600, "#ffffff"),
-      next: line(px.lessonNext, 400, "rgba(255,255,255,0.5)"),
+      title: line(px.lessonTitleFont, 600, "#ffffff"),
+      subtitle: line(px.lessonSubtitleFont, 600, "#ffffff"),
+      next: line(px.lessonNextFont, 400, "rgba(255,255,255,0.5)"),
     };
   }, [px]);
   return (
@@ -212,7 +171,7 @@ function LastLessonView({
         flexDirection: "column",
         justifyContent: "flex-end",
         alignItems: "flex-start",
-        gap: 5,
+        gap: px.lessonGap,
         width: "100%",
       }}
     >
@@ -225,16 +184,19 @@ function LastLessonView({
   );
 }
 
-function LearningProgressBar({ percentage, d, px }: { percentage: number; d: PanelDims; px: PixelSizes }) {
+function LearningProgressBar({ percentage, px }: { percentage: number; px: LearningProgressSizes }) {
   const box = useRef<HTMLDivElement>(null);
   const width = useElementWidth(box);
-  const { count, filled } = progressTicks(width, px.tickWidth, d.tickGap, percentage / 100);
-  const label = appTextStyle({ color: "#ffffff", fontSize: px.progressFont, fontWeight: 400, height: 1 });
+  const { count, filled } = progressTicks(width, px.tickWidth, px.tickGap, percentage / 100);
+  const text = (fontSize: number) => appTextStyle({ color: "#ffffff", fontSize, fontWeight: 400, height: 1 });
   return (
     <div data-testid="learning-progress" style={{ width: "100%" }}>
       <div style={{ display: "flex", justifyContent: "space-between" }}>
-        <span style={label}>学习进度</span>
-        <span data-testid="learning-progress-percent" style={label}>{`${Math.round(percentage)}%`}</span>
+        <span style={text(px.labelFont)}>学习进度</span>
+        <span
+          data-testid="learning-progress-percent"
+          style={text(px.percentFont)}
+        >{`${Math.round(percentage)}%`}</span>
       </div>
       <div
         ref={box}
@@ -246,7 +208,7 @@ function LearningProgressBar({ percentage, d, px }: { percentage: number; d: Pan
           alignItems: "flex-end",
           justifyContent: "space-between",
           height: px.tickHeight * 2,
-          marginTop: d.progressGap,
+          marginTop: px.ticksTop,
         }}
       >
         {Array.from({ length: count }, (_, j) => (
@@ -256,7 +218,7 @@ function LearningProgressBar({ percentage, d, px }: { percentage: number; d: Pan
             style={{
               width: px.tickWidth,
               height: j + 1 === filled ? px.tickHeight * 2 : px.tickHeight,
-              borderRadius: 10,
+              borderRadius: px.tickRadius,
               flex: "none",
               background: j < filled ? "#ff9f1c" : "rgba(255,255,255,0.22)",
               boxShadow: j < filled ? "0 0 4px rgba(255, 159, 28, 0.8)" : undefined,
@@ -270,8 +232,8 @@ function LearningProgressBar({ percentage, d, px }: { percentage: number; d: Pan
 
 /** The first panel of the band: subject chips, then the invitation to start or the progress so far. */
 export function TextbookSyncPanel() {
-  const d = useHomeDims(PANEL_DIMS);
-  const px = usePixelSizes();
+  const d = useScreenDims(TextbookPanelDims);
+  const px = useScreenDims(LearningProgressDims);
   const context = useRouteContext();
   const appState = useAppState();
   const overview = useLearningOverviewState();
@@ -299,7 +261,7 @@ export function TextbookSyncPanel() {
             fontWeight: 600,
             height: 1.4,
           }),
-          margin: `0 0 ${d.titleGap}px`,
+          margin: `0 0 ${d.titleGap}px ${d.titleLead}px`,
         }}
       >
         教材同步
@@ -322,7 +284,7 @@ export function TextbookSyncPanel() {
         }}
       >
         <div style={{ marginTop: d.chipsTop }}>
-          <SubjectChips sizes={d} />
+          <SubjectChips />
         </div>
         <div
           data-testid="textbook-continue"
@@ -337,13 +299,17 @@ export function TextbookSyncPanel() {
           }}
         >
           {!overview.hasData ? (
-            <LearnTopicCard d={d} />
+            <LearnTopicCard />
           ) : (
             <>
               {senior ? (
                 <div style={{ height: d.seniorSpace, flex: "none" }} />
               ) : (
-                <StarSummary completed={overview.completedStars} total={overview.totalStars} d={d} />
+                <StarSummary
+                  completed={overview.completedStars}
+                  total={overview.totalStars}
+                  top={d.starsTop}
+                />
               )}
               <div
                 style={{
@@ -352,7 +318,7 @@ export function TextbookSyncPanel() {
                   display: "flex",
                   alignItems: "flex-end",
                   minWidth: 0,
-                  padding: `0 ${d.side}px ${d.side}px`,
+                  padding: `0 ${d.side}px ${d.bottom}px`,
                 }}
               >
                 <LastLessonView
@@ -363,8 +329,8 @@ export function TextbookSyncPanel() {
                 />
               </div>
               {senior ? null : (
-                <div style={{ padding: `0 ${d.side}px ${d.side}px` }}>
-                  <LearningProgressBar percentage={overview.percentage} d={d} px={px} />
+                <div style={{ padding: `0 ${d.side}px ${d.bottom}px` }}>
+                  <LearningProgressBar percentage={overview.percentage} px={px} />
                 </div>
               )}
             </>

@@ -1,12 +1,24 @@
 import { useEffect, useState } from "react";
 import { PermissionGroups } from "../../ui_kit/dialogs/permission_groups";
 import { saveQrImageToAlbum } from "../../ui_kit/media/image_saving";
+import { ScreenAdapt } from "../../ui_kit/scaling/screen_adapt";
 import { useScreenMetrics } from "../../ui_kit/scaling/screen_scale_root";
+import type { SizeTable } from "../../ui_kit/scaling/size_table";
+import { useScreenDims } from "../../ui_kit/scaling/use_screen_dims";
 import { appTextStyle } from "../../ui_kit/widgets/app_text_style";
 import { useMountedRef } from "../../ui_kit/widgets/use_mounted_ref";
 import { GroupQrImage } from "./group_qr_image";
 
 export const SAVE_QR_TEXT = "保存二维码";
+
+/** The card's record: the space below the title and the space above the save button. */
+export const FeedbackGroupQrDims: SizeTable<"titleGap" | "buttonGap"> = {
+  tablet: ScreenAdapt.w1194,
+  sizes: {
+    titleGap: [14, { h: 10 }],
+    buttonGap: [2, 0],
+  },
+};
 
 /** A size in design units of the root canvas. */
 export interface DesignSize {
@@ -33,6 +45,7 @@ export function FeedbackGroupQrCard({
   buttonSize?: DesignSize;
 }) {
   const m = useScreenMetrics();
+  const d = useScreenDims(FeedbackGroupQrDims);
   const u = (value: number) => m.w(value * scale);
   const [bytes, setBytes] = useState<Uint8Array | undefined>(undefined);
   const mounted = useMountedRef();
@@ -59,7 +72,12 @@ export function FeedbackGroupQrCard({
         flex: "none",
       }}
     >
-      <span style={appTextStyle({ color: "#1f2a44", fontSize: m.sp(titleSize), fontWeight: 600 })}>
+      <span
+        style={{
+          ...appTextStyle({ color: "#1f2a44", fontSize: m.sp(titleSize), fontWeight: 600 }),
+          marginBottom: d.titleGap,
+        }}
+      >
         {title}
       </span>
       <GroupQrImage
@@ -77,6 +95,7 @@ export function FeedbackGroupQrCard({
         style={{
           width: m.w(button.width),
           height: m.w(button.height),
+          marginTop: d.buttonGap,
           flex: "none",
           border: "none",
           borderRadius: u(30),
