@@ -23,6 +23,9 @@ function localHosts(): ReadonlyMap<string, string> {
 /** Provider infixes of the production mirror lines ("api-tx.riziz.example" is a line of "api.riziz.example"). */
 export const LINE_INFIXES: readonly string[] = ["-tx", "-rh", "-hs", "-hw"];
 
+/** Hosts that every environment shares, so that their settings carry no "prod" prefix. */
+const ONE_HOST_FOR_ALL: ReadonlySet<string> = new Set(["objectStorageHost", "makerWebHost"]);
+
 /**
  * Production host name -> host key, for runs in the production environment (the e2e TLS listener).
  * A production host answers as its test twin (`prodApiHost` as `testApiHost`: "api"), else under its
@@ -33,7 +36,7 @@ function productionHosts(testHosts: ReadonlyMap<string, string>): ReadonlyMap<st
   const hosts = new Map<string, string>();
   const all = defaultSettings() as unknown as Record<string, unknown>;
   for (const [name, value] of Object.entries(all)) {
-    if (!name.startsWith("prod") && name !== "objectStorageHost") continue;
+    if (!name.startsWith("prod") && !ONE_HOST_FOR_ALL.has(name)) continue;
     if (typeof value !== "string" || !value.startsWith("https://")) continue;
     const hostName = new URL(value).hostname;
     const [first, ...rest] = hostName.split(".");

@@ -76,6 +76,7 @@ describe("production host names", () => {
     ["bio-sci-rh.riziz.example", "bio-sci"],
     ["sa.riziz.example", "sa"],
     ["oss.riziz.example", "oss"],
+    ["www.riziz.example", "www"],
     ["api-xx.riziz.example", undefined],
     ["api.riziz.example.evil.example", undefined],
     ["api-staging.riziz.example", undefined],

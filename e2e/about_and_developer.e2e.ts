@@ -50,6 +50,22 @@ test.describe("the about page", () => {
     expect(asked.every((r) => r.headers.authorization === undefined)).toBe(true);
   });
 
+  test("用户隐私协议 opens the privacy page with the privacy policy of the maker's site", async ({
+    page,
+  }) => {
+    await startWithPreferences(page, { hadShowGuide: "true", userInfo: student });
+    await openAbout(page);
+    await page.getByRole("button", { name: "用户隐私协议" }).click();
+    await expect(page.getByTestId("privacy-agreement-page")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "用户隐私协议", level: 1 })).toBeVisible();
+    const policy = page.frameLocator('[data-testid="privacy-agreement-page"] iframe');
+    await expect(policy.locator("h1")).toHaveText("RIziz隐私政策");
+    // A test build reads the legal texts from the local stand-in of the maker's site.
+    const asked = await e2eEnv().backend.requests({ host: "www", path: "/legal/privacy/app/index.html" });
+    expect(asked.length).toBeGreaterThan(0);
+    await page.screenshot({ path: "test-results/privacy_page.png" });
+  });
+
   test("six quick taps in a test build open the developer page; its viewer masks the token", async ({
     page,
   }) => {

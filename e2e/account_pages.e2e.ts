@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { e2eEnv } from "./env";
 import { patchDeviceConfig } from "./production_mode";
-import { loginFrame } from "./test_pages";
+import { loginFrame, useDeviceSettings } from "./test_pages";
 
 const TOKEN = "rzlocal-account-pages-10001-session";
 const NEW_PHONE = "13912345678";
@@ -142,5 +142,47 @@ test.describe("the account forms", () => {
     await expect(page.getByText("验证码错误")).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId("bind-phone-form")).toBeVisible();
     expect(await topRoute(page)).toBe("/profile/edit");
+  });
+});
+
+test.describe("WeChat binding on the account page", () => {
+  const WECHAT_CODE = "wx-code-binding-10001";
+  const posts = async (path: string) =>
+    (await e2eEnv().backend.requests({ path })).filter((r) => r.method === "POST");
+
+  useDeviceSettings({ appStateTestHooks: "1", gameTestHooks: "1", signInTestHooks: "1" });
+  test.afterAll(async () => {
+    await e2eEnv().backend.reset();
+  });
+
+  test("the WeChat row binds WeChat and shows it bound; unbinding shows it unbound", async ({ page }) => {
+    const { backend } = e2eEnv();
+    await backend.reset();
+    await backend.seed("sessions", { [TOKEN]: { ...student, phone: "13800000099" } }, true);
+    await openApp(page, {
+      userInfo: JSON.stringify({ nickname: student.nickname, user_id: student.user_id, auth_token: TOKEN }),
+    });
+    await page.waitForFunction(() => window.rzSignInTestHooks !== undefined);
+    await page.evaluate((code) => window.rzSignInTestHooks?.installWeChat({ code }), WECHAT_CODE);
+    await expect.poll(() => userState(page)).toMatchObject({ isLogin: true, userId: 10001 });
+
+    await page.waitForFunction(() => window.rzGameTestHooks !== undefined);
+    await page.evaluate(() => window.rzGameTestHooks?.push("/profile"));
+    const row = page.getByTestId("account-info-page").getByTestId("account-row-wechat");
+    await expect(row).toContainText("未绑定");
+
+    await row.click();
+    await expect(page.getByText("微信绑定成功")).toBeVisible();
+    await expect(row).toContainText("解绑");
+    const [bind] = await posts("/passport/v5/auth/bindWechat");
+    expect(JSON.parse(bind?.body ?? "{}")).toMatchObject({ code: WECHAT_CODE });
+
+    await row.click();
+    const dialog = page.getByTestId("alert-dialog");
+    await expect(dialog).toContainText("确认要解绑微信吗？");
+    await dialog.getByText("确定", { exact: true }).click();
+    await expect(page.getByText("微信解绑成功")).toBeVisible();
+    await expect(row).toContainText("未绑定");
+    expect(await posts("/v3/user/wechat-unbind")).toHaveLength(1);
   });
 });

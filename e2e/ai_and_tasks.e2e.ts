@@ -3,7 +3,7 @@ import { defaultHomeSeed } from "../backend/home_seed";
 import { SPEECH_SAMPLE_TEXT } from "../backend/routes/voice_and_task_pages";
 import { e2eEnv } from "./env";
 import { patchDeviceConfig } from "./production_mode";
-import { type LogEntry, openAppWithHooks, RETURNING_STUDENT } from "./test_pages";
+import { type LogEntry, openAppWithHooks, pageLog, RETURNING_STUDENT } from "./test_pages";
 
 type TestWindow = Window & {
   rzTest: {
@@ -120,6 +120,35 @@ test.describe("the AI assistant, the homework page and the learn plan", () => {
     await expect(header).toHaveCount(0);
     await sendFromPage(ai, "setHelpAppBarVisible", { visible: true });
     await expect(header).toBeVisible();
+  });
+
+  test("the AI page's openExperiment closes the page and opens the saved experiment", async ({ page }) => {
+    await e2eEnv().backend.reset();
+    await openAppWithHooks(page, "rzGameTestHooks");
+    await pushRoute(page, "/aiPage");
+    await expect(page.getByTestId("ai-web-page")).toBeVisible();
+    const ai = await frameAt(page, (url) => url.pathname === "/sutdent-ai/develop/index.html");
+    await sendFromPage(ai, "openExperiment", {
+      labData: { subjectId: 2001, gradePhase: 0, title: "氧气的制取" },
+    });
+    await expect.poll(() => routeStack(page)).toEqual(["/", "/coursePage"]);
+    await expect(page.getByTestId("ai-web-page")).toHaveCount(0);
+    // The chemistry app at the junior stage (gradePhase 0), opened as a saved experiment.
+    const course = await frameAt(
+      page,
+      (url) => url.host.startsWith("chem-app.") && url.href.includes("gradeId="),
+    );
+    expect(course.url()).toContain("gradeId=2");
+    expect(course.url()).not.toContain("isNew=true");
+    await expect
+      .poll(
+        async () =>
+          (await pageLog(course))
+            .filter((e) => e.source === "channel")
+            .map((e) => e.data as { type?: string; data?: unknown })
+            .find((m) => m.type === "setIdAndData")?.data,
+      )
+      .toEqual({ courseId: "", gradeId: 2, isNew: true });
   });
 
   test("a homework item opens /toTask, and updateHomework reloads the homework list", async ({ page }) => {

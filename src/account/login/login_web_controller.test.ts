@@ -1,6 +1,7 @@
 import type { Subscription } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { encryptForApp, unwrapLoginKey } from "../../../backend/session_keys.ts";
+import { settings } from "../../../common/settings";
 import { AppEventBus, type EventClass } from "../../core/events/app_event_bus";
 import { toastService } from "../../ui_kit/dialogs/toast_service";
 import { registerSessionCollaborators, type SubAccountChoice } from "../session/session_collaborators";
@@ -135,15 +136,16 @@ describe("loginSuccess", () => {
 describe("page messages", () => {
   it.each([
     ["openA", "https://www.riziz.example/a", "/innerweb?url=https%3A%2F%2Fwww.riziz.example%2Fa"],
+    // The session kit runs the test environment: the legal texts come from the maker's site's stand-in.
     [
       "registerAgree",
       undefined,
-      "/innerweb?url=https%3A%2F%2Fwww.riziz.example%2Flegal%2Fprivacy%2Fuser%2Findex.html",
+      `/innerweb?url=${encodeURIComponent(`${settings().testMakerWebHost}/legal/privacy/user/index.html`)}`,
     ],
     [
       "privacyAgree",
       undefined,
-      "/innerweb?url=https%3A%2F%2Fwww.riziz.example%2Flegal%2Fprivacy%2Fapp%2Findex.html",
+      `/innerweb?url=${encodeURIComponent(`${settings().testMakerWebHost}/legal/privacy/app/index.html`)}`,
     ],
   ])("%s navigates in the app", async (type, data, prefix) => {
     await controller.onMessage(message(type, data));

@@ -1,11 +1,11 @@
 import { BehaviorSubject } from "rxjs";
 import { debugPrint } from "../../../common/logging/logger";
-import { settings } from "../../../common/settings";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { LoadingEvent } from "../../ui_kit/dialogs/loading_event";
 import { showShortToast } from "../../ui_kit/dialogs/toast_service";
 import { QQService } from "../../ui_kit/media/qq_service";
 import { WeChatService } from "../../ui_kit/media/wechat_service";
+import { privacyPolicyUrl, userAgreementUrl } from "../../user_center/support_pages/legal_urls";
 import { describeFailure, isJsonMap, type PageMessage } from "../../web/bridge/page_message";
 import { decryptLoginResult } from "./decrypt_login_result";
 import { finishLogin } from "./finish_login";
@@ -21,8 +21,6 @@ import {
   type ThirdPartyFromType,
 } from "./third_party_requests";
 
-const USER_AGREEMENT_PATH = "/legal/privacy/user/index.html";
-const PRIVACY_POLICY_PATH = "/legal/privacy/app/index.html";
 export const THIRD_PARTY_RESULT_FAILED_TEXT = "登录失败，请稍后再试";
 const NEED_BIND_PHONE_CODE = 4100;
 
@@ -62,10 +60,10 @@ export class LoginWebController extends LoginBridge {
         break;
       }
       case "registerAgree":
-        this.onNavigate(legalTextRoute(settings().makerWebHost + USER_AGREEMENT_PATH, "RIziz用户协议"));
+        this.onNavigate(legalTextRoute(userAgreementUrl(), "RIziz用户协议"));
         break;
       case "privacyAgree":
-        this.onNavigate(legalTextRoute(settings().makerWebHost + PRIVACY_POLICY_PATH, "RIziz隐私协议"));
+        this.onNavigate(legalTextRoute(privacyPolicyUrl(), "RIziz隐私协议"));
         break;
       case "show_toast":
         if (typeof message.data === "string") showShortToast(message.data);

@@ -56,6 +56,7 @@ describe("applyProdEndpoints", () => {
       promotionActivateUrl: "https://api.riziz.example/console-v6/v1/app-promotion/activate",
       gameManifestUrl: "https://game-cdn.riziz.example/game/v1/game_version.json",
       remoteGameUrl: undefined,
+      makerWebBase: "https://www.riziz.example",
     });
   });
 
@@ -116,6 +117,7 @@ describe("applyStagingEndpoints", () => {
       appUpdateBase: "https://oss.riziz.example/apk/version_json",
     });
     for (const kept of [
+      "makerWebBase",
       "wechatAuthUrl",
       "qqAuthUrl",
       "gameTokenUrl",
@@ -146,6 +148,7 @@ describe("applyTestEndpoints", () => {
       promotionActivateUrl: `${LOCAL("console")}/v1/app-promotion/activate`,
       gameManifestUrl: `${LOCAL("oss")}/game/develop/game_version.json`,
       remoteGameUrl: `${LOCAL("remote-game")}/?test=1`,
+      makerWebBase: LOCAL("www"),
     });
   });
 

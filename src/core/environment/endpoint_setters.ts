@@ -73,6 +73,7 @@ export function applyProdEndpoints(options: ProdEndpointOptions = {}): void {
   e.wechatAuthUrl = `${e.passportBase}/v5/auth/wechat`;
   e.qqAuthUrl = `${e.passportBase}/v5/auth/qq`;
   e.remoteGameUrl = undefined;
+  e.makerWebBase = s.makerWebHost;
 }
 
 /** Staging keeps the production values of the fields it does not name (auth, game token, game, history). */
@@ -132,6 +133,7 @@ export function applyTestEndpoints(): void {
   // The default branch until the stored one is read, so no page of this run sees the production game.
   e.gameManifestUrl = testGameManifestUrl("develop");
   e.remoteGameUrl = `${s.remoteGameHost}/?test=1`;
+  e.makerWebBase = s.testMakerWebHost;
   void applyGameBranch();
   void applyAiBranch();
 }

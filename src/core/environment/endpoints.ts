@@ -37,6 +37,8 @@ export interface Endpoints {
   gameManifestUrl: string;
   /** Only the test environment has a remote game site. */
   remoteGameUrl: string | undefined;
+  /** The maker's web site (legal texts): the local back end's stand-in in the test environment. */
+  makerWebBase: string;
 }
 
 function emptyEndpoints(): Endpoints {
@@ -69,6 +71,7 @@ function emptyEndpoints(): Endpoints {
     promotionActivateUrl: "",
     gameManifestUrl: "",
     remoteGameUrl: undefined,
+    makerWebBase: "",
   };
 }
 

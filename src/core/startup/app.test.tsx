@@ -16,7 +16,10 @@ import {
 } from "../../platform/preferences/testing/fake_preferences";
 import { type FakeJPush, installFakePush } from "../../platform/push_sdk/testing/fake_push_sdk";
 import { aiEnabled, setAiEnabled } from "../../web/controllers/ai_switch";
+import { experimentFromLabData } from "../../web/controllers/ai_web_controller";
 import { AiEnabledEvent } from "../../web/controllers/course_page_events";
+import { OpenExperimentRequestEvent } from "../../web/controllers/open_experiment_request_event";
+import { WebOpenRequest } from "../../web/openers/web_open_request";
 import { setBuildChannel } from "../environment/process_values";
 import { resetEnvironmentForTest } from "../environment/testing/environment_test_reset";
 import { AppEventBus } from "../events/app_event_bus";
@@ -127,6 +130,28 @@ describe("App", () => {
     act(() => void backButton.press());
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByTestId("user-center-header")).toBeNull();
+  });
+});
+
+describe("a page's request to open a saved experiment", () => {
+  it("opens the experiment from the root's page, once also after a restart", async () => {
+    render(<App />);
+    await screen.findByTestId("home-page");
+    act(() => void restartApp());
+    await screen.findByTestId("home-page");
+    const requests: WebOpenRequest[] = [];
+    const subscription = AppEventBus.on(WebOpenRequest).subscribe((request) => requests.push(request));
+    const record = experimentFromLabData({ subjectId: 2001, gradePhase: 0, title: "氧气的制取" });
+    act(() => AppEventBus.fire(new OpenExperimentRequestEvent(record)));
+    await waitFor(() => expect(AppGlobals.navigatorKey.currentState?.top?.path).toBe("/coursePage"));
+    subscription.unsubscribe();
+    expect(requests).toHaveLength(1);
+    const [request] = requests;
+    expect(request?.experiment).toBe(record);
+    expect(request?.isExperiment).toBe(true);
+    // A saved experiment of chemistry at the junior stage: the chemistry app, not a new one.
+    expect(request?.url).toContain("gradeId=2");
+    expect(request?.url).not.toContain("isNew=true");
   });
 });
 

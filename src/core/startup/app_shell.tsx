@@ -11,7 +11,7 @@ import { HOME_ROUTE } from "../router/root_route_observer";
 import { AppProviders } from "./app_providers";
 import { startAppShell } from "./app_shell_start";
 import { applicationRootStyle, applyDocumentIdentity, SUPPORTED_LOCALES } from "./app_theme";
-import { listenForSubjectChanges } from "./root_listener";
+import { listenForOpenExperimentRequests, listenForSubjectChanges } from "./root_listener";
 
 /** The application inside the providers: the navigator of `AppGlobals` with its pages, then the overlays. */
 function Application() {
@@ -38,7 +38,9 @@ function Application() {
     applyDocumentIdentity(SUPPORTED_LOCALES[0]!);
     const stopShell = startAppShell();
     const subjectChanges = listenForSubjectChanges(appBloc, homeworkBloc);
+    const experimentRequests = listenForOpenExperimentRequests(() => AppGlobals.rootContext);
     return () => {
+      experimentRequests.unsubscribe();
       subjectChanges.unsubscribe();
       stopShell();
     };

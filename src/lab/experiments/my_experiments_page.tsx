@@ -25,7 +25,7 @@ import {
 } from "./experiment_list_events";
 import type { ExperimentListState } from "./experiment_list_state";
 import { committedTitle, experimentGridColumns } from "./experiment_title";
-import { openLabExperiment } from "./open_lab_experiment";
+import { openSavedExperiment } from "./open_lab_experiment";
 
 const ORANGE = "#ff7a00";
 const LONG_PRESS_MS = 500;
@@ -247,11 +247,7 @@ export function ExperimentCard({ record, enabled }: { record: ExperimentModel; e
   };
   const open = () => {
     trackCard(record, "实验卡片");
-    void openLabExperiment(context, record.period, record.subject_id === 1001 ? 1 : 2, {
-      record,
-      myExperiment: true,
-      onReturn: () => bloc.add(new LoadExperimentPageEvent(0)),
-    });
+    void openSavedExperiment(context, record, () => bloc.add(new LoadExperimentPageEvent(0)));
   };
   const choose = (choice: MenuChoice) => {
     const via = menu?.via ?? "角标";

@@ -84,3 +84,19 @@ export async function openLabExperiment(
   await openCoursePage(context, url, { replace, requestSent: true, ...(onReturn ? { onReturn } : {}) });
   return "";
 }
+
+/**
+ * Opens a saved experiment as "我的实验" does: its grade stage, subject 1 for physics (1001) and 2
+ * otherwise, the record itself.
+ */
+export function openSavedExperiment(
+  context: RouteContext,
+  record: ExperimentModel,
+  onReturn?: (result: unknown) => void,
+): Promise<string> {
+  return openLabExperiment(context, record.period, record.subject_id === 1001 ? 1 : 2, {
+    record,
+    myExperiment: true,
+    ...(onReturn ? { onReturn } : {}),
+  });
+}

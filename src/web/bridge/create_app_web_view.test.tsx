@@ -1,4 +1,5 @@
-import { render } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
+import { Suspense, useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "../../../common/logging/logger";
 import { resetProcessValuesForTest, setWebViewInspectable } from "../../core/environment/process_values";
@@ -150,5 +151,51 @@ describe("buildPageWebView", () => {
     expect(built.webView.hasJavaScriptHandler("closeWebpage")).toBe(false);
     expect(built.webView.hasJavaScriptHandler("webLoadComplete")).toBe(false);
     expect(built.webView.hasJavaScriptHandler("getItem")).toBe(true);
+  });
+});
+
+/** A page that suspends until `gate.ready`, as a lazily loaded page does; React throws that render away. */
+function SuspendingPage({
+  made,
+  gate,
+}: {
+  made: WebController[];
+  gate: { ready: boolean; loaded: Promise<void> };
+}) {
+  const [built] = useState(() => {
+    const controller = new WebController();
+    made.push(controller);
+    const helper = new WebPageHelper(controller, new FakePageContext());
+    return { helper, view: buildPageWebView(helper, "https://phy.riziz.example/") };
+  });
+  if (!gate.ready) throw gate.loaded;
+  useEffect(() => () => built.helper.dispose(), [built]);
+  return built.view.element;
+}
+
+describe("a page's controller and React's thrown-away renders", () => {
+  it("only the controller whose web view mounted subscribes; unmounting the page ends it", async () => {
+    const made: WebController[] = [];
+    let release: () => void = () => {};
+    const gate = { ready: false, loaded: Promise.resolve() };
+    gate.loaded = new Promise<void>((resolve) => {
+      release = () => {
+        gate.ready = true;
+        resolve();
+      };
+    });
+    const view = render(
+      <Suspense fallback={null}>
+        <SuspendingPage made={made} gate={gate} />
+      </Suspense>,
+    );
+    expect(made.length).toBeGreaterThan(0);
+    expect(made.some((controller) => controller.isSubscribed)).toBe(false);
+    await act(async () => release());
+    expect(made.length).toBeGreaterThan(1);
+    expect(made.filter((controller) => controller.isSubscribed)).toHaveLength(1);
+    expect(made.filter((controller) => controller.subscriptions.size > 0)).toHaveLength(1);
+    view.unmount();
+    expect(made.filter((controller) => controller.isSubscribed)).toHaveLength(0);
   });
 });

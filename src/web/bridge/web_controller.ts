@@ -14,7 +14,9 @@ import { WebViewHost } from "./web_view_host";
 /**
  * The bridge controller of one web page: its message channel, its handler table, its bus
  * subscriptions and its init data. Subclasses add the messages of one page kind; their
- * `subscribeEvents` and `registerHandlers` run inside this constructor, before their own fields.
+ * `registerHandlers` runs inside this constructor, before their own fields. The bus subscriptions
+ * (`subscribeEvents`) start at the first `attach`, when the page's web view exists, and end at
+ * `dispose`: a controller of a render React threw away is never attached and hears nothing.
  */
 export class WebController extends WebViewHost {
   bridgeOn = false;
@@ -26,6 +28,7 @@ export class WebController extends WebViewHost {
   readonly bus: EventBus;
   readonly handlers: HandlerTable;
   private disposed = false;
+  private subscribed = false;
 
   constructor() {
     super();
@@ -34,7 +37,6 @@ export class WebController extends WebViewHost {
     this.handlers = new Map();
     this.bridgeOn = false;
     this.ready = false;
-    this.subscribeEvents();
     this.registerHandlers();
   }
 
@@ -74,12 +76,23 @@ export class WebController extends WebViewHost {
     });
   }
 
-  /** The web view was created (again): the bridge is on, the channel not yet open. */
+  /** Whether the bus subscriptions are live: from the first `attach` until `dispose`. */
+  get isSubscribed(): boolean {
+    return this.subscribed && !this.disposed;
+  }
+
+  /**
+   * The web view was created (again): the bridge is on, the channel not yet open. The first attach
+   * starts the bus subscriptions; a disposed controller subscribes no more.
+   */
   attach(webView: PlatformWebView, context: WebPageContext): void {
     this.webView = webView;
     this.bridgeOn = true;
     this.ready = false;
     this.context = context;
+    if (this.subscribed || this.disposed) return;
+    this.subscribed = true;
+    this.subscribeEvents();
   }
 
   /** Opens the channel to the page's script and, once the page holds its port, sends the init data. */

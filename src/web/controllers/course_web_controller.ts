@@ -89,8 +89,6 @@ export class CourseWebController extends WebController {
       void this.sendToPage("showAi", { visible: true });
     });
     this.subscriptions.listen(this.bus.on(CourseBackRequestEvent), (event) => {
-      // A controller whose page never showed (a render that was thrown away) has no say.
-      if (!this.webView) return;
       void this.answerBack().then((value) => {
         if (!event.completer.isCompleted) event.completer.complete(value);
       });
