@@ -174,7 +174,8 @@ export class LocalGameServer {
     try {
       headers["Content-Length"] = size;
       if (size <= WHOLE_READ_LIMIT) {
-        const data = await this.readSmall(filePath, stats);
+        // A file read before answers without a wait.
+        const data = this.cache.get(filePath, stats) ?? (await this.readSmall(filePath, stats));
         res.writeHead(200, headers);
         res.end(req.method === "HEAD" ? undefined : data);
         return;
@@ -226,7 +227,10 @@ export class LocalGameServer {
       }
       const data =
         size <= WHOLE_READ_LIMIT
-          ? (await this.readSmall(filePath, stats)).subarray(start, end + 1)
+          ? (this.cache.get(filePath, stats) ?? (await this.readSmall(filePath, stats))).subarray(
+              start,
+              end + 1,
+            )
           : await this.openFiles.with(filePath, stats, (fd) => readSlice(fd, filePath, start, length));
       res.writeHead(206, headers);
       res.end(req.method === "HEAD" ? undefined : data);
