@@ -40,11 +40,20 @@ const OPEN_FILE_LIMIT = 16;
 /** Ranges of large files up to this size are read into pooled buffers, at most this many kept free. */
 const RANGE_BUFFER_SIZE = 64 * 1024;
 const RANGE_BUFFERS_KEPT = 64;
+/** Request targets remembered, and the longest one that is. */
+const TARGET_LIMIT = 16_384;
+const TARGET_KEY_LIMIT = 1024;
 /** Request paths whose containment check is remembered (a package has a few thousand files). */
 const RESOLVED_PATH_LIMIT = 16_384;
 
 const DEFAULT_CONTENT_TYPE = "text/html; charset=utf-8";
 const CHARSET_TYPES = /^text\/|^application\/(javascript|json)/;
+
+interface RequestTarget {
+  /** The document root joined with the decoded path, not yet resolved. */
+  candidate: string;
+  contentType: string;
+}
 
 export interface LocalGameServerOptions {
   /** 59393 unless given; 0 picks a free port (tests). */
@@ -67,7 +76,8 @@ export class LocalGameServer {
   private readonly cache = new SmallFileCache(CACHE_BUDGET);
   private readonly openFiles = new OpenFileCache(OPEN_FILE_LIMIT);
   private readonly resolvedPaths = new ResolvedPathCache(RESOLVED_PATH_LIMIT);
-  private readonly contentTypes = new Map<string, string>();
+  /** Request targets already parsed; null for a refused one. */
+  private readonly targets = new Map<string, RequestTarget | null>();
   private readonly rangeBuffers = new BufferPool(RANGE_BUFFER_SIZE, RANGE_BUFFERS_KEPT);
 
   constructor(gameDirectory: string, options: LocalGameServerOptions = {}) {
@@ -133,24 +143,15 @@ export class LocalGameServer {
   }
 
   async handleRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const requestPath = decodeRequestPath(requestPathOf(req.url ?? "/"));
-    if (requestPath === undefined) {
-      answerEmpty(res, 404);
-      return;
-    }
-    let relative = requestPath.startsWith("/") ? requestPath.slice(1) : requestPath;
-    if (relative.endsWith("/")) relative += this.indexFile;
-    if (relative === "") relative = this.indexFile;
-    const found = this.fileInsideRoot(relative);
-    if (found === undefined) {
+    const target = this.targetOf(req.url ?? "/");
+    const found = target === undefined ? undefined : this.fileInsideRoot(target.candidate);
+    if (target === undefined || found === undefined) {
       answerEmpty(res, 404);
       return;
     }
     const { filePath, stats } = found;
-    const bare = requestPath === "/" || requestPath === "";
-    const mime = bare || requestPath.endsWith("/") ? undefined : mimeTypeForPath(requestPath);
     const headers: OutgoingHttpHeaders = {
-      "Content-Type": mime === undefined ? DEFAULT_CONTENT_TYPE : this.cachedContentType(mime),
+      "Content-Type": target.contentType,
       "Accept-Ranges": "bytes",
       "Access-Control-Allow-Origin": "*",
       "Access-Control-Allow-Headers": "Range, Accept, Content-Type",
@@ -282,25 +283,42 @@ export class LocalGameServer {
     return data;
   }
 
-  private cachedContentType(mimeType: string): string {
-    let type = this.contentTypes.get(mimeType);
-    if (type === undefined) {
-      type = this.contentTypeOf(mimeType);
-      this.contentTypes.set(mimeType, type);
+  /**
+   * The joined path a request target names below the root, and the content type its answer carries;
+   * undefined when the target is refused. Depends on the text alone, so it is remembered by it.
+   */
+  private targetOf(url: string): RequestTarget | undefined {
+    const known = this.targets.get(url);
+    if (known !== undefined) return known ?? undefined;
+    const target = this.parseTarget(url);
+    if (url.length <= TARGET_KEY_LIMIT) {
+      if (this.targets.size >= TARGET_LIMIT) this.targets.delete(this.targets.keys().next().value!);
+      this.targets.set(url, target ?? null);
     }
-    return type;
+    return target;
   }
 
-  /**
-   * The regular file the path names, by its real path, or undefined when the joined path, or any link on
-   * the way, would leave the document root. The unpacker makes no links, so a link that leads out is
-   * never the package's own. A path checked before costs one stat while it still leads to that file.
-   */
-  private fileInsideRoot(relative: string): { filePath: string; stats: Stats } | undefined {
+  private parseTarget(url: string): RequestTarget | undefined {
+    const requestPath = decodeRequestPath(requestPathOf(url));
+    if (requestPath === undefined) return undefined;
+    let relative = requestPath.startsWith("/") ? requestPath.slice(1) : requestPath;
+    if (relative.endsWith("/")) relative += this.indexFile;
+    if (relative === "") relative = this.indexFile;
     const candidate = path.normalize(this.documentRoot + relative);
     if (!candidate.startsWith(this.documentRoot) || candidate.length <= this.documentRoot.length) {
       return undefined;
     }
+    const bare = requestPath === "/" || requestPath === "";
+    const mime = bare || requestPath.endsWith("/") ? undefined : mimeTypeForPath(requestPath);
+    return { candidate, contentType: mime === undefined ? DEFAULT_CONTENT_TYPE : this.contentTypeOf(mime) };
+  }
+
+  /**
+   * The regular file at the joined path, by its real path, or undefined when any link on the way would
+   * leave the document root. The unpacker makes no links, so a link that leads out is never the
+   * package's own. A path checked before costs one stat while it still leads to that file.
+   */
+  private fileInsideRoot(candidate: string): { filePath: string; stats: Stats } | undefined {
     const stats = fileStats(candidate);
     if (stats === undefined) return undefined;
     const known = this.resolvedPaths.get(candidate, stats);
