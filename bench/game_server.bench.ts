@@ -12,7 +12,7 @@ import { freePort } from "../host/testing/free_port";
 import { ensureDebianPackage } from "../scripts/lib.mjs";
 
 const ROUNDS = 5;
-const WRK_ROUNDS = 3;
+const WRK_ROUNDS = 5;
 const WRK_SECONDS = 2;
 const VERSION = "1.0.0";
 const MiB = 1024 * 1024;
@@ -262,20 +262,38 @@ function nginxWorker(master: number): number {
   return Number(children[0]);
 }
 
-function wrk(binary: string, url: string, connections: number, headers: Record<string, string>): number {
-  const rates: number[] = [];
-  for (let i = 0; i < WRK_ROUNDS; i++) {
-    const args = ["-t2", `-c${connections}`, `-d${WRK_SECONDS}s`, url];
-    for (const [name, value] of Object.entries(headers)) args.push("-H", `${name}: ${value}`);
-    const result = spawnSync(binary, args, { encoding: "utf8" });
-    if (result.status !== 0) throw new Error(`wrk failed: ${result.stderr}`);
-    if (/Non-2xx or 3xx responses/.test(result.stdout))
-      throw new Error(`wrk saw failed answers from ${url}:\n${result.stdout}`);
-    const rate = /Requests\/sec:\s+([\d.]+)/.exec(result.stdout);
-    if (!rate) throw new Error(`no rate in wrk's output:\n${result.stdout}`);
-    rates.push(Number(rate[1]));
+/** One wrk run: requests per second. */
+function wrkOnce(binary: string, url: string, connections: number, headers: Record<string, string>): number {
+  const args = ["-t2", `-c${connections}`, `-d${WRK_SECONDS}s`, url];
+  for (const [name, value] of Object.entries(headers)) args.push("-H", `${name}: ${value}`);
+  const result = spawnSync(binary, args, { encoding: "utf8" });
+  if (result.status !== 0) throw new Error(`wrk failed: ${result.stderr}`);
+  if (/Non-2xx or 3xx responses/.test(result.stdout))
+    throw new Error(`wrk saw failed answers from ${url}:\n${result.stdout}`);
+  const rate = /Requests\/sec:\s+([\d.]+)/.exec(result.stdout);
+  if (!rate) throw new Error(`no rate in wrk's output:\n${result.stdout}`);
+  return Number(rate[1]);
+}
+
+/**
+ * Medians of each server's rates. A first run of each is not counted (it warms the JIT and the page
+ * cache), and the rounds alternate between the servers, so that a load that comes and goes on a shared
+ * machine falls on both alike.
+ */
+function wrkSideBySide(
+  binary: string,
+  urls: string[],
+  connections: number,
+  headers: Record<string, string>,
+): number[] {
+  const rates = urls.map(() => [] as number[]);
+  for (let round = 0; round <= WRK_ROUNDS; round++) {
+    urls.forEach((url, i) => {
+      const rate = wrkOnce(binary, url, connections, headers);
+      if (round > 0) rates[i]!.push(rate);
+    });
   }
-  return median(rates);
+  return rates.map(median);
 }
 
 async function benchServing(work: string, nginx: string | undefined, wrkBinary: string | undefined) {
@@ -301,9 +319,13 @@ async function benchServing(work: string, nginx: string | undefined, wrkBinary: 
     { figure: "a 50 MB file, whole", path: "/media/movie.mp4", c: 4 },
   ];
   const ourPort = await freePort();
-  const ours = spawn(TSX, [path.resolve("bench/serve_once.ts"), work, VERSION, String(ourPort)], {
-    stdio: ["ignore", "pipe", "inherit"],
-  });
+  // Node itself with tsx's loader, not the tsx launcher: the launcher is a process of its own, and the
+  // memory read below must be the server's.
+  const ours = spawn(
+    process.execPath,
+    ["--import", "tsx", path.resolve("bench/serve_once.ts"), work, VERSION, String(ourPort)],
+    { stdio: ["ignore", "pipe", "inherit"] },
+  );
   await new Promise<void>((resolve, reject) => {
     ours.stdout!.on("data", (chunk: Buffer) => {
       if (chunk.toString().includes("ready")) resolve();
@@ -316,26 +338,27 @@ async function benchServing(work: string, nginx: string | undefined, wrkBinary: 
   try {
     for (const c of cases) {
       const headers: Record<string, string> = c.range ? { Range: c.range } : {};
-      const perSecond = wrk(wrkBinary, `http://127.0.0.1:${ourPort}${c.path}`, c.c, headers);
+      const urls = [`http://127.0.0.1:${ourPort}${c.path}`];
+      if (theirs) urls.push(`http://127.0.0.1:${nginxPort}${c.path}`);
+      const [perSecond, baseline] = wrkSideBySide(wrkBinary, urls, c.c, headers);
       const ourPeak = statusField(ours.pid!, "VmHWM");
       const memory = `${mib(ourPeak)} (${mib(ourPeak - ourIdle)} above idle)`;
-      if (!theirs) {
+      if (!theirs || baseline === undefined) {
         rows.push({
           figure: c.figure,
-          project: `${perSecond.toFixed(0)} req/s`,
+          project: `${perSecond!.toFixed(0)} req/s`,
           anchor: "skipped",
           ratio: "-",
           memory,
         });
         continue;
       }
-      const baseline = wrk(wrkBinary, `http://127.0.0.1:${nginxPort}${c.path}`, c.c, headers);
       const theirPeak = statusField(nginxWorker(theirs.pid!), "VmHWM");
       rows.push({
         figure: c.figure,
-        project: `${perSecond.toFixed(0)} req/s`,
+        project: `${perSecond!.toFixed(0)} req/s`,
         anchor: `nginx, 1 worker: ${baseline.toFixed(0)} req/s`,
-        ratio: `${(perSecond / baseline).toFixed(2)}x rate`,
+        ratio: `${(perSecond! / baseline).toFixed(2)}x rate`,
         memory: `${memory} / nginx ${mib(theirPeak)}`,
       });
     }
@@ -362,14 +385,14 @@ function printTable(): void {
   console.log("time ratios: ours / anchor, lower is better; rate ratios: ours / anchor, higher is better");
 }
 
-export async function runGameServerBench(): Promise<void> {
+export async function runGameServerBench(only = { unpack: true, serve: true }): Promise<void> {
   const unzip = tool("unzip", "unzip");
   const nginx = tool("nginx", "nginx-light");
   const wrkBinary = tool("wrk", "wrk");
   const work = await mkdtemp(path.join(tmpdir(), "rz-bench-game-"));
   try {
-    await benchUnpacking(work, unzip);
-    await benchServing(work, nginx, wrkBinary);
+    if (only.unpack) await benchUnpacking(work, unzip);
+    if (only.serve) await benchServing(work, nginx, wrkBinary);
   } finally {
     await rm(work, { recursive: true, force: true });
   }

@@ -4,7 +4,10 @@ import { runBenchmarks } from "./harness";
 import { runStartupBench } from "./startup.bench";
 import { webBridgeCases } from "./web_bridge.bench";
 
-await runBenchmarks([...eventBusCases, ...webBridgeCases]);
-await runGameServerBench();
-await runStartupBench();
+// RZ_BENCH picks parts by name, comma-separated: "bus", "unpack", "serve", "startup"; all unless set.
+const parts = new Set((process.env.RZ_BENCH ?? "bus,unpack,serve,startup").split(",").map((p) => p.trim()));
+if (parts.has("bus")) await runBenchmarks([...eventBusCases, ...webBridgeCases]);
+if (parts.has("unpack") || parts.has("serve"))
+  await runGameServerBench({ unpack: parts.has("unpack"), serve: parts.has("serve") });
+if (parts.has("startup")) await runStartupBench();
 process.exit(0);

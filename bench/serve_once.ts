@@ -3,6 +3,7 @@
 // <port>` prints "ready" once it answers and runs until it is ended.
 import { MessageChannel, type MessagePort, Worker } from "node:worker_threads";
 import type { RunnerWorkerArgs } from "../host/runner/runner_worker";
+import { RUNNER_WORKER_LIMITS } from "../host/runner/runner_worker_limits";
 
 const [supportDir, version, port] = process.argv.slice(2);
 if (!supportDir || !version || !port) throw new Error("usage: serve_once.ts <support dir> <version> <port>");
@@ -21,6 +22,7 @@ const workerData: RunnerWorkerArgs = {
 const worker = new Worker(new URL("../host/runner/runner_worker_boot.mjs", import.meta.url), {
   workerData,
   transferList: [sendPort],
+  resourceLimits: RUNNER_WORKER_LIMITS,
 });
 const runnerPort = await new Promise<MessagePort>((resolve) => receivePort.once("message", resolve));
 const answer = new Promise<{ type: string }>((resolve) => receivePort.once("message", resolve));

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { existsSync, readdirSync } from "node:fs";
 import { mkdir, mkdtemp, rename, rm, symlink, writeFile } from "node:fs/promises";
-import { request } from "node:http";
+import { type IncomingMessage, request, type ServerResponse } from "node:http";
 import { createConnection, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -276,6 +276,87 @@ describe("file names and links", () => {
     expect(res.status).toBe(404);
     expect(res.headers["access-control-allow-origin"]).toBeUndefined();
     expect(res.body.toString()).not.toContain(SECRET);
+  });
+});
+
+describe("paths checked before", () => {
+  it.each([
+    [
+      "a link to a file outside takes the file's place",
+      async (dir: string) => {
+        await rm(path.join(dir, "f.txt"));
+        await symlink(path.join(base, "secret.txt"), path.join(dir, "f.txt"));
+      },
+    ],
+    [
+      "its folder is moved away and a link to the outside put there",
+      async (dir: string) => {
+        await rename(dir, `${dir}.gone`);
+        await mkdir(path.join(base, "outside"), { recursive: true });
+        await writeFile(path.join(base, "outside", "f.txt"), SECRET);
+        await symlink(path.join(base, "outside"), dir);
+      },
+    ],
+  ])("are refused once %s", async (_case, change) => {
+    const dir = path.join(root, `checked-${Math.random().toString(36).slice(2)}`);
+    await mkdir(dir);
+    await writeFile(path.join(dir, "f.txt"), "inside");
+    const requestPath = `/${path.basename(dir)}/f.txt`;
+    expect((await getBytes(requestPath)).body.toString()).toBe("inside");
+    await change(dir);
+    const res = await getBytes(requestPath);
+    expect([res.status, res.body.toString()]).toEqual([404, ""]);
+  });
+});
+
+describe("short ranges of a large file", () => {
+  const RANGE = 16 * 1024;
+  const at = (i: number) => i * (RANGE + 7);
+
+  /** A response whose socket has not taken its bytes yet: it finishes only when told. */
+  function heldResponse() {
+    const held: { status?: number; body?: Buffer; finish?: () => void } = {};
+    const res = {
+      headersSent: false,
+      writeHead(status: number) {
+        held.status = status;
+        this.headersSent = true;
+        return this;
+      },
+      end(body?: Buffer, finish?: () => void) {
+        held.body = body === undefined ? undefined : Buffer.from(body.buffer, body.byteOffset, body.length);
+        held.finish = finish;
+      },
+      destroy() {},
+    };
+    return { res: res as unknown as ServerResponse, held };
+  }
+
+  async function askRange(i: number) {
+    const { res, held } = heldResponse();
+    const req = {
+      url: "/ranges.bin",
+      method: "GET",
+      headers: { range: `bytes=${at(i)}-${at(i) + RANGE - 1}` },
+    };
+    await server.handleRequest(req as IncomingMessage, res);
+    return held;
+  }
+
+  it("never lets a later answer overwrite the bytes of one still being sent", async () => {
+    const data = bytes(WHOLE_READ_LIMIT * 2);
+    await writeFile(path.join(root, "ranges.bin"), data);
+    const expected = (i: number) => data.subarray(at(i), at(i) + RANGE);
+    const first = await askRange(0);
+    const second = await askRange(1);
+    expect([first.status, second.status]).toEqual([206, 206]);
+    expect(first.body!.equals(expected(0))).toBe(true);
+    expect(second.body!.equals(expected(1))).toBe(true);
+    // Once the first is sent its buffer may serve again, and the second still keeps its own bytes.
+    first.finish!();
+    await askRange(2);
+    await askRange(3);
+    expect(second.body!.equals(expected(1))).toBe(true);
   });
 });
 

@@ -16,8 +16,11 @@ import {
   LOCAL_GAME_SERVER_ADDRESS,
   LOCAL_GAME_SERVER_PORT,
 } from "../../common/settings.ts";
+import { BufferPool } from "./buffer_pool.ts";
+import { sameFile } from "./file_identity.ts";
 import { mimeTypeForPath } from "./mime_types.ts";
 import { OpenFileCache } from "./open_file_cache.ts";
+import { ResolvedPathCache } from "./resolved_path_cache.ts";
 import { SmallFileCache } from "./small_file_cache.ts";
 
 /** Files up to this size are answered from one read; larger ones are streamed. */
@@ -34,9 +37,23 @@ const readWhole = promisify(readFile);
 const readInto = promisify(read);
 /** Large files kept open for range reads. */
 const OPEN_FILE_LIMIT = 16;
+/** Ranges of large files up to this size are read into pooled buffers, at most this many kept free. */
+const RANGE_BUFFER_SIZE = 64 * 1024;
+const RANGE_BUFFERS_KEPT = 64;
+/** Request targets remembered, and the longest one that is. */
+const TARGET_LIMIT = 16_384;
+const TARGET_KEY_LIMIT = 1024;
+/** Request paths whose containment check is remembered (a package has a few thousand files). */
+const RESOLVED_PATH_LIMIT = 16_384;
 
 const DEFAULT_CONTENT_TYPE = "text/html; charset=utf-8";
 const CHARSET_TYPES = /^text\/|^application\/(javascript|json)/;
+
+interface RequestTarget {
+  /** The document root joined with the decoded path, not yet resolved. */
+  candidate: string;
+  contentType: string;
+}
 
 export interface LocalGameServerOptions {
   /** 59393 unless given; 0 picks a free port (tests). */
@@ -58,6 +75,10 @@ export class LocalGameServer {
   private realRoot: string | undefined;
   private readonly cache = new SmallFileCache(CACHE_BUDGET);
   private readonly openFiles = new OpenFileCache(OPEN_FILE_LIMIT);
+  private readonly resolvedPaths = new ResolvedPathCache(RESOLVED_PATH_LIMIT);
+  /** Request targets already parsed; null for a refused one. */
+  private readonly targets = new Map<string, RequestTarget | null>();
+  private readonly rangeBuffers = new BufferPool(RANGE_BUFFER_SIZE, RANGE_BUFFERS_KEPT);
 
   constructor(gameDirectory: string, options: LocalGameServerOptions = {}) {
     const root = path.resolve(gameDirectory);
@@ -122,24 +143,15 @@ export class LocalGameServer {
   }
 
   async handleRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const requestPath = decodeRequestPath(requestPathOf(req.url ?? "/"));
-    if (requestPath === undefined) {
+    const target = this.targetOf(req.url ?? "/");
+    const found = target === undefined ? undefined : this.fileInsideRoot(target.candidate);
+    if (target === undefined || found === undefined) {
       answerEmpty(res, 404);
       return;
     }
-    let relative = requestPath.startsWith("/") ? requestPath.slice(1) : requestPath;
-    if (relative.endsWith("/")) relative += this.indexFile;
-    if (relative === "") relative = this.indexFile;
-    const filePath = this.fileInsideRoot(relative);
-    const stats = filePath === undefined ? undefined : fileStats(filePath);
-    if (filePath === undefined || stats === undefined) {
-      answerEmpty(res, 404);
-      return;
-    }
-    const bare = requestPath === "/" || requestPath === "";
-    const mime = bare || requestPath.endsWith("/") ? undefined : mimeTypeForPath(requestPath);
+    const { filePath, stats } = found;
     const headers: OutgoingHttpHeaders = {
-      "Content-Type": mime === undefined ? DEFAULT_CONTENT_TYPE : this.contentTypeOf(mime),
+      "Content-Type": target.contentType,
       "Accept-Ranges": "bytes",
       "Access-Control-Allow-Origin": "*",
       "Access-Control-Allow-Headers": "Range, Accept, Content-Type",
@@ -163,7 +175,8 @@ export class LocalGameServer {
     try {
       headers["Content-Length"] = size;
       if (size <= WHOLE_READ_LIMIT) {
-        const data = await this.readSmall(filePath, stats);
+        // A file read before answers without a wait.
+        const data = this.cache.get(filePath, stats) ?? (await this.readSmall(filePath, stats));
         res.writeHead(200, headers);
         res.end(req.method === "HEAD" ? undefined : data);
         return;
@@ -209,9 +222,16 @@ export class LocalGameServer {
         else await pipeline(createReadStream(filePath, { start, end, highWaterMark: STREAM_CHUNK }), res);
         return;
       }
+      if (size > WHOLE_READ_LIMIT && length <= this.rangeBuffers.size && req.method !== "HEAD") {
+        await this.answerFromPool(res, filePath, stats, headers, start, length);
+        return;
+      }
       const data =
         size <= WHOLE_READ_LIMIT
-          ? (await this.readSmall(filePath, stats)).subarray(start, end + 1)
+          ? (this.cache.get(filePath, stats) ?? (await this.readSmall(filePath, stats))).subarray(
+              start,
+              end + 1,
+            )
           : await this.openFiles.with(filePath, stats, (fd) => readSlice(fd, filePath, start, length));
       res.writeHead(206, headers);
       res.end(req.method === "HEAD" ? undefined : data);
@@ -219,6 +239,31 @@ export class LocalGameServer {
       debugPrint(`Error handling range request: ${error}`);
       answerEmpty(res, 400, sharedHeaders(headers));
     }
+  }
+
+  /**
+   * A short range of a large file, read in one call into a pooled buffer. The buffer goes back to the
+   * pool only once the answer has finished, that is once the socket has taken every byte of it; an
+   * answer that never finishes keeps its buffer, so no later read can overwrite bytes still on their way.
+   */
+  private async answerFromPool(
+    res: ServerResponse,
+    filePath: string,
+    stats: Stats,
+    headers: OutgoingHttpHeaders,
+    start: number,
+    length: number,
+  ): Promise<void> {
+    const pool = this.rangeBuffers;
+    const buffer = pool.acquire();
+    try {
+      await this.openFiles.with(filePath, stats, (fd) => readExactly(fd, filePath, buffer, length, start));
+    } catch (error) {
+      pool.release(buffer);
+      throw error;
+    }
+    res.writeHead(206, headers);
+    res.end(buffer.subarray(0, length), () => pool.release(buffer));
   }
 
   /** The content type to send for a MIME type: utf-8 for text, JavaScript and JSON. */
@@ -239,14 +284,45 @@ export class LocalGameServer {
   }
 
   /**
-   * The file's real path, or undefined when the joined path, or any link on the way, would leave the
-   * document root. The unpacker makes no links, so a link that leads out is never the package's own.
+   * The joined path a request target names below the root, and the content type its answer carries;
+   * undefined when the target is refused. Depends on the text alone, so it is remembered by it.
    */
-  private fileInsideRoot(relative: string): string | undefined {
+  private targetOf(url: string): RequestTarget | undefined {
+    const known = this.targets.get(url);
+    if (known !== undefined) return known ?? undefined;
+    const target = this.parseTarget(url);
+    if (url.length <= TARGET_KEY_LIMIT) {
+      if (this.targets.size >= TARGET_LIMIT) this.targets.delete(this.targets.keys().next().value!);
+      this.targets.set(url, target ?? null);
+    }
+    return target;
+  }
+
+  private parseTarget(url: string): RequestTarget | undefined {
+    const requestPath = decodeRequestPath(requestPathOf(url));
+    if (requestPath === undefined) return undefined;
+    let relative = requestPath.startsWith("/") ? requestPath.slice(1) : requestPath;
+    if (relative.endsWith("/")) relative += this.indexFile;
+    if (relative === "") relative = this.indexFile;
     const candidate = path.normalize(this.documentRoot + relative);
     if (!candidate.startsWith(this.documentRoot) || candidate.length <= this.documentRoot.length) {
       return undefined;
     }
+    const bare = requestPath === "/" || requestPath === "";
+    const mime = bare || requestPath.endsWith("/") ? undefined : mimeTypeForPath(requestPath);
+    return { candidate, contentType: mime === undefined ? DEFAULT_CONTENT_TYPE : this.contentTypeOf(mime) };
+  }
+
+  /**
+   * The regular file at the joined path, by its real path, or undefined when any link on the way would
+   * leave the document root. The unpacker makes no links, so a link that leads out is never the
+   * package's own. A path checked before costs one stat while it still leads to that file.
+   */
+  private fileInsideRoot(candidate: string): { filePath: string; stats: Stats } | undefined {
+    const stats = fileStats(candidate);
+    if (stats === undefined) return undefined;
+    const known = this.resolvedPaths.get(candidate, stats);
+    if (known !== undefined) return { filePath: known, stats };
     let real: string;
     try {
       real = realpathSync.native(candidate);
@@ -254,7 +330,12 @@ export class LocalGameServer {
       return undefined;
     }
     this.realRoot ??= realRootOf(this.documentRoot);
-    return this.realRoot !== undefined && real.startsWith(this.realRoot) ? real : undefined;
+    if (this.realRoot === undefined || !real.startsWith(this.realRoot)) return undefined;
+    const realStats = fileStats(real);
+    if (realStats === undefined) return undefined;
+    // Changed between the two looks: answer from what the check saw, remember nothing.
+    if (sameFile(realStats, stats)) this.resolvedPaths.put(candidate, stats, real);
+    return { filePath: real, stats: realStats };
   }
 }
 
@@ -323,6 +404,12 @@ function parseRangeNumber(text: string | undefined): number {
 
 /** Ranges up to this size are read in place: one read of the open file beats a thread-pool round trip. */
 const IN_PLACE_RANGE = 256 * 1024;
+
+function readExactly(fd: number, filePath: string, into: Buffer, length: number, start: number): void {
+  if (readSync(fd, into, 0, length, start) !== length) {
+    throw new Error(`${filePath} is shorter than its listed size`);
+  }
+}
 
 async function readSlice(fd: number, filePath: string, start: number, length: number): Promise<Buffer> {
   const data = Buffer.allocUnsafe(length);

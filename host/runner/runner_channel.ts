@@ -19,6 +19,7 @@ import type { ChannelHandler, ChannelMessage, HostClient } from "../channels/cha
 import { httpsHostsOf } from "./download_policy.ts";
 import { readRecordedVersion } from "./recorded_version.ts";
 import type { RunnerPlatformToken, RunnerWorkerArgs } from "./runner_worker.ts";
+import { RUNNER_WORKER_LIMITS } from "./runner_worker_limits.ts";
 
 const WORKER_ENTRY = new URL("./runner_worker_boot.mjs", import.meta.url);
 
@@ -98,7 +99,11 @@ export function attachGameRunner(onChannel: OnChannel, options: GameRunnerHostOp
     }
     const { port1: receivePort, port2: sendPort } = new MessageChannel();
     const workerData: RunnerWorkerArgs = { sendPort, token: runnerToken(options) };
-    const worker = new Worker(WORKER_ENTRY, { workerData, transferList: [sendPort] });
+    const worker = new Worker(WORKER_ENTRY, {
+      workerData,
+      transferList: [sendPort],
+      resourceLimits: RUNNER_WORKER_LIMITS,
+    });
     const session: RunnerSession = { worker, receivePort, runnerPort: undefined, pending: [] };
     sessions.set(client, session);
     if (!watched.has(client)) {

@@ -1,4 +1,4 @@
-import type { Stats } from "node:fs";
+import { type FileIdentity, identityOf, sameFile } from "./file_identity.ts";
 
 /**
  * Contents of small files already read, each valid while the file keeps its size, change time and
@@ -6,7 +6,7 @@ import type { Stats } from "node:fs";
  * oldest entries go first.
  */
 export class SmallFileCache {
-  private readonly entries = new Map<string, { stamp: string; data: Buffer }>();
+  private readonly entries = new Map<string, { file: FileIdentity; data: Buffer }>();
   private bytes = 0;
   private readonly budget: number;
 
@@ -14,14 +14,14 @@ export class SmallFileCache {
     this.budget = budget;
   }
 
-  get(filePath: string, stats: Stats): Buffer | undefined {
+  get(filePath: string, stats: FileIdentity): Buffer | undefined {
     const entry = this.entries.get(filePath);
-    if (entry?.stamp === stampOf(stats)) return entry.data;
+    if (entry !== undefined && sameFile(entry.file, stats)) return entry.data;
     if (entry) this.drop(filePath);
     return undefined;
   }
 
-  put(filePath: string, stats: Stats, data: Buffer): void {
+  put(filePath: string, stats: FileIdentity, data: Buffer): void {
     if (data.length > this.budget) return;
     this.drop(filePath);
     while (this.bytes + data.length > this.budget) {
@@ -29,7 +29,7 @@ export class SmallFileCache {
       if (oldest === undefined) break;
       this.drop(oldest);
     }
-    this.entries.set(filePath, { stamp: stampOf(stats), data });
+    this.entries.set(filePath, { file: identityOf(stats), data });
     this.bytes += data.length;
   }
 
@@ -39,8 +39,4 @@ export class SmallFileCache {
     this.entries.delete(filePath);
     this.bytes -= entry.data.length;
   }
-}
-
-function stampOf(stats: Stats): string {
-  return `${stats.size}:${stats.mtimeMs}:${stats.ctimeMs}:${stats.ino}`;
 }

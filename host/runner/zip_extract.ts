@@ -198,7 +198,11 @@ function entryFromRegion(region: Buffer, regionStart: number, item: ArchiveEntry
   if (entry.compressionMethod === 0) data = raw;
   else if (entry.compressionMethod === 8) {
     // Never more than the entry declares: a lying size cannot blow up in memory.
-    data = inflateRawSync(raw, { maxOutputLength: Math.max(1, entry.uncompressedSize) });
+    data = inflateRawSync(raw, {
+      maxOutputLength: Math.max(1, entry.uncompressedSize),
+      // One output buffer of the right size (the default is 16 KiB, mostly left unused).
+      chunkSize: Math.max(64, entry.uncompressedSize + 1),
+    });
   } else throw new Error(`unsupported compression method ${entry.compressionMethod} in ${item.name}`);
   if (data.length !== entry.uncompressedSize) {
     throw new Error(`${item.name} holds ${data.length} bytes, not the ${entry.uncompressedSize} it declares`);
