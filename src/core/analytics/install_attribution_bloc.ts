@@ -8,6 +8,7 @@ import { Endpoints, formedOnce } from "../environment/endpoints";
 import { apiPost } from "../http/api_requests";
 import { type HttpResponse, isAccepted } from "../http/http_response";
 import { currentSessionToken } from "../http/session_token";
+import { afterHomeContent } from "../utils/home_content_gate";
 import { type BindData, InstallAttributionState } from "./install_attribution_state";
 import { trackEvent } from "./track_event";
 
@@ -88,7 +89,7 @@ export class InstallAttributionBloc extends Bloc<AttributionResultEvent, Install
     this.bag.listen(attributionEvents("onWakeupNotification"), (data) => this.onAttribution(data, false));
     this.bag.listen(attributionEvents("onInstallNotification"), (data) => this.onAttribution(data, true));
     this.bag.listen(options.signedInUpdates, () => void this.reportActivation());
-    void this.startSdk();
+    afterHomeContent("attribution", () => this.startSdk());
   }
 
   onAttribution(result: AttributionData, fromInstall: boolean): void {
