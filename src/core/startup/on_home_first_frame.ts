@@ -21,7 +21,7 @@ function started(name: string, work: Promise<unknown> | undefined): void {
 /**
  * The checks after the home page's first frame; gives the network monitor, which the page keeps and
  * stops when it goes away. The checks that the home's content does not need wait until it has shown,
- * in their order; the overview load and the context hand-over run now.
+ * in their order; the overview load, the view tracking and the context hand-over run now.
  */
 export function onHomeFirstFrame(home: HomeFirstFrame): NetworkMonitor {
   debugPrint("单次Frame绘制回调");
@@ -35,10 +35,8 @@ export function onHomeFirstFrame(home: HomeFirstFrame): NetworkMonitor {
   whileShown("AI switch", () => home.applyAiSwitch?.(home.context));
   const state = home.appBloc.state;
   if (home.isLoggedIn()) home.loadLearningOverview?.(state.subjectId, state.gradeId);
-  if (state.subjectId > 0)
-    afterHomeContent("home view tracking", () =>
-      TrackerHub.instance.tracker.launchPageView(state.gradeId, state.subjectId),
-    );
+  // Queued by the analytics SDK, sent in its batch; tracked now, so it stays before what follows.
+  if (state.subjectId > 0) TrackerHub.instance.tracker.launchPageView(state.gradeId, state.subjectId);
   if (!updateCheckScheduled) {
     updateCheckScheduled = true;
     delayMs(APP_UPDATE_CHECK_DELAY_MS, () => {

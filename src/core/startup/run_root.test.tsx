@@ -74,12 +74,14 @@ describe("runRoot", () => {
 
     await waitFor(() => expect(firstPage()).not.toBeNull());
     await new Promise((resolve) => setTimeout(resolve, 50));
+    const configRead = () => calls.some((c) => c.url.includes("key=app_global_config"));
     expect(paths()).not.toContain("/v1/common/student-app-software-version");
+    expect(configRead()).toBe(false);
     homeContentSettled();
-    await waitFor(() => expect(paths()).toContain("/v1/common/global-config"));
+    await waitFor(() => expect(configRead()).toBe(true));
     expect(firstPage()?.textContent).toContain("zavuda");
     expect(lowPerformanceDevice).toBe(true);
-    expect(paths()).toContain("/v1/common/student-app-software-version");
+    await waitFor(() => expect(paths()).toContain("/v1/common/student-app-software-version"));
   });
 
   it.each([[{}], [{ privacyPolicyVersion: "1.4.0" }]])(

@@ -8,7 +8,6 @@ import { AppEventBus } from "../../core/events/app_event_bus";
 import { Completer } from "../../core/events/completer";
 import { LineManager } from "../../core/lines/line_manager";
 import type { RouteContext } from "../../core/router/route_context";
-import { afterHomeContent } from "../../core/utils/home_content_gate";
 import { listenForLoadingEvents } from "../../ui_kit/dialogs/busy_waiting_dialog";
 import { AppState, defaultModuleOf } from "./app_state";
 import { AppStateQueryEvent } from "./app_state_query_event";
@@ -49,9 +48,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     this.bag.listen(AppEventBus.on(AppStartCheckEvent), () => this.add(new AppStartCheckEvent(false)));
     this.bag.add(listenForLoadingEvents());
     registerGameAccountWithSession();
-    afterHomeContent("A/B groups", () =>
-      loadAbTestGroups().catch((error: unknown) => logWarn(TAG, `A/B groups not loaded: ${String(error)}`)),
-    );
+    loadAbTestGroups().catch((error: unknown) => logWarn(TAG, `A/B groups not loaded: ${String(error)}`));
     void this.restoreSelection();
     const lines = LineManager.instance;
     if (lines.pendingFirstRun) {
