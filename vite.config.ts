@@ -13,13 +13,53 @@ function e2eEntry(): Plugin {
   };
 }
 
+/**
+ * The browser stand-ins of the device facilities that the start reaches before the home's content.
+ * Their chunks stay loaded on demand, but index.html preloads them beside the entry script, so the
+ * first calls do not wait for one request after another.
+ */
+const STARTUP_FACILITIES =
+  /(src[\\/]platform[\\/](device_config|build_info|app_lifecycle|monitoring_sdk|analytics_sdk)[\\/]web\.ts|@capacitor[\\/](preferences|device|screen-orientation|network)[\\/]dist[\\/]esm[\\/]web\.js)$/;
+
+function preloadStartupFacilities(): Plugin {
+  return {
+    name: "riziz-preload-startup-facilities",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (_html, { bundle }) => {
+        const chunks = Object.values(bundle ?? {}).filter((out) => out.type === "chunk");
+        const wanted = chunks.filter((chunk) => STARTUP_FACILITIES.test(chunk.facadeModuleId ?? ""));
+        // With the shared chunks they import, but not the entry itself.
+        const files = new Set(wanted.flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
+        for (const chunk of chunks) if (chunk.isEntry) files.delete(chunk.fileName);
+        return [...files].map((file) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `/${file}` },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
 // Version and build time are baked in at build, as a native build would.
 export default defineConfig(({ mode }) => ({
-  plugins: mode === "e2e" ? [react(), e2eEntry()] : [react()],
+  plugins:
+    mode === "e2e"
+      ? [react(), e2eEntry(), preloadStartupFacilities()]
+      : [react(), preloadStartupFacilities()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_TIME__: JSON.stringify(new Date().toISOString()),
   },
-  build: { outDir: mode === "e2e" ? "dist/e2e-app" : "dist/app", emptyOutDir: true, sourcemap: true },
+  build: {
+    outDir: mode === "e2e" ? "dist/e2e-app" : "dist/app",
+    emptyOutDir: true,
+    sourcemap: true,
+    // The app names its pictures by path (assetUrl), so every one of them would be inlined into the
+    // first script; as files they load when a page shows them, and stay cached.
+    assetsInlineLimit: 0,
+  },
   publicDir: "public",
 }));

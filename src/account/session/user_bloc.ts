@@ -5,6 +5,7 @@ import { afterLoginSync } from "../../core/cloud_storage/after_login_sync";
 import { isPartnerFlavour } from "../../core/environment/channel_tests";
 import { AppEventBus, type EventClass } from "../../core/events/app_event_bus";
 import { Completer } from "../../core/events/completer";
+import { afterHomeContent, homeContentSettled } from "../../core/utils/home_content_gate";
 import { showShortToast } from "../../ui_kit/dialogs/toast_service";
 import {
   type OnlineTimeOptions,
@@ -347,6 +348,8 @@ export class UserBloc extends Bloc<SetUserStateEvent | SetGuestModeEvent, UserSt
   }
 
   private async onShowLoginDialog(event: ShowLoginDialogEvent): Promise<void> {
+    // No home content comes before a login: the start's held work may go.
+    homeContentSettled();
     if (isPartnerFlavour() && !event.force && !guestMode) {
       debugPrint("【lumenza】UserBloc: Ignored ShowLoginDialogEvent. Handled by AccountService.");
       return;
@@ -395,7 +398,11 @@ export class UserBloc extends Bloc<SetUserStateEvent | SetGuestModeEvent, UserSt
   }
 
   private startAfterLoginSync(): void {
-    afterLoginSync(this).catch((error: unknown) => logWarn(TAG, `after-login sync failed: ${String(error)}`));
+    afterHomeContent("after-login sync", () =>
+      afterLoginSync(this).catch((error: unknown) =>
+        logWarn(TAG, `after-login sync failed: ${String(error)}`),
+      ),
+    );
   }
 
   private listen<T>(type: EventClass<T>, handle: (event: T) => unknown): void {

@@ -13,6 +13,7 @@ import { AppEventBus, type EventBus, type EventClass } from "../../core/events/a
 import { AppBackgroundEvent, AppForegroundEvent } from "../../core/events/app_lifecycle_events";
 import { AppGlobals } from "../../core/router/app_globals";
 import type { RouteContext } from "../../core/router/route_context";
+import { afterHomeContent } from "../../core/utils/home_content_gate";
 import type { DialogHandle } from "../../ui_kit/dialogs/dialog_stack";
 import { showCardToast } from "../../ui_kit/dialogs/toast_service";
 import type { FriendBridge } from "./friend_bridge";
@@ -101,8 +102,10 @@ export class TeamManager {
     listen(ReadLocalLoginDataEvent, (event) => {
       const user = event.user;
       const uid = user.user_id === undefined ? undefined : String(user.user_id);
-      this.syncIdentity(user.auth_token, uid, "read-local-login-data").catch((error: unknown) =>
-        logError(TAG, `处理本地登录数据失败: ${describe(error)}`, error),
+      afterHomeContent("plaza identity", () =>
+        this.syncIdentity(user.auth_token, uid, "read-local-login-data").catch((error: unknown) =>
+          logError(TAG, `处理本地登录数据失败: ${describe(error)}`, error),
+        ),
       );
     });
     listen(LogoutEvent, () => {

@@ -8,6 +8,7 @@ import { Endpoints, formedOnce } from "../environment/endpoints";
 import { apiPost } from "../http/api_requests";
 import { type HttpResponse, isAccepted } from "../http/http_response";
 import { currentSessionToken } from "../http/session_token";
+import { afterHomeContent } from "../utils/home_content_gate";
 import { type BindData, InstallAttributionState } from "./install_attribution_state";
 import { trackEvent } from "./track_event";
 
@@ -85,10 +86,14 @@ export class InstallAttributionBloc extends Bloc<AttributionResultEvent, Install
       emit(next);
       void this.reportActivation();
     });
-    this.bag.listen(attributionEvents("onWakeupNotification"), (data) => this.onAttribution(data, false));
-    this.bag.listen(attributionEvents("onInstallNotification"), (data) => this.onAttribution(data, true));
     this.bag.listen(options.signedInUpdates, () => void this.reportActivation());
-    void this.startSdk();
+    // The SDK's listeners and its start wait for the home's content: its code loads on first use.
+    afterHomeContent("attribution", () => {
+      if (this.isClosed) return;
+      this.bag.listen(attributionEvents("onWakeupNotification"), (data) => this.onAttribution(data, false));
+      this.bag.listen(attributionEvents("onInstallNotification"), (data) => this.onAttribution(data, true));
+      return this.startSdk();
+    });
   }
 
   onAttribution(result: AttributionData, fromInstall: boolean): void {

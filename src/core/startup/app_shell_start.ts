@@ -6,6 +6,7 @@ import { countRun } from "../analytics/run_count";
 import { isPartnerFlavour } from "../environment/channel_tests";
 import { buildChannel } from "../environment/process_values";
 import { PushService } from "../push/push_service";
+import { afterHomeContent } from "../utils/home_content_gate";
 import { DeepLinkService } from "./deep_link_service";
 import { startPartnerAccountListeners } from "./partner_account_listeners";
 import { plazaWebHooks } from "./plaza_web_hooks";
@@ -19,17 +20,23 @@ function started(name: string, work: Promise<unknown>): void {
   work.catch((error: unknown) => logWarn("Startup", `${name} failed: ${String(error)}`));
 }
 
+/** Started once the home's content has shown. */
+function startedLater(name: string, work: () => Promise<unknown>): void {
+  afterHomeContent(name, () => started(name, work()));
+}
+
 /**
  * The app shell's start. Deep-link reading, run counting, the team manager and the push service
- * start once per process; a shell rebuilt by a restart only registers its own observers again.
+ * start once per process (all but the team manager once the home's content has shown); a shell rebuilt by a restart only registers its own observers again.
  * Gives the function that releases what this shell registered.
  */
 export function startAppShell(): () => void {
   const first = !processStarted;
   processStarted = true;
   if (first) {
-    if (DEEP_LINK_CHANNELS.has(buildChannel)) started("deep links", DeepLinkService.instance.start());
-    started("countRun", countRun());
+    if (DEEP_LINK_CHANNELS.has(buildChannel))
+      startedLater("deep links", () => DeepLinkService.instance.start());
+    startedLater("countRun", countRun);
   }
   let mounted = true;
   const watcher = new ImmersiveModeWatcher({
@@ -43,7 +50,7 @@ export function startAppShell(): () => void {
   const frame = requestAnimationFrame(() => debugPrint("app单次绘制回调"));
   if (first) {
     TeamManager.instance.init(plazaWebHooks);
-    started("PushService.setup", PushService.setup());
+    startedLater("PushService.setup", () => PushService.setup());
   }
   return () => {
     mounted = false;

@@ -17,6 +17,9 @@ interface ManifestChunk {
 }
 type Manifest = Record<string, ManifestChunk>;
 
+/** The browser stand-ins of the device facilities: ours and the Capacitor plugins'. */
+const STAND_IN = /^src\/platform\/[a-z_]+\/web\.ts$|node_modules\/@capacitor\/[a-z-]+\/dist\/esm\/web\.js$/;
+
 /** The project files that route_page_views.tsx loads on demand. */
 async function lazyPageFiles(): Promise<string[]> {
   const text = await readFile(path.join(root, "src/core/startup/route_page_views.tsx"), "utf8");
@@ -58,6 +61,43 @@ describe("the production build", () => {
 
   it("lists the on-demand pages", async () => {
     expect(await lazyPageFiles()).toContain("src/account/login/login_page.tsx");
+  });
+
+  it("keeps every device facility's browser stand-in out of the first script", () => {
+    const first = firstScript(manifest);
+    const standIns = Object.keys(manifest).filter((key) => STAND_IN.test(key));
+    for (const key of standIns) {
+      expect(manifest[key], `${key} has no chunk of its own`).toMatchObject({ isDynamicEntry: true });
+      expect(first.has(key), `${key} is in the first script`).toBe(false);
+    }
+    expect(standIns).toEqual(expect.arrayContaining(["src/platform/push_sdk/web.ts"]));
+  });
+
+  it("preloads the stand-ins the start calls before the home's content, and no other", async () => {
+    const html = await readFile(path.join(work, "index.html"), "utf8");
+    const preloaded = new Set(
+      [...html.matchAll(/rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]),
+    );
+    const chunkOf = (key: string) => manifest[key]?.file;
+    for (const key of ["src/platform/device_config/web.ts", "src/platform/analytics_sdk/web.ts"])
+      expect(preloaded.has(chunkOf(key)), `${key} is not preloaded`).toBe(true);
+    // Work after the content loads these on first use.
+    for (const key of [
+      "src/platform/push_sdk/web.ts",
+      "src/platform/attribution_sdk/web.ts",
+      "src/platform/camera/web.ts",
+    ])
+      expect(preloaded.has(chunkOf(key)), `${key} is preloaded`).toBe(false);
+  });
+
+  it("inlines no pictures into the first script", async () => {
+    for (const key of firstScript(manifest)) {
+      const file = manifest[key]?.file;
+      if (!file?.endsWith(".js")) continue;
+      expect(await readFile(path.join(work, file), "utf8"), `${file} carries pictures`).not.toMatch(
+        /data:image\//,
+      );
+    }
   });
 
   it("keeps every on-demand page and node-forge out of the first script", async () => {

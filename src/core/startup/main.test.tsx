@@ -9,6 +9,7 @@ import { WebModuleConfig } from "../../web/bridge/web_module_config";
 import { resetGlobalConfigUrlForTest } from "../config/api_service";
 import { resetEnvironmentForTest } from "../environment/testing/environment_test_reset";
 import { LineManager } from "../lines/line_manager";
+import { homeContentSettled } from "../utils/home_content_gate";
 import { AppBinding } from "./app_binding";
 import { buildBannerLines } from "./build_banner";
 import { main } from "./main";
@@ -53,6 +54,8 @@ describe("main", () => {
     main();
 
     const isConfigRead = (url: string) => url.includes("/v1/common/global-config?key=app_global_config");
+    await waitFor(() => expect(container.textContent).toContain("zelmorTesting"));
+    homeContentSettled();
     await waitFor(() => expect(calls.some((c) => isConfigRead(c.url))).toBe(true));
     const request = calls.find((c) => isConfigRead(c.url));
     expect(request?.url).toBe(

@@ -11,6 +11,11 @@ import { TrackerHub } from "../analytics/tracker_hub";
 import { Endpoints, resetEndpointsForTest } from "../environment/endpoints";
 import { AppGlobals } from "../router/app_globals";
 import { AppNavigator } from "../router/app_navigator";
+import {
+  armHomeContentGate,
+  openHomeContentGate,
+  resetHomeContentGateForTest,
+} from "../utils/home_content_gate";
 import { onHomeFirstFrame, resetHomeFirstFrameForTest } from "./on_home_first_frame";
 
 beforeEach(() => {
@@ -40,6 +45,7 @@ afterEach(() => {
   TeamManager.resetForTest();
   AppGlobals.resetForTest();
   resetHomeFirstFrameForTest();
+  resetHomeContentGateForTest();
 });
 
 function home(state: AppState, checkAppUpdate = vi.fn()) {
@@ -124,5 +130,24 @@ describe("onHomeFirstFrame", () => {
     onHomeFirstFrame(home(new AppState(2, 2, 9, true)).frame);
     await vi.waitFor(() => expect(systemUiRequests()).toHaveLength(1));
     expect(systemUiRequests()[0]).toMatchObject({ request: "orientation", value: "landscape" });
+  });
+
+  it("at an armed start loads the overview now and the other checks once the content has shown", async () => {
+    armHomeContentGate();
+    const applyAiSwitch = vi.fn(async () => {});
+    const h = home(new AppState(1, 3, 1, false));
+    const versionsAsked = () =>
+      vi.mocked(fetch).mock.calls.some(([url]) => String(url).includes("student-app-software-version"));
+    onHomeFirstFrame({ ...h.frame, applyAiSwitch });
+    expect(h.loadLearningOverview).toHaveBeenCalledWith(1, 3);
+    expect(sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(applyAiSwitch).not.toHaveBeenCalled();
+    expect(versionsAsked()).toBe(false);
+
+    openHomeContentGate();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(applyAiSwitch).toHaveBeenCalledWith(h.frame.context);
+    await vi.waitFor(() => expect(versionsAsked()).toBe(true));
   });
 });

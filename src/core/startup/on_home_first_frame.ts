@@ -7,6 +7,7 @@ import { setLandscape } from "../../ui_kit/scaling/system_modes";
 import { TrackerHub } from "../analytics/tracker_hub";
 import { AppGlobals } from "../router/app_globals";
 import { delayMs } from "../utils/delays";
+import { afterHomeContent } from "../utils/home_content_gate";
 import { NetworkMonitor, startNetworkMonitor } from "./network_monitor";
 
 export const APP_UPDATE_CHECK_DELAY_MS = 5000;
@@ -19,16 +20,22 @@ function started(name: string, work: Promise<unknown> | undefined): void {
 
 /**
  * The checks after the home page's first frame; gives the network monitor, which the page keeps and
- * stops when it goes away.
+ * stops when it goes away. The checks that the home's content does not need wait until it has shown,
+ * in their order; the overview load, the view tracking and the context hand-over run now.
  */
 export function onHomeFirstFrame(home: HomeFirstFrame): NetworkMonitor {
   debugPrint("单次Frame绘制回调");
   const monitor = new NetworkMonitor();
-  started("network monitor", startNetworkMonitor(monitor, home.configRepository));
-  started("web-module versions", refreshWebModuleVersions());
-  started("AI switch", home.applyAiSwitch?.(home.context));
+  const whileShown = (name: string, step: () => Promise<unknown> | undefined) =>
+    afterHomeContent(name, () => {
+      if (home.context.mounted) started(name, step());
+    });
+  whileShown("network monitor", () => startNetworkMonitor(monitor, home.configRepository));
+  whileShown("web-module versions", () => refreshWebModuleVersions());
+  whileShown("AI switch", () => home.applyAiSwitch?.(home.context));
   const state = home.appBloc.state;
   if (home.isLoggedIn()) home.loadLearningOverview?.(state.subjectId, state.gradeId);
+  // Queued by the analytics SDK, sent in its batch; tracked now, so it stays before what follows.
   if (state.subjectId > 0) TrackerHub.instance.tracker.launchPageView(state.gradeId, state.subjectId);
   if (!updateCheckScheduled) {
     updateCheckScheduled = true;

@@ -7,10 +7,12 @@ import { closeAccountCreateRoute } from "../../account/profiles/open_account_cre
 
 import { WorkItemModel } from "../../classes_plaza/homework/work_item_model";
 import { openScienceGacha, openScienceHistory } from "../../lab/experiments/learning_openers";
+import type { HomeFirstFrame } from "../../lab/home/home_first_frame";
 import { HomeRoute } from "../../lab/home/home_route";
 import { PageLoading } from "../../ui_kit/widgets/page_loading";
 import type { CoursePageActions } from "../../web/pages/course/course_web_page";
 import type { RouteMatch } from "../router/path_router";
+import { afterHomeContent } from "../utils/home_content_gate";
 import { e2eHookSlots } from "./e2e_hook_slots";
 import { lazyPage } from "./lazy_page";
 import { onHomeFirstFrame } from "./on_home_first_frame";
@@ -126,7 +128,7 @@ const PAGE_VIEWS: Readonly<Record<string, PageView>> = {
   ),
   LaunchPage: () => {
     e2eHookSlots().homeRouteShown?.();
-    return <HomeRoute onFirstFrame={onHomeFirstFrame} />;
+    return <HomeRoute onFirstFrame={onHomeShown} />;
   },
   EditInfoPage: (props) => (
     <EditInfoPage
@@ -163,6 +165,40 @@ const PAGE_VIEWS: Readonly<Record<string, PageView>> = {
     />
   ),
 };
+
+/** The pages that the home's main buttons open. */
+const HOME_NEXT_PAGES = [UserCenterPage, SubjectSelectPage, MyExperimentsRoute, MyHomeworkPage, CoursePage];
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(() => work(), { timeout: 2000 });
+  else setTimeout(work, 0);
+}
+
+/** Loads the code of the pages the home opens next, one at a time while the page is idle. */
+function preloadHomeNextPages(): void {
+  const pages = [...HOME_NEXT_PAGES];
+  const next = () => {
+    const page = pages.shift();
+    if (page)
+      page.preload().then(
+        () => whenIdle(next),
+        () => whenIdle(next),
+      );
+  };
+  whenIdle(next);
+}
+
+/** The home's first-frame work, then, once its content has shown, the preload of the next pages. */
+function onHomeShown(home: HomeFirstFrame): { stop(): void } {
+  const monitor = onHomeFirstFrame(home);
+  afterHomeContent("page preloads", preloadHomeNextPages);
+  return monitor;
+}
+
+/** Starts loading the login page's code: for a start without a stored user, which shows it first. */
+export function preloadLoginPage(): void {
+  LoginPage.preload().catch(() => undefined);
+}
 
 export function renderRoutePage(match: RouteMatch): ReactNode {
   const view = Object.hasOwn(PAGE_VIEWS, match.page.page) ? PAGE_VIEWS[match.page.page] : undefined;

@@ -10,6 +10,7 @@ import { resetGlobalConfigUrlForTest } from "../config/api_service";
 import { Endpoints } from "../environment/endpoints";
 import { lowPerformanceDevice, setBuildChannel } from "../environment/process_values";
 import { resetEnvironmentForTest } from "../environment/testing/environment_test_reset";
+import { homeContentSettled } from "../utils/home_content_gate";
 import { AppBinding } from "./app_binding";
 import { runRoot } from "./run_root";
 import { type FetchCall, stubBackend } from "./testing/startup_test_helpers";
@@ -66,15 +67,21 @@ const consentPage = () => container.querySelector('[data-testid="privacy-consent
 const paths = () => calls.map((c) => new URL(c.url).pathname);
 
 describe("runRoot", () => {
-  it("with the current consent measures the device and reads the remote configuration on the first frame", async () => {
+  it("with the current consent measures the device and reads the remote configuration once the home's content settles", async () => {
     installFakePreferences({ privacyPolicyVersion: "1.5.0" });
 
     await runRoot();
 
-    await waitFor(() => expect(paths()).toContain("/v1/common/global-config"));
+    await waitFor(() => expect(firstPage()).not.toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const configRead = () => calls.some((c) => c.url.includes("key=app_global_config"));
+    expect(paths()).not.toContain("/v1/common/student-app-software-version");
+    expect(configRead()).toBe(false);
+    homeContentSettled();
+    await waitFor(() => expect(configRead()).toBe(true));
     expect(firstPage()?.textContent).toContain("zavuda");
     expect(lowPerformanceDevice).toBe(true);
-    expect(paths()).toContain("/v1/common/student-app-software-version");
+    await waitFor(() => expect(paths()).toContain("/v1/common/student-app-software-version"));
   });
 
   it.each([[{}], [{ privacyPolicyVersion: "1.4.0" }]])(
@@ -92,6 +99,7 @@ describe("runRoot", () => {
     installFakePreferences({ privacyPolicyVersion: "1.5.0" });
     installFakeNetwork({ connected: false, connectionType: "none" });
     await runRoot();
+    homeContentSettled();
     await waitFor(() => expect(paths()).toContain("/v1/common/student-app-software-version"));
     // The A/B groups read their own key at once; the app's configuration waits.
     expect(calls.map((c) => c.url).filter((url) => url.includes("key=app_global_config"))).toEqual([]);

@@ -1,5 +1,9 @@
 import type { ReactNode } from "react";
-import { ACCEPTED_PRIVACY_POLICY_VERSION, startupPreferenceKeys } from "../../../common/settings";
+import {
+  ACCEPTED_PRIVACY_POLICY_VERSION,
+  sessionPreferenceKeys,
+  startupPreferenceKeys,
+} from "../../../common/settings";
 import { AudioSettings } from "../../web/bridge/audio_settings";
 import { startMonitoring } from "../analytics/monitoring";
 import { initPartnerAnalytics } from "../analytics/partner_analytics";
@@ -8,12 +12,14 @@ import { isPartnerFlavour } from "../environment/channel_tests";
 import { detectLowPerformanceDevice } from "../environment/low_performance_device";
 import { setLowPerformanceDevice } from "../environment/process_values";
 import { readStartupPreference } from "../environment/startup_preferences";
+import { armHomeContentGate } from "../utils/home_content_gate";
 import { App } from "./app";
 import { AppBinding } from "./app_binding";
 import { ConsentApp } from "./consent_app";
 import { createRouter } from "./create_router";
 import { runOptionalStep, runOptionalStepNow } from "./optional_step";
 import { applyPartnerOverlayStyle } from "./partner_overlay_style";
+import { preloadLoginPage } from "./route_page_views";
 import { configureWeChat } from "./wechat_configuration";
 
 /** Runs the app root when the current privacy policy was accepted, else the consent root. */
@@ -23,6 +29,10 @@ export async function runRoot(): Promise<void> {
   if (isPartnerFlavour()) runOptionalStepNow("overlay style", applyPartnerOverlayStyle);
   let root: ReactNode;
   if (consentVersion === ACCEPTED_PRIVACY_POLICY_VERSION) {
+    // The work after the home's first frame waits for its content; a start without a stored user
+    // shows the login page first.
+    armHomeContentGate();
+    if ((await readStartupPreference(sessionPreferenceKeys.userInfo)) === undefined) preloadLoginPage();
     await runOptionalStep("device test", async () =>
       setLowPerformanceDevice(await detectLowPerformanceDevice()),
     );

@@ -8,6 +8,11 @@ import { AppEventBus } from "../../core/events/app_event_bus";
 import { Completer } from "../../core/events/completer";
 import { HttpResponse } from "../../core/http/http_response";
 import type { RouteContext } from "../../core/router/route_context";
+import {
+  armHomeContentGate,
+  isHomeContentGateHolding,
+  resetHomeContentGateForTest,
+} from "../../core/utils/home_content_gate";
 import { installFakePreferences } from "../../platform/preferences/testing/fake_preferences";
 import type { WebPageContext } from "../../web/bridge/web_page_context";
 import { OpenFreeExplorationEvent } from "../../web/openers/open_free_exploration_event";
@@ -41,7 +46,10 @@ beforeEach(() => {
   bloc = new LearningOverviewBloc({ appBloc: { homeContextReady }, fetchOverview });
 });
 
-afterEach(() => bloc.close());
+afterEach(() => {
+  bloc.close();
+  resetHomeContentGateForTest();
+});
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -54,6 +62,19 @@ async function loadAndAnswer(data: unknown, code = 200, status = 200): Promise<v
 }
 
 describe("LearningOverviewBloc", () => {
+  it.each([
+    ["an overview", 200],
+    ["a refusal", 500],
+  ])("lets the start's held work go once the first load gets %s", async (_answer, code) => {
+    armHomeContentGate();
+    bloc.add(new LoadLearningOverviewEvent(1, 2));
+    await vi.waitFor(() => expect(pending.has(1)).toBe(true));
+    expect(isHomeContentGateHolding()).toBe(true);
+    pending.get(1)?.complete(reply(titled("t"), code));
+    await settle();
+    expect(isHomeContentGateHolding()).toBe(false);
+  });
+
   it.each(["physics last", "chemistry last"])(
     "publishes only the newest of two overlapping loads when the %s reply arrives",
     async (order) => {

@@ -12,6 +12,7 @@ import { AppEventBus } from "../../core/events/app_event_bus";
 import { apiGet } from "../../core/http/api_requests";
 import { envelopeOf, type HttpResponse } from "../../core/http/http_response";
 import type { RouteContext } from "../../core/router/route_context";
+import { homeContentSettled } from "../../core/utils/home_content_gate";
 import { setLandscape } from "../../ui_kit/scaling/system_modes";
 import { openGame } from "../../web/openers/game_opener";
 import { OpenFreeExplorationEvent } from "../../web/openers/open_free_exploration_event";
@@ -84,6 +85,15 @@ export class LearningOverviewBloc extends Bloc<LearningOverviewEvent, LearningOv
   }
 
   private async load(event: LoadLearningOverviewEvent): Promise<void> {
+    try {
+      await this.loadOnce(event);
+    } finally {
+      // The start's held work waits for the first answer, shown or not.
+      homeContentSettled();
+    }
+  }
+
+  private async loadOnce(event: LoadLearningOverviewEvent): Promise<void> {
     const request = ++this.counter;
     let response: HttpResponse;
     try {

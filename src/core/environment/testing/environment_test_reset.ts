@@ -1,6 +1,7 @@
 import { resetSettings } from "../../../../common/settings";
 import { preferencesFacility } from "../../../platform/preferences";
 import { toastService } from "../../../ui_kit/dialogs/toast_service";
+import { resetHomeContentGateForTest } from "../../utils/home_content_gate";
 import { resetRememberedHostsForTest } from "../endpoint_setters";
 import { resetEndpointsForTest } from "../endpoints";
 import { resetProcessValuesForTest } from "../process_values";
@@ -15,4 +16,5 @@ export function resetEnvironmentForTest(): void {
   resetSettings();
   preferencesFacility.restore();
   toastService.reset();
+  resetHomeContentGateForTest();
 }
