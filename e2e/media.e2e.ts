@@ -16,8 +16,6 @@ async function askToSave(page: Page, path: string, { record = true } = {}) {
   await page.waitForFunction(() => window.rzWebTestHooks !== undefined);
   if (record) await page.evaluate(() => window.rzMediaTestHooks?.recordGallerySaves());
   const frame = await openWebPage(page, coursePage());
-  // The frame may still hold its first document: wait for the test page's script.
-  await frame.waitForFunction(() => "rzTest" in window);
   await expect.poll(async () => callbacks(await pageLog(frame), "onInitComplete").length).toBe(1);
   const url = onHost(s.testCdnHost, path);
   await frame.evaluate(

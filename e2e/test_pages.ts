@@ -102,8 +102,11 @@ export async function startWithPreferences(page: Page, stored: Record<string, st
   await page.waitForFunction(() => window.rzAppStateTestHooks !== undefined);
 }
 
-export const pageLog = (frame: Frame) =>
-  frame.evaluate(() => (window as unknown as LoggingWindow).rzTest.log);
+/** The test page's log; a frame may still hold its first document, so this waits for the page's script. */
+export async function pageLog(frame: Frame): Promise<LogEntry[]> {
+  await frame.waitForFunction(() => "rzTest" in window);
+  return frame.evaluate(() => (window as unknown as LoggingWindow).rzTest.log);
+}
 
 /** The params of each callback the app sent the page under `name`, in order. */
 export function callbacks(log: LogEntry[], name: string): unknown[] {
