@@ -7,6 +7,9 @@ export const LOCAL_BACKEND_PORT = 8200;
 /** Host-name suffix of the local back end's hosts: `<name>.rz-test.localhost`. */
 export const LOCAL_HOST_SUFFIX = ".rz-test.localhost";
 
+/** Id of the JSON script element in which the device host hands the app its device config with the page. */
+export const DEVICE_CONFIG_ELEMENT_ID = "rz-device-config";
+
 /** Loopback address and port of the game server that serves the unpacked game package. */
 export const LOCAL_GAME_SERVER_ADDRESS = "127.0.0.1";
 export const LOCAL_GAME_SERVER_PORT = 59393;

@@ -261,3 +261,54 @@ describe("host socket", () => {
     expect(() => host.onChannel("host", () => {})).toThrow(/reserved/);
   });
 });
+
+describe("start page with the device config", () => {
+  const PAGE = `<!doctype html><html><head><title>app</title></head><body>${"<p>x</p>".repeat(200)}</body></html>`;
+  let pageHost: RunningHost;
+
+  beforeAll(async () => {
+    const appDir = path.join(root, "app-with-head");
+    await mkdir(appDir, { recursive: true });
+    await writeFile(path.join(appDir, "index.html"), PAGE);
+    pageHost = await startTestHost({ appDir });
+  });
+
+  afterAll(() => pageHost.close());
+
+  async function servedConfig(reqPath: string): Promise<{ page: string; config: unknown }> {
+    const res = await fetch(`http://127.0.0.1:${pageHost.port}${reqPath}`, {
+      headers: { "Accept-Encoding": "br, gzip" },
+    });
+    expect(res.headers.get("content-encoding")).toBe("br");
+    expect(res.headers.get("cache-control")).toBe("no-cache");
+    const page = await res.text();
+    const json = /<script type="application\/json" id="rz-device-config">(.*?)<\/script><\/head>/.exec(
+      page,
+    )?.[1];
+    return { page, config: json === undefined ? undefined : JSON.parse(json) };
+  }
+
+  it.each(["/", "/index.html", "/coursePage"])("puts the current config into %s", async (reqPath) => {
+    const { page, config } = await servedConfig(reqPath);
+    expect(config).toEqual(pageHost.deviceConfig());
+    expect(page.endsWith(`<body>${"<p>x</p>".repeat(200)}</body></html>`)).toBe(true);
+  });
+
+  it("follows a change through the control route, with text that cannot end the element", async () => {
+    const value = "</script><script>alert(1)</script><!--";
+    const res = await rawRequest(pageHost.port, {
+      method: "POST",
+      path: "/__control/device-config",
+      headers: { "content-type": "application/json", origin: pageHost.origin },
+      body: JSON.stringify({ settings: { analyticsProject: value } }),
+    });
+    expect(res.status).toBe(200);
+    const { page, config } = await servedConfig("/");
+    expect((config as { settings: Record<string, string> }).settings.analyticsProject).toBe(value);
+    expect(page).not.toContain("<script>alert");
+  });
+
+  it("leaves a page without a head as it is", async () => {
+    expect((await rawRequest(host.port, { path: "/" })).text).toBe(INDEX);
+  });
+});

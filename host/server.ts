@@ -1,4 +1,4 @@
-import { mkdir } from "node:fs/promises";
+import { mkdir, readFile } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
@@ -6,8 +6,13 @@ import type { Duplex } from "node:stream";
 import { fileURLToPath } from "node:url";
 import { WebSocketServer } from "ws";
 import { BodyTooLargeError, readBody } from "../common/node/read_body.ts";
-import { findFile, sendCompressible } from "../common/node/static_files.ts";
-import { defaultSettings, type Settings } from "../common/settings.ts";
+import {
+  contentTypeFor,
+  findFile,
+  sendCompressible,
+  sendCompressibleBody,
+} from "../common/node/static_files.ts";
+import { DEVICE_CONFIG_ELEMENT_ID, defaultSettings, type Settings } from "../common/settings.ts";
 import { type ChannelHandler, ChannelHub } from "./channels/channel_hub.ts";
 import {
   type DeviceConfig,
@@ -68,6 +73,19 @@ export function cacheControlFor(filePath: string): string {
   return hashed ? "public, max-age=31536000, immutable" : "no-cache";
 }
 
+/**
+ * The start page with this run's device config in a JSON script element before `</head>`, so the
+ * app need not ask for it; `<` is escaped so the text cannot end the element. A page without a head
+ * goes out as it is (the app then asks /device/config).
+ */
+export function withDeviceConfig(page: string, config: DeviceConfig): string {
+  const at = page.indexOf("</head>");
+  if (at < 0) return page;
+  const json = JSON.stringify(config).replace(/</g, "\\u003c");
+  const element = `<script type="application/json" id="${DEVICE_CONFIG_ELEMENT_ID}">${json}</script>`;
+  return page.slice(0, at) + element + page.slice(at);
+}
+
 function refuseUpgrade(socket: Duplex, status: number, reason: string): void {
   socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   socket.destroy();
@@ -110,13 +128,16 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
       sendText(res, 400, "Bad path");
       return;
     }
-    if (found.kind === "file") {
+    if (found.kind === "file" && found.filePath !== index.filePath) {
       await sendCompressible(req, res, found, { "Cache-Control": cacheControlFor(found.filePath) });
       return;
     }
     // Client-side routes have no file extension; a missing asset is a real 404.
-    if (!found.hasExtension) {
-      await sendCompressible(req, res, index, { "Cache-Control": "no-cache" });
+    if (found.kind === "file" || !found.hasExtension) {
+      const page = withDeviceConfig(await readFile(index.filePath, "utf8"), deviceConfig);
+      await sendCompressibleBody(req, res, contentTypeFor(index.filePath), Buffer.from(page), {
+        "Cache-Control": "no-cache",
+      });
       return;
     }
     sendText(res, 404, "Not found");

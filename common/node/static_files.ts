@@ -171,10 +171,35 @@ export async function sendCompressible(
     res.destroy();
     return;
   }
+  sendBody(req, res, contentType, body, encoding, extraHeaders);
+}
+
+/** Sends a body made for this answer, compressed like `sendCompressible` does files (never kept). */
+export async function sendCompressibleBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  contentType: string,
+  data: Buffer,
+  extraHeaders: OutgoingHttpHeaders = {},
+): Promise<void> {
+  const encoding =
+    data.length >= MIN_COMPRESS_BYTES ? pickEncoding(req.headers["accept-encoding"], contentType) : undefined;
+  const body = encoding ? await COMPRESS[encoding](data) : data;
+  sendBody(req, res, contentType, body, encoding, extraHeaders);
+}
+
+function sendBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  contentType: string,
+  body: Buffer,
+  encoding: Encoding | undefined,
+  extraHeaders: OutgoingHttpHeaders,
+): void {
   res.writeHead(200, {
     "Content-Type": contentType,
     "Content-Length": body.length,
-    "Content-Encoding": encoding,
+    ...(encoding ? { "Content-Encoding": encoding } : {}),
     Vary: "Accept-Encoding",
     "X-Content-Type-Options": "nosniff",
     ...extraHeaders,

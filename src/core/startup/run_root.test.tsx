@@ -1,5 +1,6 @@
 import { waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetOverviewPrefetchForTest } from "../../lab/home/overview_prefetch";
 import type { AppDeviceInfo } from "../../platform/device_info";
 import { installFakeDeviceInfo } from "../../platform/device_info/testing/fake_device_info";
 import { installFakeGameWorker } from "../../platform/game_worker/testing/fake_game_worker";
@@ -10,6 +11,8 @@ import { resetGlobalConfigUrlForTest } from "../config/api_service";
 import { Endpoints } from "../environment/endpoints";
 import { lowPerformanceDevice, setBuildChannel } from "../environment/process_values";
 import { resetEnvironmentForTest } from "../environment/testing/environment_test_reset";
+import { LineManager } from "../lines/line_manager";
+import { quietLineConfig } from "../lines/testing/quiet_line_config";
 import { homeContentSettled } from "../utils/home_content_gate";
 import { AppBinding } from "./app_binding";
 import { runRoot } from "./run_root";
@@ -60,6 +63,8 @@ afterEach(async () => {
   vi.unstubAllGlobals();
   resetEnvironmentForTest();
   resetGlobalConfigUrlForTest();
+  resetOverviewPrefetchForTest();
+  LineManager.resetForTest();
 });
 
 const firstPage = () => container.querySelector('[data-testid="first-page"]');
@@ -82,6 +87,25 @@ describe("runRoot", () => {
     expect(firstPage()?.textContent).toContain("zavuda");
     expect(lowPerformanceDevice).toBe(true);
     await waitFor(() => expect(paths()).toContain("/v1/common/student-app-software-version"));
+  });
+
+  it("with a stored user and subject asks for the home's overview once, with the user's token", async () => {
+    LineManager.instance.configure(quietLineConfig());
+    installFakePreferences({
+      privacyPolicyVersion: "1.5.0",
+      userInfo: JSON.stringify({ nickname: "小明", user_id: 10001, auth_token: "token-10001" }),
+      subjectKey: '{"subjectId":2,"gradeId":2,"moduleId":9}',
+    });
+    const overviews = () =>
+      calls.filter((c) => c.url.includes("/v3/learning/overview?subject_id=2&grade_phase=2"));
+
+    await runRoot();
+
+    await waitFor(() => expect(overviews()).toHaveLength(1));
+    expect(overviews()[0]?.headers.Authorization).toBe("Bearer token-10001");
+    await waitFor(() => expect(firstPage()).not.toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(overviews()).toHaveLength(1);
   });
 
   it.each([[{}], [{ privacyPolicyVersion: "1.4.0" }]])(

@@ -19,6 +19,7 @@ import { ConsentApp } from "./consent_app";
 import { createRouter } from "./create_router";
 import { runOptionalStep, runOptionalStepNow } from "./optional_step";
 import { applyPartnerOverlayStyle } from "./partner_overlay_style";
+import { prefetchHomeOverview } from "./prefetch_home_overview";
 import { preloadLoginPage } from "./route_page_views";
 import { configureWeChat } from "./wechat_configuration";
 
@@ -30,14 +31,17 @@ export async function runRoot(): Promise<void> {
   let root: ReactNode;
   if (consentVersion === ACCEPTED_PRIVACY_POLICY_VERSION) {
     // The work after the home's first frame waits for its content; a start without a stored user
-    // shows the login page first.
+    // shows the login page first, one with a stored user the overview, whose request goes out now.
     armHomeContentGate();
     if ((await readStartupPreference(sessionPreferenceKeys.userInfo)) === undefined) preloadLoginPage();
-    await runOptionalStep("device test", async () =>
+    else void prefetchHomeOverview();
+    // The device test needs nothing of the two SDK starts, nor they of it; all three end before the app.
+    const deviceTest = runOptionalStep("device test", async () =>
       setLowPerformanceDevice(await detectLowPerformanceDevice()),
     );
     await runOptionalStep("startMonitoring", startMonitoring);
     await runOptionalStep("initPartnerAnalytics", () => initPartnerAnalytics(TrackerHub.instance));
+    await deviceTest;
     runOptionalStepNow("WeChat configuration", configureWeChat);
     runOptionalStepNow("createRouter", createRouter);
     root = <App />;

@@ -15,11 +15,56 @@ beforeEach(() => {
 
 afterEach(() => {
   resetHomeContentGateForTest();
+  vi.restoreAllMocks();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
+/** Paint timing as a browser keeps it: the first contentful paint comes when `paint()` is called. */
+function stubPaintTiming(): { paint(): void } {
+  const entries: { name: string }[] = [];
+  const observers: (() => void)[] = [];
+  class FakeObserver {
+    static readonly supportedEntryTypes = ["paint", "longtask"];
+    constructor(private readonly callback: () => void) {}
+    observe() {
+      observers.push(this.callback);
+    }
+    disconnect() {
+      observers.splice(observers.indexOf(this.callback), 1);
+    }
+  }
+  vi.stubGlobal("PerformanceObserver", FakeObserver);
+  vi.spyOn(performance, "getEntriesByName").mockImplementation(
+    (name: string) => entries.filter((e) => e.name === name) as PerformanceEntryList,
+  );
+  return {
+    paint() {
+      entries.push({ name: "first-contentful-paint" });
+      for (const callback of [...observers]) callback();
+    },
+  };
+}
+
 describe("the home content gate", () => {
+  it.each([
+    ["after the page's first contentful paint when the content is ready before it", false],
+    ["at once after the content's frame when the page has painted already", true],
+  ])("opens %s", async (_case, paintedBefore) => {
+    const timing = stubPaintTiming();
+    const step = vi.fn();
+    armHomeContentGate();
+    afterHomeContent("step", step);
+    if (paintedBefore) timing.paint();
+    homeContentSettled();
+    await vi.advanceTimersByTimeAsync(40);
+    expect(isHomeContentGateHolding()).toBe(!paintedBefore);
+    timing.paint();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(isHomeContentGateHolding()).toBe(false);
+    expect(step).toHaveBeenCalledOnce();
+  });
+
   it("runs a step at once when no start armed it", () => {
     const step = vi.fn();
     afterHomeContent("step", step);

@@ -61,12 +61,33 @@ export function armHomeContentGate(): void {
   fallback = setTimeout(openHomeContentGate, HOME_CONTENT_GATE_FALLBACK_MS);
 }
 
-/** The home's content is in the page (or will not come): the held steps run after the next paint. */
+/** Runs `then` once the page has shown content at all; at once where paint timing is not kept. */
+function afterFirstContentfulPaint(then: () => void): void {
+  const painted = () => performance.getEntriesByName("first-contentful-paint").length > 0;
+  const observable =
+    typeof PerformanceObserver !== "undefined" && PerformanceObserver.supportedEntryTypes?.includes("paint");
+  if (!observable || painted()) {
+    then();
+    return;
+  }
+  const observer = new PerformanceObserver(() => {
+    if (!painted()) return;
+    observer.disconnect();
+    then();
+  });
+  observer.observe({ type: "paint", buffered: true });
+}
+
+/**
+ * The home's content is in the page (or will not come): the held steps run after the next paint,
+ * and not before the page's first contentful paint, which a content ready early would otherwise
+ * hold up.
+ */
 export function homeContentSettled(): void {
   if (gate !== "armed") return;
   if (typeof requestAnimationFrame === "undefined") openHomeContentGate();
   // The frame that paints the content, then a task after it.
-  else requestAnimationFrame(() => setTimeout(openHomeContentGate, 0));
+  else requestAnimationFrame(() => setTimeout(() => afterFirstContentfulPaint(openHomeContentGate), 0));
 }
 
 /** Runs the held steps now. */

@@ -24,6 +24,7 @@ import {
   LoadLearningOverviewEvent,
 } from "./learning_overview_events";
 import { LearningOverviewState } from "./learning_overview_state";
+import { prefetchOverview, takePrefetchedOverview } from "./overview_prefetch";
 import { readLearningOverview } from "./read_learning_overview";
 
 const TAG = "LearningOverview";
@@ -38,8 +39,15 @@ export function learningOverviewUrl(subjectId: number, gradeId: number): string 
   );
 }
 
-const fetchFromServer: FetchOverview = (subjectId, gradeId) =>
-  apiGet(learningOverviewUrl(subjectId, gradeId));
+const fetchFromServer: FetchOverview = (subjectId, gradeId) => {
+  const url = learningOverviewUrl(subjectId, gradeId);
+  return takePrefetchedOverview(url) ?? apiGet(url);
+};
+
+/** Sends the first overview request of a stored user early; the home page's first load takes its answer. */
+export function prefetchLearningOverview(subjectId: number, gradeId: number, token: string): void {
+  prefetchOverview(learningOverviewUrl(subjectId, gradeId), token);
+}
 
 export interface LearningOverviewBlocOptions {
   /** Whose `homeContextReady` the chemistry free exploration waits for. */

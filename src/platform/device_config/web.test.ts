@@ -3,7 +3,16 @@ import { DeviceConfigWeb, parseDeviceConfig } from "./web";
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  document.getElementById("rz-device-config")?.remove();
 });
+
+function servePage(text: string, type = "application/json") {
+  const element = document.createElement("script");
+  element.type = type;
+  element.id = "rz-device-config";
+  element.textContent = text;
+  document.head.append(element);
+}
 
 function stubFetch(answer: () => Promise<Response>) {
   const fetchMock = vi.fn((_input: RequestInfo | URL, _init?: RequestInit) => answer());
@@ -24,6 +33,30 @@ describe("DeviceConfigWeb", () => {
     expect(b).toBe(a);
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(fetchMock.mock.calls[0]?.[0]).toBe("/device/config");
+  });
+
+  it("takes the config served with the page without asking the host", async () => {
+    const fetchMock = stubFetch(async () => Response.json({ channel: "zelmor", settings: {} }));
+    servePage('{"channel":"zavuda","settings":{"testApiHost":"http://x.example","n":1}}');
+
+    expect(await new DeviceConfigWeb().getConfig()).toEqual({
+      channel: "zavuda",
+      settings: { testApiHost: "http://x.example" },
+    });
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["text that is not JSON", "{", "application/json"],
+    ["JSON that is no object", "[1]", "application/json"],
+    ["an element that is not JSON data", '{"channel":"vor"}', "text/plain"],
+  ])("asks the host when the page holds %s", async (_case, text, type) => {
+    const fetchMock = stubFetch(async () => Response.json({ channel: "zavuda", settings: {} }));
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    servePage(text, type);
+
+    expect(await new DeviceConfigWeb().getConfig()).toEqual({ channel: "zavuda", settings: {} });
+    expect(fetchMock).toHaveBeenCalledOnce();
   });
 
   it.each([

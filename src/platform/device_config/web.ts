@@ -1,16 +1,33 @@
 import { WebPlugin } from "@capacitor/core";
+import { DEVICE_CONFIG_ELEMENT_ID } from "../../../common/settings";
 import { DEVICE_CONFIG_PATH, type DeviceConfig, type DeviceConfigPlugin } from "./definitions";
 
 /**
- * The device config of a browser page, fetched once from the device host. Without a reachable or
- * valid answer the run goes on with no channel and no overrides.
+ * The device config of a browser page: the one the device host served with the page, else fetched
+ * once from the device host. Without a reachable or valid answer the run goes on with no channel and
+ * no overrides.
  */
 export class DeviceConfigWeb extends WebPlugin implements DeviceConfigPlugin {
   private loading: Promise<DeviceConfig> | undefined;
 
   getConfig(): Promise<DeviceConfig> {
-    this.loading ??= fetchDeviceConfig();
+    if (!this.loading) {
+      const served = servedDeviceConfig();
+      this.loading = served ? Promise.resolve(served) : fetchDeviceConfig();
+    }
     return this.loading;
+  }
+}
+
+/** The config the device host put into the page; undefined when there is none or it does not read. */
+function servedDeviceConfig(): DeviceConfig | undefined {
+  const element = document.getElementById(DEVICE_CONFIG_ELEMENT_ID);
+  if (!(element instanceof HTMLScriptElement) || element.type !== "application/json") return undefined;
+  try {
+    return parseDeviceConfig(JSON.parse(element.textContent ?? ""));
+  } catch (error) {
+    console.warn("Device config in the page unreadable:", error);
+    return undefined;
   }
 }
 
