@@ -28,8 +28,9 @@ interface LoadFigures {
   longTaskMsBeforeContent: number;
 }
 
-// Runs in the page before any of its scripts: records paints, long tasks and when the content shows
-// (once painted: the frame after the one it was added in). Text, since tsx would name the functions.
+// Runs in the page before any of its scripts: records paints, long tasks and when the content is
+// painted. The content element is marked for element timing as soon as it holds text, so its entry
+// carries the paint that first showed it. Text, since tsx would name the functions.
 const observeStart = (selector: string) => `
   window.rzBench = { fcp: -1, content: -1, longTasks: [] };
   new PerformanceObserver((list) => {
@@ -38,11 +39,20 @@ const observeStart = (selector: string) => `
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) rzBench.longTasks.push([e.startTime, e.duration]);
   }).observe({ type: "longtask", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.identifier === "rz-content" && rzBench.content < 0) rzBench.content = e.renderTime || e.loadTime;
+    }
+  }).observe({ type: "element", buffered: true });
   const observer = new MutationObserver(() => {
     const el = document.querySelector(${JSON.stringify(selector)});
     if (!el || (el.textContent ?? "") === "") return;
     observer.disconnect();
-    requestAnimationFrame(() => { rzBench.content = performance.now(); });
+    // Element timing follows the element that holds the text itself.
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    let text = walker.nextNode();
+    while (text && (text.textContent ?? "").trim() === "") text = walker.nextNode();
+    (text?.parentElement ?? el).setAttribute("elementtiming", "rz-content");
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });
 `;
