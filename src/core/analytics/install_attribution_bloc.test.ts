@@ -104,9 +104,8 @@ describe("InstallAttributionBloc", () => {
     expect(await activations()).toEqual([]);
     setSessionGlobals(SEED_SESSION_TOKEN, "10001");
     signedIn.next();
-    await settle();
-    expect(await activations()).toEqual([{ channel_level_1: "s1", channel_level_2: "s2" }]);
-    expect(store.values.get("openinstall_channel_1")).toBe("s1");
+    await expect.poll(activations).toEqual([{ channel_level_1: "s1", channel_level_2: "s2" }]);
+    await expect.poll(() => store.values.get("openinstall_channel_1")).toBe("s1");
     expect(store.values.get("openinstall_channel_2")).toBe("s2");
     expect(activateEvents()).toEqual([
       [
@@ -137,8 +136,8 @@ describe("InstallAttributionBloc", () => {
     setSessionGlobals(SEED_SESSION_TOKEN, "10001");
     create();
     sdk.emit("onWakeupNotification", result(bindData));
-    await settle();
-    expect(await activations()).toEqual(posts === 0 ? [] : [posted]);
+    if (posts === 0) await settle();
+    await expect.poll(activations).toEqual(posts === 0 ? [] : [posted]);
   });
 
   it.each([
@@ -151,13 +150,13 @@ describe("InstallAttributionBloc", () => {
       setSessionGlobals(SEED_SESSION_TOKEN, "10001");
       create();
       sdk.emit("onWakeupNotification", result({ channel_level_1: "s1" }));
+      await expect.poll(async () => (await activations()).length).toBe(1);
       await settle();
       expect(store.values.has("openinstall_channel_1")).toBe(false);
       expect(activateEvents()).toEqual([]);
       signedIn.next();
-      await settle();
-      expect(await activations()).toHaveLength(2);
-      expect(store.values.get("openinstall_channel_1")).toBe("s1");
+      await expect.poll(async () => (await activations()).length).toBe(2);
+      await expect.poll(() => store.values.get("openinstall_channel_1")).toBe("s1");
     },
   );
 });
