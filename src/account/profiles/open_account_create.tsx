@@ -2,7 +2,6 @@ import { AppGlobals } from "../../core/router/app_globals";
 import { randomTag } from "../../core/utils/random_tag";
 import { DialogBackType } from "../../ui_kit/dialogs/dialog_back_type";
 import { showAppDialog } from "../../ui_kit/dialogs/show_app_dialog";
-import { AccountCreatePage } from "./account_create_page";
 
 export const ACCOUNT_CREATE_ROUTE = "/accountCreate";
 
@@ -23,6 +22,8 @@ export async function openAccountCreate(
     });
     return result === true;
   }
+  // As a dialog too, the editor's code loads on its first use.
+  const { AccountCreatePage } = await import("./account_create_page");
   let result = false;
   await showAppDialog(
     (dialog) => (

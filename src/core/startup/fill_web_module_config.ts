@@ -1,11 +1,8 @@
 import { createElement, Suspense } from "react";
-import { shareViaQQ } from "../../ui_kit/media/qq_service";
 import { WeChatService } from "../../ui_kit/media/wechat_service";
-import { openTaskTarget } from "../../user_center/task_center/open_task_target";
 import { decorateWebUrl } from "../../web/bridge/decorate_web_url";
 import { WebModuleConfig } from "../../web/bridge/web_module_config";
 import { setTaskTargetOpener } from "../../web/controllers/game_task_target";
-import { getInitCompleteData } from "../../web/controllers/init_complete_data";
 import { toPage } from "../../web/controllers/login_gated_openers";
 import { registerMediaHandlers } from "../../web/controllers/media_handlers";
 import { registerNavigationHandlers } from "../../web/controllers/navigation_handlers";
@@ -19,10 +16,17 @@ export function fillWebModuleConfig(): void {
   const config = WebModuleConfig.instance;
   config.registrars = [registerMediaHandlers, registerNavigationHandlers];
   config.shareWechat = async (request) => void (await WeChatService.share(request));
-  config.shareQQ = async (request) => void (await shareViaQQ(request));
+  // What only a page's request calls loads with that request.
+  config.shareQQ = async (request) => {
+    const { shareViaQQ } = await import("../../ui_kit/media/qq_service");
+    await shareViaQQ(request);
+  };
   config.track = (events) => trackEvent(events);
   config.toPage = toPage;
-  config.getInitCompleteData = (context) => getInitCompleteData(context);
+  config.getInitCompleteData = async (context) => {
+    const { getInitCompleteData } = await import("../../web/controllers/init_complete_data");
+    return getInitCompleteData(context);
+  };
   config.reviewMode = () => false;
   config.aiPanel = ({ cardName, extraParams }) =>
     createElement(
@@ -32,7 +36,10 @@ export function fillWebModuleConfig(): void {
     );
   config.decorateWebUrl = decorateWebUrl;
   config.restartApp = (context) => void restartApp(context);
-  setTaskTargetOpener((context, data, source) => openTaskTarget(context, data, { source }));
+  setTaskTargetOpener(async (context, data, source) => {
+    const { openTaskTarget } = await import("../../user_center/task_center/open_task_target");
+    await openTaskTarget(context, data, { source });
+  });
   config.reportLoadError = (_webView, url, code, description) => trackWebLoadError(url, code, description);
   config.reportHttpError = (_webView, url, status, reason) => trackWebLoadError(url, status, reason);
   e2eHookSlots().webModuleConfigFilled?.();

@@ -3,7 +3,7 @@ import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { build } from "vite";
+import { build, type Plugin } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
 const root = fileURLToPath(new URL("../../../", import.meta.url));
@@ -29,6 +29,38 @@ async function lazyPageFiles(): Promise<string[]> {
   );
 }
 
+/**
+ * Code that only a tap, a page's request or the later update check runs; it loads on first use, so
+ * the first script does not carry it.
+ */
+const LOADED_ON_FIRST_USE = [
+  "src/game_packages/app_update/app_update_checker.tsx",
+  "src/game_packages/app_update/app_update_dialog.tsx",
+  "src/ui_kit/media/avatar_media.ts",
+  "src/ui_kit/media/crop_image_dialog.tsx",
+  "src/ui_kit/media/qq_service.ts",
+  "src/platform/web_view/iframe_web_view.ts",
+  "src/web/controllers/init_complete_data.ts",
+  "src/user_center/task_center/open_task_target.ts",
+  "src/user_center/usage_time/game_time_limit.ts",
+  "src/lab/voice_input/recorder_disposal_queue.ts",
+];
+
+/** Records which project modules each output chunk holds. */
+function chunkModules(into: Map<string, string[]>): Plugin {
+  return {
+    name: "rz-chunk-modules",
+    generateBundle(_options, bundle) {
+      for (const out of Object.values(bundle))
+        if (out.type === "chunk")
+          into.set(
+            out.fileName,
+            out.moduleIds.map((id) => path.relative(root, id).split(path.sep).join("/")),
+          );
+    },
+  };
+}
+
 /** Manifest keys of the entry chunk and every chunk it imports statically: the first script. */
 function firstScript(manifest: Manifest): Set<string> {
   const seen = new Set<string>();
@@ -44,6 +76,7 @@ function firstScript(manifest: Manifest): Set<string> {
 describe("the production build", () => {
   let work: string;
   let manifest: Manifest;
+  const modulesOf = new Map<string, string[]>();
 
   beforeAll(async () => {
     work = await mkdtemp(path.join(tmpdir(), "rz-first-script-"));
@@ -51,6 +84,7 @@ describe("the production build", () => {
       root,
       logLevel: "silent",
       build: { outDir: work, emptyOutDir: true, manifest: true, sourcemap: false },
+      plugins: [chunkModules(modulesOf)],
     });
     manifest = JSON.parse(await readFile(path.join(work, ".vite/manifest.json"), "utf8")) as Manifest;
   }, 180_000);
@@ -108,5 +142,18 @@ describe("the production build", () => {
       expect(first.has(key), `${key} is in the first script`).toBe(false);
     }
     expect(heavy).not.toHaveLength(0);
+  });
+
+  it("keeps the code that runs only on first use out of the first script", () => {
+    const files = [...firstScript(manifest)].map((key) => manifest[key]?.file);
+    const first = new Set(files.flatMap((file) => (file ? (modulesOf.get(file) ?? []) : [])));
+    expect(first.has("src/main.tsx")).toBe(true);
+    for (const module of LOADED_ON_FIRST_USE) {
+      expect(
+        [...modulesOf.values()].some((ids) => ids.includes(module)),
+        `${module} is not built`,
+      ).toBe(true);
+      expect(first.has(module), `${module} is in the first script`).toBe(false);
+    }
   });
 });

@@ -1,6 +1,5 @@
 import { debugPrint, logWarn } from "../../../common/logging/logger";
 import { TeamManager } from "../../classes_plaza/plaza/team_manager";
-import { checkAppUpdateAtHome } from "../../game_packages/app_update/check_app_update_at_home";
 import { refreshWebModuleVersions } from "../../game_packages/versions/refresh_web_module_versions";
 import type { HomeFirstFrame } from "../../lab/home/home_first_frame";
 import { setLandscape } from "../../ui_kit/scaling/system_modes";
@@ -44,7 +43,11 @@ export function onHomeFirstFrame(home: HomeFirstFrame): NetworkMonitor {
       const context = AppGlobals.rootContext ?? home.context;
       const check =
         home.checkAppUpdate ??
-        ((at) => checkAppUpdateAtHome(at, home.configRepository).then(() => undefined));
+        // The checker and its dialogs load only now.
+        ((at) =>
+          import("../../game_packages/app_update/check_app_update_at_home")
+            .then(({ checkAppUpdateAtHome }) => checkAppUpdateAtHome(at, home.configRepository))
+            .then(() => undefined));
       if (context.mounted) started("app update check", Promise.resolve(check(context)));
     });
   }

@@ -1,10 +1,6 @@
 import { type ReactNode, Suspense } from "react";
 import { RouteSecret } from "../../account/account_pages/route_secret";
-
-// The creation page also opens as a dialog over the login chooser, so its code is in the first script.
-import { AccountCreatePage } from "../../account/profiles/account_create_page";
 import { closeAccountCreateRoute } from "../../account/profiles/open_account_create";
-
 import { WorkItemModel } from "../../classes_plaza/homework/work_item_model";
 import { openScienceGacha, openScienceHistory } from "../../lab/experiments/learning_openers";
 import type { HomeFirstFrame } from "../../lab/home/home_first_frame";
@@ -16,7 +12,6 @@ import { afterHomeContent } from "../utils/home_content_gate";
 import { e2eHookSlots } from "./e2e_hook_slots";
 import { lazyPage } from "./lazy_page";
 import { onHomeFirstFrame } from "./on_home_first_frame";
-import { PlaceholderPage } from "./placeholder_page";
 
 // Every page but the home loads its code when first shown.
 const LoginPage = lazyPage(() => import("../../account/login/login_page"), "LoginPage");
@@ -72,11 +67,16 @@ const HelpCenterPage = lazyPage(
   () => import("../../user_center/support_pages/help_center_page"),
   "HelpCenterPage",
 );
+const AccountCreatePage = lazyPage(
+  () => import("../../account/profiles/account_create_page"),
+  "AccountCreatePage",
+);
 const AccountInfoPage = lazyPage(() => import("../../account/profiles/account_info_page"), "AccountInfoPage");
 const AccountSecurityPage = lazyPage(
   () => import("../../account/profiles/account_security_page"),
   "AccountSecurityPage",
 );
+const PlaceholderPage = lazyPage(() => import("./placeholder_page"), "PlaceholderPage");
 const DeveloperPage = lazyPage(() => import("../developer/developer_page"), "DeveloperPage");
 const LineOptimizationPage = lazyPage(
   () => import("../pages/line_optimization_page"),
@@ -202,9 +202,9 @@ export function preloadLoginPage(): void {
 
 export function renderRoutePage(match: RouteMatch): ReactNode {
   const view = Object.hasOwn(PAGE_VIEWS, match.page.page) ? PAGE_VIEWS[match.page.page] : undefined;
-  return view ? (
-    <Suspense fallback={<PageLoading />}>{view(match.page.props)}</Suspense>
-  ) : (
-    <PlaceholderPage route={match.path} page={match.page.page} />
+  return (
+    <Suspense fallback={<PageLoading />}>
+      {view ? view(match.page.props) : <PlaceholderPage route={match.path} page={match.page.page} />}
+    </Suspense>
   );
 }

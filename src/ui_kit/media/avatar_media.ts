@@ -2,7 +2,6 @@ import { galleryNeedsMediaPermissions, requestLibraryAccess } from "../../platfo
 import { PermissionPrompts } from "../dialogs/permission_prompts";
 import { requestPermissionWithExplanation } from "../dialogs/request_permission_with_explanation";
 import { showShortToast, showTopToast } from "../dialogs/toast_service";
-import { openCropImageDialog } from "./crop_image_dialog";
 import { encodeBase64 } from "./image_base64";
 import { androidSdkLevel, ImagePickHelper, PICK_FAILED_TEXT } from "./image_pick_helper";
 
@@ -44,6 +43,8 @@ export async function requestAvatarMediaPermission(
     return undefined;
   }
   if (options.skipCrop) return bytes;
+  // The crop dialog's code loads on its first use.
+  const { openCropImageDialog } = await import("./crop_image_dialog");
   return openCropImageDialog(bytes);
 }
 

@@ -1,7 +1,6 @@
 import { debugPrint } from "../../../common/logging/logger";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { envelopeOf } from "../../core/http/http_response";
-import { RecorderDisposalQueue } from "../../lab/voice_input/recorder_disposal_queue";
 import { LoadingEvent } from "../../ui_kit/dialogs/loading_event";
 import { showShortToast } from "../../ui_kit/dialogs/toast_service";
 import { asMap, optionalBool, optionalMap, text } from "../bridge/handler_data";
@@ -40,8 +39,14 @@ async function uploadImage(controller: WebController): Promise<void> {
   }
 }
 
+/** The recorders' queue; its code loads with a page's first sound request. */
+async function recorderQueue() {
+  const { RecorderDisposalQueue } = await import("../../lab/voice_input/recorder_disposal_queue");
+  return RecorderDisposalQueue.instance;
+}
+
 async function requestMicrophone(controller: WebController): Promise<void> {
-  const recorders = RecorderDisposalQueue.instance;
+  const recorders = await recorderQueue();
   if (recorders.requestingPermission) {
     debugPrint("requestMicrophone 正在申请权限，忽略");
     return;
@@ -64,13 +69,13 @@ export function registerMediaHandlers(handlers: HandlerTable): void {
   });
   handlers.set("requestMicrophone", requestMicrophone);
   handlers.set("startRecord", async (controller) => {
-    await RecorderDisposalQueue.instance.startRecord((curt, max) => {
+    await (await recorderQueue()).startRecord((curt, max) => {
       void controller.callback("onAmplitudeChange", { curt, max });
     });
   });
   handlers.set("stopRecord", async (controller, data) => {
     const isSend = optionalBool(optionalMap(data), "isSend") ?? false;
-    await RecorderDisposalQueue.instance.stopRecord((result) => {
+    await (await recorderQueue()).stopRecord((result) => {
       void controller.callback("onRecordFinish", result);
     }, isSend);
   });

@@ -1,6 +1,5 @@
 import { uploadAvatarImage } from "../../account/account_pages/profile_requests";
 import type { HttpResponse } from "../../core/http/http_response";
-import { pickImagesForWeb, requestAvatarMediaPermission } from "../../ui_kit/media/avatar_media";
 import { downloadAndSaveImage, saveImageBytesToAlbum } from "../../ui_kit/media/image_saving";
 import type { WebPageContext } from "../bridge/web_page_context";
 
@@ -10,6 +9,9 @@ export interface PickedImage {
   readonly name: string;
 }
 
+/** The album picking and the crop, loaded with a page's first request for them. */
+const avatarMedia = () => import("../../ui_kit/media/avatar_media");
+
 /** What the media handlers call: the kit's picking and saving, and the avatar upload. */
 export const mediaServices = {
   /** Whether the picture was saved; the page's data is a map whose "imgData" is base64. */
@@ -17,7 +19,8 @@ export const mediaServices = {
     return saveImageBytesToAlbum(data);
   },
 
-  pickImagesForWeb(_context: WebPageContext): Promise<string[]> {
+  async pickImagesForWeb(_context: WebPageContext): Promise<string[]> {
+    const { pickImagesForWeb } = await avatarMedia();
     return pickImagesForWeb();
   },
 
@@ -26,6 +29,7 @@ export const mediaServices = {
     _context: WebPageContext,
     options: { skipCrop: boolean },
   ): Promise<PickedImage | undefined> {
+    const { requestAvatarMediaPermission } = await avatarMedia();
     const bytes = await requestAvatarMediaPermission(options);
     return bytes ? { bytes, name: "avatar.jpg" } : undefined;
   },

@@ -4,7 +4,7 @@ import { appendLineTags } from "../../core/lines/line_tags";
 import { AppGlobals } from "../../core/router/app_globals";
 import type { RouteAware } from "../../core/router/page_route_scope";
 import { SelectSubjectEvent } from "../../lab/app_state/select_subject_event";
-import { isHttpUrl } from "../../platform/web_view";
+import { isHttpUrl } from "../../platform/web_view/url_policy";
 import { ScreenAdapt } from "../../ui_kit/scaling/screen_adapt";
 import {
   asMap,

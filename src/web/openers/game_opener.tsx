@@ -14,7 +14,6 @@ import { DialogBackType } from "../../ui_kit/dialogs/dialog_back_type";
 import { dismissDialog, openAppDialog } from "../../ui_kit/dialogs/show_app_dialog";
 import { setLandscape } from "../../ui_kit/scaling/system_modes";
 import { LoadingIndicator } from "../../ui_kit/widgets/loading_indicator";
-import { hasGameTimeLeft } from "../../user_center/usage_time/game_time_limit";
 import { showGameTimeUsedUpDialog } from "../../user_center/usage_time/game_time_up_dialog";
 import type { WebPageContext } from "../bridge/web_page_context";
 import { openCoursePage } from "./open_course_page";
@@ -142,6 +141,7 @@ export async function openGame(
       await dismissLoading();
       return true;
     }
+    const { hasGameTimeLeft } = await import("../../user_center/usage_time/game_time_limit");
     if (!(await hasGameTimeLeft(account))) {
       await dismissLoading();
       showGameTimeUsedUpDialog(() => {
