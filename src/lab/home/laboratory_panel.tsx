@@ -55,6 +55,9 @@ export function LabEntryCard({ category, m }: { category: LabCategory; m: LabPag
           src={assetUrl(category.image)}
           alt=""
           draggable={false}
+          // Most cards start right of the screen: their pictures load as they come near it.
+          loading="lazy"
+          decoding="async"
           style={{
             position: "absolute",
             right: -m.imageRight,
