@@ -1,6 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
 import { e2eEnv } from "./env";
-import { patchDeviceConfig } from "./production_mode";
 import { loginFrame, useDeviceSettings } from "./test_pages";
 
 const TOKEN = "rzlocal-account-pages-10001-session";
@@ -58,18 +57,8 @@ async function requestCode(page: Page): Promise<string> {
 }
 
 test.describe("the account forms", () => {
-  let before: Record<string, string>;
-
-  test.beforeAll(async () => {
-    before = (await patchDeviceConfig({ settings: { appStateTestHooks: "1", gameTestHooks: "1" } })).settings;
-  });
+  useDeviceSettings({ appStateTestHooks: "1", gameTestHooks: "1" });
   test.afterAll(async () => {
-    await patchDeviceConfig({
-      settings: {
-        appStateTestHooks: before.appStateTestHooks ?? "0",
-        gameTestHooks: before.gameTestHooks ?? "0",
-      },
-    });
     await e2eEnv().backend.reset();
   });
 

@@ -1,7 +1,6 @@
 import { expect, type Frame, type Page, test } from "@playwright/test";
 import { e2eEnv } from "./env";
-import { patchDeviceConfig } from "./production_mode";
-import { callbacks, type LogEntry, openAppWithHooks, pageLog } from "./test_pages";
+import { callbacks, type LogEntry, openAppWithHooks, pageLog, useDeviceSettings } from "./test_pages";
 
 type SubjectWindow = Window & { rzTest: { log: LogEntry[] }; rzBackAnswer: unknown };
 
@@ -25,14 +24,8 @@ async function subjectFrame(page: Page): Promise<Frame> {
 }
 
 test.describe("the course page", () => {
-  let before: Record<string, string>;
-
-  test.beforeAll(async () => {
-    before = (await patchDeviceConfig({ settings: { courseTestHooks: "1" } })).settings;
-  });
-
+  useDeviceSettings({ courseTestHooks: "1" });
   test.afterAll(async () => {
-    await patchDeviceConfig({ settings: { courseTestHooks: before.courseTestHooks ?? "0" } });
     await e2eEnv().backend.reset();
   });
 

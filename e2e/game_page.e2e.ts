@@ -1,7 +1,6 @@
 import { expect, type Frame, type Page, test } from "@playwright/test";
 import { LOCAL_GAME_SERVER_PORT } from "../common/settings";
-import { patchDeviceConfig } from "./production_mode";
-import { openAppWithHooks } from "./test_pages";
+import { openAppWithHooks, useDeviceSettings } from "./test_pages";
 
 interface GameLogEntry {
   source: string;
@@ -26,13 +25,7 @@ const appMessages = async (frame: Frame) =>
   (await gameLog(frame)).filter((e) => e.source === "app").map((e) => e.type);
 
 test.describe("game square", () => {
-  let before: Record<string, string | undefined> = {};
-  test.beforeAll(async () => {
-    before = (await patchDeviceConfig({ settings: { gameTestHooks: "1" } })).settings;
-  });
-  test.afterAll(async () => {
-    await patchDeviceConfig({ settings: { gameTestHooks: before.gameTestHooks ?? "0" } });
-  });
+  useDeviceSettings({ gameTestHooks: "1" });
 
   test("the game route starts the runner, shows progress, loads the loopback page and handles its messages", async ({
     page,

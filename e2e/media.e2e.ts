@@ -3,7 +3,7 @@ import { MISSING_IMAGE_PATH, SAMPLE_IMAGE_PATH } from "../backend/routes/sample_
 import { defaultSettings } from "../common/settings";
 import { e2eEnv } from "./env";
 import { patchDeviceConfig } from "./production_mode";
-import { callbacks, onHost, openAppWithHooks, openWebPage, pageLog } from "./test_pages";
+import { callbacks, onHost, openAppWithHooks, openWebPage, pageLog, useDeviceSettings } from "./test_pages";
 
 type TestWindow = Window & { rzTest: { send(type: string, data?: unknown): void } };
 
@@ -26,17 +26,7 @@ async function askToSave(page: Page, path: string, { record = true } = {}) {
 }
 
 test.describe("saving pictures a page names", () => {
-  let before: Record<string, string>;
-
-  test.beforeAll(async () => {
-    before = (await patchDeviceConfig({ settings: { webTestHooks: "1", mediaTestHooks: "1" } })).settings;
-  });
-
-  test.afterAll(async () => {
-    await patchDeviceConfig({
-      settings: { webTestHooks: before.webTestHooks ?? "0", mediaTestHooks: before.mediaTestHooks ?? "0" },
-    });
-  });
+  useDeviceSettings({ webTestHooks: "1", mediaTestHooks: "1" });
 
   test("a hosted page's picture is downloaded, saved once, and the page hears true", async ({ page }) => {
     const { frame, url } = await askToSave(page, SAMPLE_IMAGE_PATH);

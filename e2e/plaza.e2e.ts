@@ -3,8 +3,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { SEED_SESSION_TOKEN } from "../backend/state";
 import { LOCAL_GAME_SERVER_PORT } from "../common/settings";
 import { e2eEnv } from "./env";
-import { patchDeviceConfig } from "./production_mode";
-import { openWithPreferences, RETURNING_STUDENT } from "./test_pages";
+import { openWithPreferences, RETURNING_STUDENT, useDeviceSettings } from "./test_pages";
 
 const GAME_ORIGIN = `http://127.0.0.1:${LOCAL_GAME_SERVER_PORT}`;
 const STREAM_PATH = "/turbo/v1/notify/sse";
@@ -33,13 +32,7 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
 }
 
 test.describe("plaza", () => {
-  let before: Record<string, string | undefined> = {};
-  test.beforeAll(async () => {
-    before = (await patchDeviceConfig({ settings: { gameTestHooks: "1" } })).settings;
-  });
-  test.afterAll(async () => {
-    await patchDeviceConfig({ settings: { gameTestHooks: before.gameTestHooks ?? "0" } });
-  });
+  useDeviceSettings({ gameTestHooks: "1" });
   test.beforeEach(async () => {
     await e2eEnv().backend.reset();
   });

@@ -2,8 +2,7 @@ import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
 import { SEED_LOGIN_CODE, SEED_PHONE_ONE_PROFILE } from "../backend/login_seed";
 import { e2eEnv } from "./env";
-import { patchDeviceConfig } from "./production_mode";
-import { CONSENTED_DEVICE, loginFrame, startWithPreferences } from "./test_pages";
+import { CONSENTED_DEVICE, loginFrame, startWithPreferences, useDeviceSettings } from "./test_pages";
 
 const AVATAR_FIXTURE = fileURLToPath(new URL("./fixtures/avatar.png", import.meta.url));
 const MAIN_ID = 20010;
@@ -32,18 +31,8 @@ async function signIn(page: Page): Promise<void> {
 }
 
 test.describe("profiles of a parent account", () => {
-  let before: Record<string, string>;
-
-  test.beforeAll(async () => {
-    before = (await patchDeviceConfig({ settings: { appStateTestHooks: "1", gameTestHooks: "1" } })).settings;
-  });
+  useDeviceSettings({ appStateTestHooks: "1", gameTestHooks: "1" });
   test.afterAll(async () => {
-    await patchDeviceConfig({
-      settings: {
-        appStateTestHooks: before.appStateTestHooks ?? "0",
-        gameTestHooks: before.gameTestHooks ?? "0",
-      },
-    });
     await e2eEnv().backend.reset();
   });
 

@@ -4,8 +4,7 @@ import { CUSTOMER_QR_IMAGE_PATH, FEEDBACK_PATH, GROUP_QR_IMAGE_PATH } from "../b
 import { SEED_SESSION_TOKEN } from "../backend/state";
 import { defaultSettings } from "../common/settings";
 import { e2eEnv } from "./env";
-import { patchDeviceConfig } from "./production_mode";
-import { onHost, startWithPreferences } from "./test_pages";
+import { onHost, startWithPreferences, useDeviceSettings } from "./test_pages";
 
 const student = { nickname: "小明", user_id: 10001, auth_token: SEED_SESSION_TOKEN, loginType: "phone" };
 const userState = (page: Page) => page.evaluate(() => window.rzAppStateTestHooks?.userState());
@@ -32,20 +31,7 @@ const feedbackPosts = async () =>
   (await e2eEnv().backend.requests({ path: FEEDBACK_PATH })).filter((r) => r.method === "POST");
 
 test.describe("the contact page and the help centre", () => {
-  let before: Record<string, string>;
-
-  test.beforeAll(async () => {
-    before = (await patchDeviceConfig({ settings: { appStateTestHooks: "1", mediaTestHooks: "1" } }))
-      .settings;
-  });
-  test.afterAll(async () => {
-    await patchDeviceConfig({
-      settings: {
-        appStateTestHooks: before.appStateTestHooks ?? "0",
-        mediaTestHooks: before.mediaTestHooks ?? "0",
-      },
-    });
-  });
+  useDeviceSettings({ appStateTestHooks: "1", mediaTestHooks: "1" });
   test.beforeEach(async () => {
     await e2eEnv().backend.reset();
     await e2eEnv().backend.seed("globalConfig", {

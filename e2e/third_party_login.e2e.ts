@@ -1,8 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { SEED_WECHAT_CODE } from "../backend/login_seed";
 import { e2eEnv } from "./env";
-import { patchDeviceConfig } from "./production_mode";
-import { loginFrame } from "./test_pages";
+import { loginFrame, useDeviceSettings } from "./test_pages";
 
 async function openApp(page: Page, answer: { code: string } | { errCode: number }): Promise<void> {
   await page.addInitScript(() => {
@@ -18,20 +17,8 @@ const userState = (page: Page) => page.evaluate(() => window.rzAppStateTestHooks
 const busyDialog = (page: Page) => page.locator('[data-dialog-tag="app_busy_waiting"]');
 
 test.describe("WeChat sign-in on the login page", () => {
-  let before: Record<string, string>;
-
-  test.beforeAll(async () => {
-    before = (await patchDeviceConfig({ settings: { appStateTestHooks: "1", signInTestHooks: "1" } }))
-      .settings;
-  });
-
+  useDeviceSettings({ appStateTestHooks: "1", signInTestHooks: "1" });
   test.afterAll(async () => {
-    await patchDeviceConfig({
-      settings: {
-        appStateTestHooks: before.appStateTestHooks ?? "0",
-        signInTestHooks: before.signInTestHooks ?? "0",
-      },
-    });
     await e2eEnv().backend.reset();
   });
 
