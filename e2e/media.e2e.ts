@@ -62,20 +62,26 @@ test.describe("saving pictures a page names", () => {
   });
 });
 
+// Opens the gallery's crop of the 500 × 400 sample: the crop area, the sample's fit into it and the square.
+async function openSampleCrop(page: Page) {
+  await page.setViewportSize({ width: 1366, height: 1024 });
+  await page.goto(`${e2eEnv().appUrl}?gallery=1`);
+  await page.getByRole("button", { name: "裁剪示例图片" }).click();
+  const area = page.getByTestId("crop-area");
+  await expect(page.getByTestId("crop-square")).toBeVisible();
+  const box = (await area.boundingBox())!;
+  const fit = Math.min(box.width / 500, box.height / 400);
+  const square = (await page.getByTestId("crop-square").boundingBox())!;
+  return { box, fit, square };
+}
+
 test.describe("the crop page", () => {
   test.beforeAll(() => patchDeviceConfig({ settings: { uiKitGallery: "1" } }));
   test.afterAll(() => patchDeviceConfig({ settings: { uiKitGallery: "0" } }));
 
   test("crops the sample picture to the square under the frame", async ({ page }) => {
-    await page.setViewportSize({ width: 1366, height: 1024 });
-    await page.goto(`${e2eEnv().appUrl}?gallery=1`);
-    await page.getByRole("button", { name: "裁剪示例图片" }).click();
-    const area = page.getByTestId("crop-area");
-    await expect(page.getByTestId("crop-square")).toBeVisible();
-    const box = (await area.boundingBox())!;
-    // The 500 × 400 sample, fitted into the area, under a square of 420 units at most.
-    const fit = Math.min(box.width / 500, box.height / 400);
-    const square = (await page.getByTestId("crop-square").boundingBox())!;
+    // The sample, fitted into the area, under a square of 420 units at most.
+    const { fit, square } = await openSampleCrop(page);
     const unit = await page.evaluate(
       () => window.innerWidth / 1366 / (window.innerWidth > 1092.8 ? 1 / 0.8 : 1),
     );
@@ -87,14 +93,7 @@ test.describe("the crop page", () => {
   });
 
   test("zooming in crops a smaller part", async ({ page }) => {
-    await page.setViewportSize({ width: 1366, height: 1024 });
-    await page.goto(`${e2eEnv().appUrl}?gallery=1`);
-    await page.getByRole("button", { name: "裁剪示例图片" }).click();
-    const area = page.getByTestId("crop-area");
-    await expect(page.getByTestId("crop-square")).toBeVisible();
-    const box = (await area.boundingBox())!;
-    const fit = Math.min(box.width / 500, box.height / 400);
-    const square = (await page.getByTestId("crop-square").boundingBox())!;
+    const { box, fit, square } = await openSampleCrop(page);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, -100);
     // Dragging after the zoom keeps the frame covered.
