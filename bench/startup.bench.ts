@@ -1,6 +1,6 @@
 // The built app's start against a bare Vite + React page built with the same versions, both served by
 // the device host and loaded side by side in one Chromium (a fresh context each load).
-import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from "node:fs/promises";
+import { cp, mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { promisify } from "node:util";
@@ -101,6 +101,41 @@ async function loadOnce(
     // Paint entries can arrive a frame late.
     await page.waitForFunction(() => (window as unknown as { rzBench: { fcp: number } }).rzBench.fcp >= 0);
     return await collect(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The home as the app has drawn it, saved as a page without any script: what the browser alone needs
+ * to show that markup is the floor under the app's own start.
+ */
+async function saveHomeMarkup(
+  browser: Browser,
+  url: string,
+  stored: Record<string, string>,
+  appDir: string,
+  outDir: string,
+): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 1366, height: 1024 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }, stored);
+    await page.goto(url);
+    await page.getByTestId("last-lesson-subtitle").filter({ hasText: /\S/ }).waitFor();
+    // The first screen's pictures are in by then (the plaza stream keeps the network busy).
+    await page.waitForTimeout(1000);
+    const html = await page.evaluate(() => {
+      const copy = document.documentElement.cloneNode(true) as HTMLElement;
+      for (const el of copy.querySelectorAll('script, link[rel="modulepreload"]')) el.remove();
+      return `<!doctype html>${copy.outerHTML}`;
+    });
+    await mkdir(outDir, { recursive: true });
+    await cp(path.join(appDir, "assets"), path.join(outDir, "assets"), { recursive: true });
+    await writeFile(path.join(outDir, "index.html"), html);
   } finally {
     await context.close();
   }
@@ -221,19 +256,34 @@ export async function runStartupBench(): Promise<void> {
       subjectKey: '{"subjectId":2,"gradeId":2,"moduleId":9}',
       userInfo: JSON.stringify(student),
     };
-    const app = () => loadOnce(browser, appHost.url, '[data-testid="last-lesson-subtitle"]', stored);
+    const markupDir = path.join(work, "home-markup");
+    await saveHomeMarkup(browser, appHost.url, stored, appDir, markupDir);
+    const markupHost = await startHost({
+      port: 0,
+      appDir: markupDir,
+      appSupportDir: path.join(work, "support-markup"),
+      deviceConfig: { channel: "zavuda", settings: {} },
+      testControl: false,
+    });
+    closers.push(() => markupHost.close());
+    const content = '[data-testid="last-lesson-subtitle"]';
+    const app = () => loadOnce(browser, appHost.url, content, stored);
     const bare = () => loadOnce(browser, bareHost.url, '[data-testid="bare-content"]', {});
+    const markup = () => loadOnce(browser, markupHost.url, content, {});
     await app();
     await bare();
+    await markup();
     const appLoads: LoadFigures[] = [];
     const bareLoads: LoadFigures[] = [];
+    const markupLoads: LoadFigures[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       for (let i = 0; i < LOADS_PER_ROUND; i++) {
         bareLoads.push(await bare());
         appLoads.push(await app());
+        markupLoads.push(await markup());
       }
     }
-    const [ours, base] = [medians(appLoads), medians(bareLoads)];
+    const [ours, base, floor] = [medians(appLoads), medians(bareLoads), medians(markupLoads)];
     const [ourEntry, bareEntry] = [await entryScript(appDir), await entryScript(bareDir)];
     const files = await readdir(path.join(appDir, "assets"));
     const scripts = files.filter((f) => f.endsWith(".js")).length;
@@ -291,6 +341,11 @@ export async function runStartupBench(): Promise<void> {
     );
     for (const [name, a, b, r] of rows)
       console.log(`${name.padEnd(36)} ${a.padStart(12)} ${b.padStart(12)} ${r.padStart(8)}`);
+    console.log(
+      `the home's markup alone, as a page without script: content ${floor.content.toFixed(0)} ms ` +
+        `(${ratio(floor.content, base.content)} the bare page; the app takes ${ratio(ours.content, floor.content)} of it), ` +
+        `${floor.requestsBeforeContent} requests, ${floor.longTaskMsBeforeContent.toFixed(0)} ms of long tasks`,
+    );
     console.log("targets: home content within 1.5x the bare page, main script under 250 KB gzip\n");
   } finally {
     for (const close of closers.reverse()) await close().catch(() => {});
