@@ -83,7 +83,7 @@ export class TeamManager {
     private readonly openDialog: InviteDialogOpener = showTeamInviteDialog,
   ) {}
 
-  /** Called once by the app shell with what the web container lends the plaza. */
+  /** Called once at start-up, before the app state holders exist, with what the web container lends the plaza. */
   init(hooks: PlazaWebHooks): void {
     if (this.initialized) return;
     this.initialized = true;

@@ -11,6 +11,7 @@ import { WebPageBloc } from "../../web/openers/web_page_bloc";
 import { InstallAttributionBloc } from "../analytics/install_attribution_bloc";
 import { GlobalConfigRepository } from "../config/global_config_repository";
 import { AppEventBus } from "../events/app_event_bus";
+import { startTeamManager } from "./app_shell_start";
 
 /** The app-wide state holders that the providers make besides the session's and the loading one. */
 export interface AppHolders {
@@ -22,8 +23,12 @@ export interface AppHolders {
   readonly globalConfigRepository: GlobalConfigRepository;
 }
 
-/** Creates them in the order of the providers: `AppBloc` last, then the empty repository. */
+/**
+ * Creates them in the order of the providers: `AppBloc` last, then the empty repository. The team
+ * manager listens first, since the app state's restore starts the stored login's check at once.
+ */
 export function createAppHolders(): AppHolders {
+  startTeamManager();
   const gameResourceBloc = new GameResourceBloc();
   const installAttributionBloc = new InstallAttributionBloc({
     sellChannel: sellChannel(),

@@ -15,6 +15,7 @@ import { plazaWebHooks } from "./plaza_web_hooks";
 const DEEP_LINK_CHANNELS: ReadonlySet<string> = new Set(["zelmorDev", "vor"]);
 
 let processStarted = false;
+let teamManagerStarted = false;
 
 function started(name: string, work: Promise<unknown>): void {
   work.catch((error: unknown) => logWarn("Startup", `${name} failed: ${String(error)}`));
@@ -26,9 +27,20 @@ function startedLater(name: string, work: () => Promise<unknown>): void {
 }
 
 /**
- * The app shell's start. Deep-link reading, run counting, the team manager and the push service
- * start once per process (all but the team manager once the home's content has shown); a shell rebuilt by a restart only registers its own observers again.
- * Gives the function that releases what this shell registered.
+ * The team manager's start, once per process. The shell's providers call it before they make the
+ * state holders: the app state's restore reports the stored login soon after, and the manager must
+ * hear that however long the first render takes.
+ */
+export function startTeamManager(): void {
+  if (teamManagerStarted) return;
+  teamManagerStarted = true;
+  TeamManager.instance.init(plazaWebHooks);
+}
+
+/**
+ * The app shell's start, after its first commit. Deep-link reading, run counting and the push
+ * service start once per process, once the home's content has shown; a shell rebuilt by a restart
+ * only registers its own observers again. Gives the function that releases what this shell registered.
  */
 export function startAppShell(): () => void {
   const first = !processStarted;
@@ -48,10 +60,7 @@ export function startAppShell(): () => void {
   const stopWatching = watchScreenMetrics(() => watcher.toggleImmersiveMode());
   const stopPartner = startPartnerAccountListeners(() => mounted);
   const frame = requestAnimationFrame(() => debugPrint("app单次绘制回调"));
-  if (first) {
-    TeamManager.instance.init(plazaWebHooks);
-    startedLater("PushService.setup", () => PushService.setup());
-  }
+  if (first) startedLater("PushService.setup", () => PushService.setup());
   return () => {
     mounted = false;
     cancelAnimationFrame(frame);
@@ -63,4 +72,5 @@ export function startAppShell(): () => void {
 
 export function resetAppShellStartForTest(): void {
   processStarted = false;
+  teamManagerStarted = false;
 }

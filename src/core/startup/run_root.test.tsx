@@ -1,5 +1,9 @@
 import { waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ReadLocalLoginDataEvent } from "../../account/session/session_events";
+import { UserModel } from "../../account/session/user_model";
+import { TeamManager } from "../../classes_plaza/plaza/team_manager";
+import { AppBloc } from "../../lab/app_state/app_bloc";
 import { resetOverviewPrefetchForTest } from "../../lab/home/overview_prefetch";
 import type { AppDeviceInfo } from "../../platform/device_info";
 import { installFakeDeviceInfo } from "../../platform/device_info/testing/fake_device_info";
@@ -11,10 +15,13 @@ import { resetGlobalConfigUrlForTest } from "../config/api_service";
 import { Endpoints } from "../environment/endpoints";
 import { lowPerformanceDevice, setBuildChannel } from "../environment/process_values";
 import { resetEnvironmentForTest } from "../environment/testing/environment_test_reset";
+import { AppEventBus } from "../events/app_event_bus";
 import { LineManager } from "../lines/line_manager";
 import { quietLineConfig } from "../lines/testing/quiet_line_config";
 import { homeContentSettled } from "../utils/home_content_gate";
 import { AppBinding } from "./app_binding";
+import { resetAppShellStartForTest } from "./app_shell_start";
+import { setE2eHookSlots } from "./e2e_hook_slots";
 import { runRoot } from "./run_root";
 import { type FetchCall, stubBackend } from "./testing/startup_test_helpers";
 
@@ -65,6 +72,9 @@ afterEach(async () => {
   resetGlobalConfigUrlForTest();
   resetOverviewPrefetchForTest();
   LineManager.resetForTest();
+  setE2eHookSlots({});
+  resetAppShellStartForTest();
+  TeamManager.resetForTest();
 });
 
 const firstPage = () => container.querySelector('[data-testid="first-page"]');
@@ -106,6 +116,28 @@ describe("runRoot", () => {
     await waitFor(() => expect(firstPage()).not.toBeNull());
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(overviews()).toHaveLength(1);
+  });
+
+  it("the team manager hears a stored login that comes before the first render has committed", async () => {
+    const stored = { nickname: "小明", user_id: 10001, auth_token: "token-10001" };
+    installFakePreferences({
+      privacyPolicyVersion: "1.5.0",
+      userInfo: JSON.stringify(stored),
+      subjectKey: '{"subjectId":2,"gradeId":2,"moduleId":9}',
+    });
+    // The app's own check stays out: the one report is fired as soon as the holders exist.
+    vi.spyOn(AppBloc.prototype, "onAppStart").mockResolvedValue();
+    const synced = vi.spyOn(TeamManager.prototype, "syncIdentity").mockResolvedValue();
+    setE2eHookSlots({
+      holdersCreated: () => AppEventBus.fire(new ReadLocalLoginDataEvent(UserModel.fromJson(stored))),
+    });
+
+    await runRoot();
+    homeContentSettled();
+
+    await waitFor(() => expect(synced).toHaveBeenCalledWith("token-10001", "10001", "read-local-login-data"));
+    await waitFor(() => expect(firstPage()).not.toBeNull());
+    expect(synced).toHaveBeenCalledOnce();
   });
 
   it.each([[{}], [{ privacyPolicyVersion: "1.4.0" }]])(

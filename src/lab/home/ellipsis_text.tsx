@@ -40,13 +40,16 @@ export function EllipsisText({
   text,
   style,
   testId,
+  expectedWidth,
 }: {
   text: string;
   style: CSSProperties;
   testId?: string;
+  /** The box's width as the layout should give it, when the caller knows it. */
+  expectedWidth?: number;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(box);
+  const width = useElementWidth(box, expectedWidth);
   const [cut, setCut] = useState<Cut | undefined>(undefined);
   const font = cssFont(style);
   const current =

@@ -8,6 +8,7 @@ import { type RouteAware, usePageRoute } from "../../core/router/page_route_scop
 import { useRouteContext } from "../../core/router/use_route_context";
 import { SubscriptionBag } from "../../core/utils/subscription_bag";
 import { readSafeAreaInsets } from "../../platform/safe_area";
+import { useScreenMetrics } from "../../ui_kit/scaling/screen_scale_root";
 import { useScreenDims } from "../../ui_kit/scaling/use_screen_dims";
 import { AiFeatureSwitch } from "../ai/ai_feature_switch";
 import { useAppBloc } from "../app_state/app_bloc_context";
@@ -49,7 +50,9 @@ export function LaunchPage({ onFirstFrame }: { onFirstFrame?: HomeFirstFrameHand
   const d = useScreenDims(LaunchPageDims);
   const insets = readSafeAreaInsets();
   const band = useRef<HTMLDivElement>(null);
-  const bandWidth = useElementWidth(band);
+  // The band spans the screen.
+  const screenWidth = useScreenMetrics().screen.width;
+  const bandWidth = useElementWidth(band, screenWidth);
   useBandGestures(band);
 
   // Start of the page: the line listener, then the first-frame work.

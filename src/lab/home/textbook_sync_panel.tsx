@@ -23,6 +23,8 @@ import { useElementWidth } from "./use_element_width";
 
 const LESSON_FONT = `Arial, "PFangSC", ${APP_FONT_FAMILY}`;
 
+const CARD_BORDER = 1;
+
 function LearnTopicCard() {
   const d = useScreenDims(LearnTopicCardDims);
   const features = ["完整覆盖教材，精准对接考点", "精准还原真实实验器材", "1:1模拟显示实验反应现象"];
@@ -148,11 +150,13 @@ function LastLessonView({
   subtitle,
   nextTitle,
   px,
+  width,
 }: {
   title: string;
   subtitle: string;
   nextTitle: string;
   px: LearningProgressSizes;
+  width: number;
 }) {
   const styles = useMemo(() => {
     const line = (size: number, weight: 400 | 600, color: string) =>
@@ -175,18 +179,31 @@ function LastLessonView({
         width: "100%",
       }}
     >
-      <EllipsisText testId="last-lesson-title" text={title} style={styles.title} />
-      <EllipsisText testId="last-lesson-subtitle" text={subtitle} style={styles.subtitle} />
+      <EllipsisText testId="last-lesson-title" text={title} style={styles.title} expectedWidth={width} />
+      <EllipsisText
+        testId="last-lesson-subtitle"
+        text={subtitle}
+        style={styles.subtitle}
+        expectedWidth={width}
+      />
       {nextTitle === "" ? null : (
-        <EllipsisText testId="last-lesson-next" text={nextTitle} style={styles.next} />
+        <EllipsisText testId="last-lesson-next" text={nextTitle} style={styles.next} expectedWidth={width} />
       )}
     </div>
   );
 }
 
-function LearningProgressBar({ percentage, px }: { percentage: number; px: LearningProgressSizes }) {
+function LearningProgressBar({
+  percentage,
+  px,
+  expectedWidth,
+}: {
+  percentage: number;
+  px: LearningProgressSizes;
+  expectedWidth: number;
+}) {
   const box = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(box);
+  const width = useElementWidth(box, expectedWidth);
   const { count, filled } = progressTicks(width, px.tickWidth, px.tickGap, percentage / 100);
   const text = (fontSize: number) => appTextStyle({ color: "#ffffff", fontSize, fontWeight: 400, height: 1 });
   return (
@@ -248,6 +265,8 @@ export function TextbookSyncPanel() {
     );
   };
   const senior = appState.gradeId === 3;
+  // The width inside the card's border and side padding, in whole pixels as the layout reports it.
+  const innerWidth = Math.round(d.cardWidth - 2 * CARD_BORDER - 2 * d.side);
   return (
     <section
       data-testid="textbook-sync-panel"
@@ -273,7 +292,7 @@ export function TextbookSyncPanel() {
           height: d.cardHeight,
           borderRadius: d.cardRadius,
           background: "linear-gradient(180deg, rgba(255,255,255,0.16) 0%, rgba(255,255,255,0.05) 100%)",
-          border: "1px solid rgba(255,255,255,0.18)",
+          border: `${CARD_BORDER}px solid rgba(255,255,255,0.18)`,
           boxShadow: "0 12px 30px rgba(3, 10, 45, 0.35), inset 0 1px 0 rgba(255,255,255,0.25)",
           backdropFilter: "blur(6px)",
           display: "flex",
@@ -326,11 +345,12 @@ export function TextbookSyncPanel() {
                   subtitle={overview.subtitle}
                   nextTitle={overview.nextTitle}
                   px={px}
+                  width={innerWidth}
                 />
               </div>
               {senior ? null : (
                 <div style={{ padding: `0 ${d.side}px ${d.bottom}px` }}>
-                  <LearningProgressBar percentage={overview.percentage} px={px} />
+                  <LearningProgressBar percentage={overview.percentage} px={px} expectedWidth={innerWidth} />
                 </div>
               )}
             </>

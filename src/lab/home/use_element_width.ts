@@ -1,8 +1,11 @@
 import { type RefObject, useLayoutEffect, useState } from "react";
 
-/** The element's inner width in pixels, kept current while it is mounted; 0 until measured. */
-export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
+/**
+ * The element's inner width in pixels, kept current while it is mounted. Until measured it is
+ * `expected` (0: unknown); when the layout gives that width, the first measure renders nothing again.
+ */
+export function useElementWidth(ref: RefObject<HTMLElement | null>, expected = 0): number {
+  const [width, setWidth] = useState(expected);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
