@@ -106,6 +106,46 @@ describe("prefetchHomeOverview", () => {
     expect(requests).toEqual([]);
   });
 
+  it("gives the home's first state once the answer is in; the first load then sends and changes nothing", async () => {
+    installFakePreferences(STORED);
+    await prefetch();
+    // The stored session is not restored yet when the home is made.
+    bloc = new LearningOverviewBloc({ appBloc: { homeContextReady: new Completer<RouteContext>() } });
+    expect(bloc.state).toMatchObject({ hasData: true, title: "第一课", subtitle: "物质的变化" });
+    const states: unknown[] = [];
+    bloc.stream.subscribe((state) => states.push(state));
+    setSessionGlobals(TOKEN, "10001");
+    bloc.add(new LoadLearningOverviewEvent(2, 2));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(requests).toHaveLength(1);
+    expect(states).toEqual([]);
+    // Used up: the next home starts empty.
+    const next = new LearningOverviewBloc({ appBloc: { homeContextReady: new Completer<RouteContext>() } });
+    expect(next.state.hasData).toBe(false);
+    next.close();
+  });
+
+  it.each([
+    ["the answer is not in yet", "pending", ""],
+    ["the answer is an error", "error", ""],
+    ["the envelope is not a success", "refused", ""],
+    ["another user's session is current", "ok", "other-token"],
+  ])("starts the home empty when %s", async (_case, answer, session) => {
+    vi.stubGlobal("fetch", async (url: string, init: RequestInit) => {
+      requests.push({ url, headers: init.headers as Record<string, string> });
+      if (answer === "pending") return new Promise<Response>(() => {});
+      if (answer === "error") return Response.json({ msg: "busy" }, { status: 503 });
+      if (answer === "refused") return Response.json({ code: 401, msg: "", data: overview });
+      return Response.json({ code: 200, msg: "", data: overview });
+    });
+    installFakePreferences(STORED);
+    await prefetch();
+    setSessionGlobals(session, "10001");
+    bloc = new LearningOverviewBloc({ appBloc: { homeContextReady: new Completer<RouteContext>() } });
+    expect(bloc.state.hasData).toBe(false);
+    expect(bloc.state.subtitle).toBe("");
+  });
+
   it("sends nothing while the API host is still to be chosen among lines", async () => {
     LineManager.instance.configure(quietLineConfig({ linesEnabled: true }));
     installFakePreferences(STORED);

@@ -23,8 +23,8 @@ import {
   type LearningOverviewEvent,
   LoadLearningOverviewEvent,
 } from "./learning_overview_events";
-import { LearningOverviewState } from "./learning_overview_state";
-import { prefetchOverview, takePrefetchedOverview } from "./overview_prefetch";
+import { LearningOverviewState, type OverviewReply } from "./learning_overview_state";
+import { arrivedPrefetchedOverview, prefetchOverview, takePrefetchedOverview } from "./overview_prefetch";
 import { readLearningOverview } from "./read_learning_overview";
 
 const TAG = "LearningOverview";
@@ -49,6 +49,26 @@ export function prefetchLearningOverview(subjectId: number, gradeId: number, tok
   prefetchOverview(learningOverviewUrl(subjectId, gradeId), token);
 }
 
+/** The overview a reply gives, or undefined when the reply carries none. */
+function overviewOf(response: HttpResponse): OverviewReply | undefined {
+  const envelope = envelopeOf(response);
+  if (response.statusCode !== 200 || envelope?.code !== 200) return undefined;
+  return readLearningOverview(envelope.data);
+}
+
+/** The first state: the start's prefetched overview when its answer is already in, else empty. */
+function firstState(fetchOverview: FetchOverview | undefined): LearningOverviewState {
+  const empty = new LearningOverviewState();
+  const arrived = fetchOverview ? undefined : arrivedPrefetchedOverview();
+  if (!arrived) return empty;
+  try {
+    const overview = overviewOf(arrived);
+    return overview ? empty.copyWith(overview) : empty;
+  } catch {
+    return empty;
+  }
+}
+
 export interface LearningOverviewBlocOptions {
   /** Whose `homeContextReady` the chemistry free exploration waits for. */
   readonly appBloc: Pick<AppBloc, "homeContextReady">;
@@ -67,7 +87,8 @@ export class LearningOverviewBloc extends Bloc<LearningOverviewEvent, LearningOv
   private readonly fetchOverview: FetchOverview;
 
   constructor(options: LearningOverviewBlocOptions) {
-    super(new LearningOverviewState());
+    // The home's first frame can show the overview at once; its first load then changes nothing.
+    super(firstState(options.fetchOverview));
     this.appBloc = options.appBloc;
     this.fetchOverview = options.fetchOverview ?? fetchFromServer;
     loadGameSquareDisabled(this).catch((error: unknown) =>
@@ -112,13 +133,9 @@ export class LearningOverviewBloc extends Bloc<LearningOverviewEvent, LearningOv
       return;
     }
     if (request !== this.counter) return;
-    const envelope = envelopeOf(response);
-    if (response.statusCode !== 200 || envelope?.code !== 200) {
-      this.emit(this.state.copyWith({ hasData: false }));
-      return;
-    }
     try {
-      this.emit(this.state.copyWith(readLearningOverview(envelope.data)));
+      const overview = overviewOf(response);
+      this.emit(this.state.copyWith(overview ?? { hasData: false }));
     } catch (error) {
       logWarn(TAG, `overview not read: ${String(error)}`);
       this.emit(this.state.copyWith({ hasData: false }));

@@ -9,6 +9,8 @@ interface PrefetchedOverview {
   readonly token: string;
   readonly userAgent: string;
   readonly response: Promise<HttpResponse>;
+  /** The answer, once it is in. */
+  arrived?: HttpResponse;
 }
 
 let prefetched: PrefetchedOverview | undefined;
@@ -19,7 +21,30 @@ let prefetched: PrefetchedOverview | undefined;
  */
 export function prefetchOverview(url: string, token: string): void {
   if (token === "") return;
-  prefetched = { url, token, userAgent, response: apiGet(url, { token }) };
+  const entry: PrefetchedOverview = { url, token, userAgent, response: apiGet(url, { token }) };
+  // A failure is the taker's to handle.
+  entry.response.then(
+    (response) => {
+      entry.arrived = response;
+    },
+    () => undefined,
+  );
+  prefetched = entry;
+}
+
+/** Whether `taken` was sent for the session and headers of now; before a session is restored, any. */
+function stillCurrent(taken: PrefetchedOverview, anySession: boolean): boolean {
+  const token = currentSessionToken();
+  return (taken.token === token || (anySession && token === "")) && taken.userAgent === userAgent;
+}
+
+/**
+ * The prefetched answer when it is already in and not yet taken, for the home's first state: the
+ * stored user's overview while the session is still being restored. The first load takes it as usual.
+ */
+export function arrivedPrefetchedOverview(): HttpResponse | undefined {
+  const entry = prefetched;
+  return entry?.arrived && stillCurrent(entry, true) ? entry.arrived : undefined;
 }
 
 /**
@@ -29,8 +54,7 @@ export function prefetchOverview(url: string, token: string): void {
 export function takePrefetchedOverview(url: string): Promise<HttpResponse> | undefined {
   const taken = prefetched;
   prefetched = undefined;
-  if (!taken || taken.url !== url) return undefined;
-  if (taken.token !== currentSessionToken() || taken.userAgent !== userAgent) return undefined;
+  if (!taken || taken.url !== url || !stillCurrent(taken, false)) return undefined;
   return taken.response;
 }
 
