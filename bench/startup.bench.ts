@@ -33,8 +33,12 @@ interface LoadFigures {
 // carries the paint that first showed it. Text, since tsx would name the functions.
 const observeStart = (selector: string) => `
   window.rzBench = { fcp: -1, content: -1, longTasks: [] };
+  const reportWhenSeen = () => {
+    if (rzBench.fcp >= 0 && rzBench.content >= 0) window.rzBenchSeen?.();
+  };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === "first-contentful-paint") rzBench.fcp = e.startTime;
+    reportWhenSeen();
   }).observe({ type: "paint", buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) rzBench.longTasks.push([e.startTime, e.duration]);
@@ -43,6 +47,7 @@ const observeStart = (selector: string) => `
     for (const e of list.getEntries()) {
       if (e.identifier === "rz-content" && rzBench.content < 0) rzBench.content = e.renderTime || e.loadTime;
     }
+    reportWhenSeen();
   }).observe({ type: "element", buffered: true });
   const observer = new MutationObserver(() => {
     const el = document.querySelector(${JSON.stringify(selector)});
@@ -92,14 +97,19 @@ async function loadOnce(
         localStorage.setItem(`CapacitorStorage.${key}`, value);
     }, stored);
     await page.addInitScript({ content: observeStart(selector) });
+    // The page reports when both paints are in: polling from here would run the driver's own
+    // scripts on the page's main thread in the middle of the start being timed.
+    let seen: () => void = () => {};
+    const bothPainted = new Promise<void>((resolve) => {
+      seen = resolve;
+    });
+    await page.exposeFunction("rzBenchSeen", () => seen());
     await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as { rzBench: { content: number } }).rzBench.content >= 0,
-      undefined,
-      { timeout: CONTENT_TIMEOUT_MS },
-    );
-    // Paint entries can arrive a frame late.
-    await page.waitForFunction(() => (window as unknown as { rzBench: { fcp: number } }).rzBench.fcp >= 0);
+    let timer: NodeJS.Timeout | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`no content paint at ${url}`)), CONTENT_TIMEOUT_MS);
+    });
+    await Promise.race([bothPainted, timeout]).finally(() => clearTimeout(timer));
     return await collect(page);
   } finally {
     await context.close();
