@@ -45,9 +45,10 @@ afterEach(() => {
   resetEnvironmentForTest();
 });
 
-/** The prefetch, given time to reach the network. */
-async function prefetch(): Promise<void> {
-  await prefetchHomeOverview();
+/** The prefetch until its answer is in; with `answered` false, only until it has reached the network. */
+async function prefetch(answered = true): Promise<void> {
+  const arrival = prefetchHomeOverview();
+  if (answered) await arrival;
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
@@ -139,7 +140,8 @@ describe("prefetchHomeOverview", () => {
       return Response.json({ code: 200, msg: "", data: overview });
     });
     installFakePreferences(STORED);
-    await prefetch();
+    await prefetch(answer !== "pending");
+    expect(requests).toHaveLength(1);
     setSessionGlobals(session, "10001");
     bloc = new LearningOverviewBloc({ appBloc: { homeContextReady: new Completer<RouteContext>() } });
     expect(bloc.state.hasData).toBe(false);

@@ -4,18 +4,34 @@ import { readSubjectKey } from "../../lab/app_state/subject_choice_store";
 import { prefetchLearningOverview } from "../../lab/home/learning_overview_bloc";
 import { LineManager } from "../lines/line_manager";
 
+/** How long the home's first render waits for the prefetched overview at most. */
+export const HOME_OVERVIEW_WAIT_MS = 100;
+
 /**
  * A returning student's home shows the overview of the stored subject first: its request goes out
  * now, beside the rest of the start, and the home's first load takes the answer. Not where the API
- * host is still to be chosen by probing lines.
+ * host is still to be chosen by probing lines. Settles when the answer is in, or at once when
+ * nothing was sent.
  */
 export async function prefetchHomeOverview(): Promise<void> {
   if (LineManager.instance.config?.linesEnabled ?? true) return;
   try {
     const [user, choice] = await Promise.all([readUserInfo(), readSubjectKey()]);
     if (!choice || !user?.auth_token) return;
-    prefetchLearningOverview(choice.subjectId, choice.gradeId, user.auth_token);
+    await prefetchLearningOverview(choice.subjectId, choice.gradeId, user.auth_token);
   } catch (error) {
     debugPrint(`overview not prefetched: ${String(error)}`);
   }
+}
+
+/**
+ * Waits for `arrival`, at most HOME_OVERVIEW_WAIT_MS: an answer that is in before the home renders
+ * is its first state, so the home is drawn once with its content instead of twice.
+ */
+export function untilOverviewArrived(arrival: Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cap = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, HOME_OVERVIEW_WAIT_MS);
+  });
+  return Promise.race([arrival, cap]).finally(() => clearTimeout(timer));
 }

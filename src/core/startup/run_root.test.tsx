@@ -22,6 +22,7 @@ import { homeContentSettled } from "../utils/home_content_gate";
 import { AppBinding } from "./app_binding";
 import { resetAppShellStartForTest } from "./app_shell_start";
 import { setE2eHookSlots } from "./e2e_hook_slots";
+import { HOME_OVERVIEW_WAIT_MS } from "./prefetch_home_overview";
 import { runRoot } from "./run_root";
 import { type FetchCall, stubBackend } from "./testing/startup_test_helpers";
 
@@ -116,6 +117,40 @@ describe("runRoot", () => {
     await waitFor(() => expect(firstPage()).not.toBeNull());
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(overviews()).toHaveLength(1);
+  });
+
+  it.each([
+    ["in time, the home is first drawn with the last lesson", "prompt", "物质的变化"],
+    ["not at all, the home is drawn without it all the same", "never", ""],
+  ])("when the overview answers %s", async (_case, answer, firstLesson) => {
+    LineManager.instance.configure(quietLineConfig());
+    installFakePreferences({
+      privacyPolicyVersion: "1.5.0",
+      userInfo: JSON.stringify({ nickname: "小明", user_id: 10001, auth_token: "token-10001" }),
+      subjectKey: '{"subjectId":2,"gradeId":2,"moduleId":9}',
+    });
+    const backend = globalThis.fetch;
+    vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) => {
+      if (!String(input).includes("/v3/learning/overview")) return backend(input, init);
+      if (answer === "never") return new Promise<Response>(() => {});
+      const overview = { last_learning_position: { title: "第一课", subtitle: "物质的变化" } };
+      // Later than the rest of the start, well within the home's wait.
+      const reply = Response.json({ code: 200, msg: "", data: overview });
+      return new Promise<Response>((resolve) => setTimeout(() => resolve(reply), HOME_OVERVIEW_WAIT_MS / 4));
+    });
+    // What the home's first commit put on the page.
+    let drawn: string | undefined;
+    const watcher = new MutationObserver(() => {
+      if (drawn !== undefined || !firstPage()) return;
+      drawn = container.querySelector('[data-testid="last-lesson-subtitle"]')?.textContent ?? "";
+    });
+    watcher.observe(container, { childList: true, subtree: true });
+
+    await runRoot();
+
+    await waitFor(() => expect(drawn).toBeDefined());
+    watcher.disconnect();
+    expect(drawn).toBe(firstLesson);
   });
 
   it("the team manager hears a stored login that comes before the first render has committed", async () => {

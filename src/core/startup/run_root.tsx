@@ -19,7 +19,7 @@ import { ConsentApp } from "./consent_app";
 import { createRouter } from "./create_router";
 import { runOptionalStep, runOptionalStepNow } from "./optional_step";
 import { applyPartnerOverlayStyle } from "./partner_overlay_style";
-import { prefetchHomeOverview } from "./prefetch_home_overview";
+import { prefetchHomeOverview, untilOverviewArrived } from "./prefetch_home_overview";
 import { preloadLoginPage } from "./route_page_views";
 import { configureWeChat } from "./wechat_configuration";
 
@@ -29,12 +29,14 @@ export async function runRoot(): Promise<void> {
   await runOptionalStep("AudioSettings", () => AudioSettings.create());
   if (isPartnerFlavour()) runOptionalStepNow("overlay style", applyPartnerOverlayStyle);
   let root: ReactNode;
+  let overviewArrival: Promise<void> | undefined;
   if (consentVersion === ACCEPTED_PRIVACY_POLICY_VERSION) {
     // The work after the home's first frame waits for its content; a start without a stored user
-    // shows the login page first, one with a stored user the overview, whose request goes out now.
+    // shows the login page first, one with a stored user the overview, whose request goes out now
+    // and whose answer the first render waits a moment for.
     armHomeContentGate();
     if ((await readStartupPreference(sessionPreferenceKeys.userInfo)) === undefined) preloadLoginPage();
-    else void prefetchHomeOverview();
+    else overviewArrival = prefetchHomeOverview();
     // The device test needs nothing of the two SDK starts, nor they of it; all three end before the app.
     const deviceTest = runOptionalStep("device test", async () =>
       setLowPerformanceDevice(await detectLowPerformanceDevice()),
@@ -48,5 +50,6 @@ export async function runRoot(): Promise<void> {
   } else {
     root = <ConsentApp />;
   }
+  if (overviewArrival) await untilOverviewArrived(overviewArrival);
   AppBinding.ensureInitialized().runApp(root);
 }

@@ -24,7 +24,12 @@ import {
   LoadLearningOverviewEvent,
 } from "./learning_overview_events";
 import { LearningOverviewState, type OverviewReply } from "./learning_overview_state";
-import { arrivedPrefetchedOverview, prefetchOverview, takePrefetchedOverview } from "./overview_prefetch";
+import {
+  arrivedPrefetchedOverview,
+  prefetchedOverviewArrival,
+  prefetchOverview,
+  takePrefetchedOverview,
+} from "./overview_prefetch";
 import { readLearningOverview } from "./read_learning_overview";
 
 const TAG = "LearningOverview";
@@ -44,9 +49,13 @@ const fetchFromServer: FetchOverview = (subjectId, gradeId) => {
   return takePrefetchedOverview(url) ?? apiGet(url);
 };
 
-/** Sends the first overview request of a stored user early; the home page's first load takes its answer. */
-export function prefetchLearningOverview(subjectId: number, gradeId: number, token: string): void {
+/**
+ * Sends the first overview request of a stored user early; the home page's first load takes its
+ * answer. Settles when the answer is in.
+ */
+export function prefetchLearningOverview(subjectId: number, gradeId: number, token: string): Promise<void> {
   prefetchOverview(learningOverviewUrl(subjectId, gradeId), token);
+  return prefetchedOverviewArrival();
 }
 
 /** The overview a reply gives, or undefined when the reply carries none. */

@@ -32,6 +32,16 @@ export function prefetchOverview(url: string, token: string): void {
   prefetched = entry;
 }
 
+/** Settles when the pending prefetch's answer is in, whatever it says; at once when none is pending. */
+export function prefetchedOverviewArrival(): Promise<void> {
+  return prefetched
+    ? prefetched.response.then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve();
+}
+
 /** Whether `taken` was sent for the session and headers of now; before a session is restored, any. */
 function stillCurrent(taken: PrefetchedOverview, anySession: boolean): boolean {
   const token = currentSessionToken();
