@@ -83,19 +83,24 @@ async function collect(page: import("playwright-core").Page): Promise<LoadFigure
   });
 }
 
+/** A page in a context of its own, at the tablet's size, with `stored` in the app's preferences. */
+async function freshPage(browser: Browser, stored: Record<string, string>) {
+  const context = await browser.newContext({ viewport: { width: 1366, height: 1024 } });
+  const page = await context.newPage();
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, stored);
+  return { context, page };
+}
+
 async function loadOnce(
   browser: Browser,
   url: string,
   selector: string,
   stored: Record<string, string>,
 ): Promise<LoadFigures> {
-  const context = await browser.newContext({ viewport: { width: 1366, height: 1024 } });
+  const { context, page } = await freshPage(browser, stored);
   try {
-    const page = await context.newPage();
-    await page.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }, stored);
     await page.addInitScript({ content: observeStart(selector) });
     // The page reports when both paints are in: polling from here would run the driver's own
     // scripts on the page's main thread in the middle of the start being timed.
@@ -127,13 +132,8 @@ async function saveHomeMarkup(
   appDir: string,
   outDir: string,
 ): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 1366, height: 1024 } });
+  const { context, page } = await freshPage(browser, stored);
   try {
-    const page = await context.newPage();
-    await page.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }, stored);
     await page.goto(url);
     await page.getByTestId("last-lesson-subtitle").filter({ hasText: /\S/ }).waitFor();
     // The first screen's pictures are in by then (the plaza stream keeps the network busy).
@@ -227,14 +227,19 @@ export async function runStartupBench(): Promise<void> {
       testControl: true,
     });
     closers.push(() => appHost.close());
-    const bareHost = await startHost({
-      port: 0,
-      appDir: bareDir,
-      appSupportDir: path.join(work, "support-bare"),
-      deviceConfig: { channel: "zavuda", settings: {} },
-      testControl: false,
-    });
-    closers.push(() => bareHost.close());
+    // A plain page served by the device host, without its control routes.
+    const servePlain = async (dir: string, name: string) => {
+      const host = await startHost({
+        port: 0,
+        appDir: dir,
+        appSupportDir: path.join(work, `support-${name}`),
+        deviceConfig: { channel: "zavuda", settings: {} },
+        testControl: false,
+      });
+      closers.push(() => host.close());
+      return host;
+    };
+    const bareHost = await servePlain(bareDir, "bare");
     const backend = await startBackend({
       port: 0,
       appOrigins: [appHost.origin, `http://127.0.0.1:${appHost.port}`],
@@ -268,14 +273,7 @@ export async function runStartupBench(): Promise<void> {
     };
     const markupDir = path.join(work, "home-markup");
     await saveHomeMarkup(browser, appHost.url, stored, appDir, markupDir);
-    const markupHost = await startHost({
-      port: 0,
-      appDir: markupDir,
-      appSupportDir: path.join(work, "support-markup"),
-      deviceConfig: { channel: "zavuda", settings: {} },
-      testControl: false,
-    });
-    closers.push(() => markupHost.close());
+    const markupHost = await servePlain(markupDir, "markup");
     const content = '[data-testid="last-lesson-subtitle"]';
     const app = () => loadOnce(browser, appHost.url, content, stored);
     const bare = () => loadOnce(browser, bareHost.url, '[data-testid="bare-content"]', {});
