@@ -1,6 +1,6 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { fitWithEllipsis } from "./learning_panel_rules";
-import { useElementWidth } from "./use_element_width";
 
 let canvas: HTMLCanvasElement | undefined;
 
@@ -32,35 +32,63 @@ interface Cut {
 }
 
 /**
+ * What the box should show now that it is laid out: `current` is the cut it shows (undefined: the whole
+ * text). The whole text is measured on a canvas only when it overflows; a cut one is measured again when
+ * the box's width is no longer the one it was cut for.
+ */
+function fitted(element: HTMLElement, text: string, font: string, current: Cut | undefined): Cut | undefined {
+  const width = element.clientWidth;
+  if (width <= 0) return current;
+  if (current === undefined) {
+    if (element.scrollWidth <= width) return undefined;
+  } else if (current.width === width) {
+    return current;
+  }
+  const measure = textMeasure(font);
+  const shown = measure ? fitWithEllipsis(text, width, measure) : text;
+  return shown === text ? undefined : { text, width, font, shown };
+}
+
+/**
  * One line of text cut with "..." where it would be wider than its box. The whole text is laid out
  * first: when the box holds it, nothing is measured; only a text that overflows is cut, before the
- * frame is painted.
+ * frame is painted. The box is read in its resize observations, where the browser has just laid it out,
+ * never in the commit; a new text or font is observed afresh.
  */
 export function EllipsisText({
   text,
   style,
   testId,
-  expectedWidth,
 }: {
   text: string;
   style: CSSProperties;
   testId?: string;
-  /** The box's width as the layout should give it, when the caller knows it. */
-  expectedWidth?: number;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(box, expectedWidth);
   const [cut, setCut] = useState<Cut | undefined>(undefined);
   const font = cssFont(style);
-  const current =
-    cut !== undefined && cut.text === text && cut.width === width && cut.font === font ? cut : undefined;
+  const current = cut !== undefined && cut.text === text && cut.font === font ? cut : undefined;
+  const shown = useRef(current);
+  useLayoutEffect(() => {
+    shown.current = current;
+  });
   useLayoutEffect(() => {
     const element = box.current;
-    if (!element || width <= 0 || current) return;
-    if (element.scrollWidth <= element.clientWidth) return;
-    const measure = textMeasure(font);
-    setCut({ text, width, font, shown: measure ? fitWithEllipsis(text, width, measure) : text });
-  }, [text, font, width, current]);
+    if (!element) return;
+    const next = () => fitted(element, text, font, shown.current);
+    if (typeof ResizeObserver === "undefined") {
+      const decided = next();
+      if (decided !== shown.current) setCut(decided);
+      return;
+    }
+    // A new observer observes at once, in the coming frame, whatever the box's size.
+    const observer = new ResizeObserver(() => {
+      const decided = next();
+      if (decided !== shown.current) flushSync(() => setCut(decided));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [text, font]);
   return (
     <div
       ref={box}

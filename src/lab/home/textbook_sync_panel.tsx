@@ -150,13 +150,11 @@ function LastLessonView({
   subtitle,
   nextTitle,
   px,
-  width,
 }: {
   title: string;
   subtitle: string;
   nextTitle: string;
   px: LearningProgressSizes;
-  width: number;
 }) {
   const styles = useMemo(() => {
     const line = (size: number, weight: 400 | 600, color: string) =>
@@ -179,15 +177,10 @@ function LastLessonView({
         width: "100%",
       }}
     >
-      <EllipsisText testId="last-lesson-title" text={title} style={styles.title} expectedWidth={width} />
-      <EllipsisText
-        testId="last-lesson-subtitle"
-        text={subtitle}
-        style={styles.subtitle}
-        expectedWidth={width}
-      />
+      <EllipsisText testId="last-lesson-title" text={title} style={styles.title} />
+      <EllipsisText testId="last-lesson-subtitle" text={subtitle} style={styles.subtitle} />
       {nextTitle === "" ? null : (
-        <EllipsisText testId="last-lesson-next" text={nextTitle} style={styles.next} expectedWidth={width} />
+        <EllipsisText testId="last-lesson-next" text={nextTitle} style={styles.next} />
       )}
     </div>
   );
@@ -345,7 +338,6 @@ export function TextbookSyncPanel() {
                   subtitle={overview.subtitle}
                   nextTitle={overview.nextTitle}
                   px={px}
-                  width={innerWidth}
                 />
               </div>
               {senior ? null : (
