@@ -1,4 +1,4 @@
-import { filter } from "rxjs";
+import { filter, type Subscription } from "rxjs";
 import { registerProfileEditing } from "../../account/profiles/register_profile_editing";
 import { UpdateUserinfoCompleteEvent } from "../../account/session/session_events";
 import { HomeworkBloc } from "../../classes_plaza/homework/homework_bloc";
@@ -12,6 +12,7 @@ import { InstallAttributionBloc } from "../analytics/install_attribution_bloc";
 import { GlobalConfigRepository } from "../config/global_config_repository";
 import { AppEventBus } from "../events/app_event_bus";
 import { startTeamManager } from "./app_shell_start";
+import { listenForSubjectChanges } from "./root_listener";
 
 /** The app-wide state holders that the providers make besides the session's and the loading one. */
 export interface AppHolders {
@@ -21,11 +22,14 @@ export interface AppHolders {
   readonly webPageBloc: WebPageBloc;
   readonly appBloc: AppBloc;
   readonly globalConfigRepository: GlobalConfigRepository;
+  /** The providers' subject listener: a subject change reloads the classes. */
+  readonly subjectListener: Subscription;
 }
 
 /**
  * Creates them in the order of the providers: `AppBloc` last, then the empty repository. The team
- * manager listens first, since the app state's restore starts the stored login's check at once.
+ * manager listens first, since the app state's restore starts the stored login's check at once; the
+ * subject listener right after `AppBloc`, so the restored subject is a change like any other.
  */
 export function createAppHolders(): AppHolders {
   startTeamManager();
@@ -41,6 +45,7 @@ export function createAppHolders(): AppHolders {
   registerGameSquareSlots();
   registerProfileEditing();
   const appBloc = new AppBloc();
+  const subjectListener = listenForSubjectChanges(appBloc, homeworkBloc);
   return {
     gameResourceBloc,
     installAttributionBloc,
@@ -48,11 +53,13 @@ export function createAppHolders(): AppHolders {
     webPageBloc,
     appBloc,
     globalConfigRepository: new GlobalConfigRepository(),
+    subjectListener,
   };
 }
 
 /** Closes them, the newest first; each cancels its own subscriptions. */
 export function closeAppHolders(holders: AppHolders): void {
+  holders.subjectListener.unsubscribe();
   holders.appBloc.close();
   holders.webPageBloc.close();
   holders.homeworkBloc.close();

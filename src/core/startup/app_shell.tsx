@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useState } from "react";
-import { useHomeworkBloc } from "../../classes_plaza/homework/homework_bloc_context";
 import { useAppBloc } from "../../lab/app_state/app_bloc_context";
 import { exitApp } from "../../platform/app_exit";
 import { UiKitOverlayHost } from "../../ui_kit/dialogs/ui_kit_overlay_host";
@@ -11,12 +10,11 @@ import { HOME_ROUTE } from "../router/root_route_observer";
 import { AppProviders } from "./app_providers";
 import { startAppShell } from "./app_shell_start";
 import { applicationRootStyle, applyDocumentIdentity, SUPPORTED_LOCALES } from "./app_theme";
-import { listenForOpenExperimentRequests, listenForSubjectChanges } from "./root_listener";
+import { listenForOpenExperimentRequests } from "./root_listener";
 
 /** The application inside the providers: the navigator of `AppGlobals` with its pages, then the overlays. */
 function Application() {
   const appBloc = useAppBloc();
-  const homeworkBloc = useHomeworkBloc();
   const [navigator] = useState(
     () =>
       new AppNavigator({
@@ -37,14 +35,12 @@ function Application() {
   useEffect(() => {
     applyDocumentIdentity(SUPPORTED_LOCALES[0]!);
     const stopShell = startAppShell();
-    const subjectChanges = listenForSubjectChanges(appBloc, homeworkBloc);
     const experimentRequests = listenForOpenExperimentRequests(() => AppGlobals.rootContext);
     return () => {
       experimentRequests.unsubscribe();
-      subjectChanges.unsubscribe();
       stopShell();
     };
-  }, [appBloc, homeworkBloc]);
+  }, []);
   return (
     <div data-testid="app-shell" style={applicationRootStyle()}>
       <AppNavigatorView navigator={navigator} routeObserver={AppGlobals.routeObserver} />
