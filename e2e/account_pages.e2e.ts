@@ -36,6 +36,16 @@ async function openApp(page: Page, stored: Record<string, string>): Promise<void
   await page.waitForFunction(() => window.rzAppStateTestHooks !== undefined);
 }
 
+/** A back end that knows only the student's session (with `account` over its fields), and the app open with it stored. */
+async function openSignedIn(page: Page, account: Partial<typeof student> = {}): Promise<void> {
+  const { backend } = e2eEnv();
+  await backend.reset();
+  await backend.seed("sessions", { [TOKEN]: { ...student, ...account } }, true);
+  await openApp(page, {
+    userInfo: JSON.stringify({ nickname: student.nickname, user_id: student.user_id, auth_token: TOKEN }),
+  });
+}
+
 const userState = (page: Page) => page.evaluate(() => window.rzAppStateTestHooks?.userState());
 const topRoute = (page: Page) => page.evaluate(() => window.rzGameTestHooks?.topRoute());
 
@@ -67,11 +77,7 @@ test.describe("the account forms", () => {
     browser,
   }) => {
     const { backend } = e2eEnv();
-    await backend.reset();
-    await backend.seed("sessions", { [TOKEN]: student }, true);
-    await openApp(page, {
-      userInfo: JSON.stringify({ nickname: student.nickname, user_id: student.user_id, auth_token: TOKEN }),
-    });
+    await openSignedIn(page);
     await expect.poll(() => userState(page)).toMatchObject({ isLogin: true, userId: 10001 });
 
     await openEditInfo(page, "?type=bind_phone");
@@ -115,12 +121,7 @@ test.describe("the account forms", () => {
   });
 
   test("a wrong code shows the server's text and keeps the form", async ({ page }) => {
-    const { backend } = e2eEnv();
-    await backend.reset();
-    await backend.seed("sessions", { [TOKEN]: { ...student, phone: "13800000077" } }, true);
-    await openApp(page, {
-      userInfo: JSON.stringify({ nickname: student.nickname, user_id: student.user_id, auth_token: TOKEN }),
-    });
+    await openSignedIn(page, { phone: "13800000077" });
     await expect.poll(() => userState(page)).toMatchObject({ isLogin: true });
     await openEditInfo(page, "?type=rebind_phone");
     await expect(page.getByTestId("page-title")).toHaveText("换绑手机号");
@@ -145,12 +146,7 @@ test.describe("WeChat binding on the account page", () => {
   });
 
   test("the WeChat row binds WeChat and shows it bound; unbinding shows it unbound", async ({ page }) => {
-    const { backend } = e2eEnv();
-    await backend.reset();
-    await backend.seed("sessions", { [TOKEN]: { ...student, phone: "13800000099" } }, true);
-    await openApp(page, {
-      userInfo: JSON.stringify({ nickname: student.nickname, user_id: student.user_id, auth_token: TOKEN }),
-    });
+    await openSignedIn(page, { phone: "13800000099" });
     await page.waitForFunction(() => window.rzSignInTestHooks !== undefined);
     await page.evaluate((code) => window.rzSignInTestHooks?.installWeChat({ code }), WECHAT_CODE);
     await expect.poll(() => userState(page)).toMatchObject({ isLogin: true, userId: 10001 });

@@ -4,7 +4,10 @@ import { readSubjectKey } from "../../lab/app_state/subject_choice_store";
 import { prefetchLearningOverview } from "../../lab/home/learning_overview_bloc";
 import { LineManager } from "../lines/line_manager";
 
-/** How long the home's first render waits for the prefetched overview at most. */
+/**
+ * How long the home's first render waits for the prefetched overview at most: an answer that is in
+ * before the home renders is its first state, so the home is drawn once with its content, not twice.
+ */
 export const HOME_OVERVIEW_WAIT_MS = 100;
 
 /**
@@ -22,16 +25,4 @@ export async function prefetchHomeOverview(): Promise<void> {
   } catch (error) {
     debugPrint(`overview not prefetched: ${String(error)}`);
   }
-}
-
-/**
- * Waits for `arrival`, at most HOME_OVERVIEW_WAIT_MS: an answer that is in before the home renders
- * is its first state, so the home is drawn once with its content instead of twice.
- */
-export function untilOverviewArrived(arrival: Promise<void>): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const cap = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, HOME_OVERVIEW_WAIT_MS);
-  });
-  return Promise.race([arrival, cap]).finally(() => clearTimeout(timer));
 }

@@ -12,6 +12,7 @@ import { isPartnerFlavour } from "../environment/channel_tests";
 import { detectLowPerformanceDevice } from "../environment/low_performance_device";
 import { setLowPerformanceDevice } from "../environment/process_values";
 import { readStartupPreference } from "../environment/startup_preferences";
+import { settledWithin } from "../utils/delays";
 import { armHomeContentGate } from "../utils/home_content_gate";
 import { App } from "./app";
 import { AppBinding } from "./app_binding";
@@ -19,7 +20,7 @@ import { ConsentApp } from "./consent_app";
 import { createRouter } from "./create_router";
 import { runOptionalStep, runOptionalStepNow } from "./optional_step";
 import { applyPartnerOverlayStyle } from "./partner_overlay_style";
-import { prefetchHomeOverview, untilOverviewArrived } from "./prefetch_home_overview";
+import { HOME_OVERVIEW_WAIT_MS, prefetchHomeOverview } from "./prefetch_home_overview";
 import { preloadLoginPage } from "./route_page_views";
 import { configureWeChat } from "./wechat_configuration";
 
@@ -50,6 +51,6 @@ export async function runRoot(): Promise<void> {
   } else {
     root = <ConsentApp />;
   }
-  if (overviewArrival) await untilOverviewArrived(overviewArrival);
+  if (overviewArrival) await settledWithin(overviewArrival, HOME_OVERVIEW_WAIT_MS);
   AppBinding.ensureInitialized().runApp(root);
 }

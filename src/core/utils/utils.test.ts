@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { aesDecryptBase64, md5Hex } from "./crypto";
 import { startOfTodaySeconds } from "./day_start";
 import { Debouncer } from "./debouncer";
+import { settledWithin } from "./delays";
 import { randomTag } from "./random_tag";
 import { SubscriptionBag } from "./subscription_bag";
 
@@ -65,6 +66,22 @@ describe("SubscriptionBag.cancelAll with failing cleanups", () => {
     expect(() => bag.cancelAll()).toThrow(kind);
     expect(cancelled).toEqual([0, 1, 2, 3]);
     expect(bag.size).toBe(0);
+  });
+});
+
+describe("settledWithin", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("says whether the work settled in time, passes its failure on, and leaves no timer", async () => {
+    vi.useFakeTimers();
+    const inTime = settledWithin(Promise.resolve("done"), 100);
+    await expect(inTime).resolves.toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+    const late = settledWithin(new Promise(() => {}), 100);
+    await vi.advanceTimersByTimeAsync(100);
+    await expect(late).resolves.toBe(false);
+    await expect(settledWithin(Promise.reject(new Error("gone")), 100)).rejects.toThrow("gone");
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

@@ -5,6 +5,7 @@ import { AppEventBus } from "../../core/events/app_event_bus";
 import { appendLineTags, appendQuery } from "../../core/lines/line_tags";
 import { AppGlobals } from "../../core/router/app_globals";
 import type { RouteContext } from "../../core/router/route_context";
+import { settledWithin } from "../../core/utils/delays";
 import { LoadingEvent } from "../../ui_kit/dialogs/loading_event";
 import { ScreenAdapt } from "../../ui_kit/scaling/screen_adapt";
 import { currentViewSize } from "../../ui_kit/scaling/use_view_size";
@@ -74,13 +75,7 @@ export async function displayResourceCountQuery(
   waitMs = CONFIG_WAIT_MS,
 ): Promise<string> {
   if (!repository) return "";
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<"timeout">((resolve) => {
-    timer = setTimeout(() => resolve("timeout"), waitMs);
-  });
-  const outcome = await Promise.race([repository.ready.future.then(() => "ready" as const), timedOut]);
-  clearTimeout(timer);
-  if (outcome === "timeout") return "";
+  if (!(await settledWithin(repository.ready.future, waitMs))) return "";
   return repository.config.displayResourceCount === false ? "displayResourceCount=0" : "";
 }
 

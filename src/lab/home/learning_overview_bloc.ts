@@ -24,12 +24,7 @@ import {
   LoadLearningOverviewEvent,
 } from "./learning_overview_events";
 import { LearningOverviewState, type OverviewReply } from "./learning_overview_state";
-import {
-  arrivedPrefetchedOverview,
-  prefetchedOverviewArrival,
-  prefetchOverview,
-  takePrefetchedOverview,
-} from "./overview_prefetch";
+import { arrivedPrefetchedOverview, prefetchOverview, takePrefetchedOverview } from "./overview_prefetch";
 import { readLearningOverview } from "./read_learning_overview";
 
 const TAG = "LearningOverview";
@@ -54,8 +49,7 @@ const fetchFromServer: FetchOverview = (subjectId, gradeId) => {
  * answer. Settles when the answer is in.
  */
 export function prefetchLearningOverview(subjectId: number, gradeId: number, token: string): Promise<void> {
-  prefetchOverview(learningOverviewUrl(subjectId, gradeId), token);
-  return prefetchedOverviewArrival();
+  return prefetchOverview(learningOverviewUrl(subjectId, gradeId), token);
 }
 
 /** The overview a reply gives, or undefined when the reply carries none. */

@@ -17,29 +17,19 @@ let prefetched: PrefetchedOverview | undefined;
 
 /**
  * Sends the overview request that the home page will make for a stored user, so its answer is on
- * its way while the start goes on. Only the next overview load can take it.
+ * its way while the start goes on. Only the next overview load can take it. Settles when the answer
+ * is in, whatever it says (a failure is the taker's to handle); at once when nothing is sent.
  */
-export function prefetchOverview(url: string, token: string): void {
-  if (token === "") return;
+export function prefetchOverview(url: string, token: string): Promise<void> {
+  if (token === "") return Promise.resolve();
   const entry: PrefetchedOverview = { url, token, userAgent, response: apiGet(url, { token }) };
-  // A failure is the taker's to handle.
-  entry.response.then(
+  prefetched = entry;
+  return entry.response.then(
     (response) => {
       entry.arrived = response;
     },
     () => undefined,
   );
-  prefetched = entry;
-}
-
-/** Settles when the pending prefetch's answer is in, whatever it says; at once when none is pending. */
-export function prefetchedOverviewArrival(): Promise<void> {
-  return prefetched
-    ? prefetched.response.then(
-        () => undefined,
-        () => undefined,
-      )
-    : Promise.resolve();
 }
 
 /** Whether `taken` was sent for the session and headers of now; before a session is restored, any. */
