@@ -3,7 +3,14 @@ import { SEED_GUEST_UUID } from "../backend/game_seed";
 import { SEED_CHILD_USER_ID, SEED_LOGIN_CODE, SEED_PHONE_PROFILES } from "../backend/login_seed";
 import { SEED_SESSION_TOKEN } from "../backend/state";
 import { e2eEnv } from "./env";
-import { finishStartGuide, loginFrame, startWithPreferences, useDeviceSettings } from "./test_pages";
+import {
+  finishStartGuide,
+  loginFrame,
+  openWithPreferences,
+  RETURNING_STUDENT,
+  startWithPreferences,
+  useDeviceSettings,
+} from "./test_pages";
 
 const TOKEN_PATH = "/v1/student-game/auth/token";
 
@@ -109,5 +116,29 @@ test.describe("the start-up check", () => {
     await page.waitForFunction(() => window.rzAppStateTestHooks !== undefined);
     await expect.poll(() => userState(page)).toEqual(signedIn);
     expect(await routes(page)).toEqual(["/"]);
+  });
+});
+
+test.describe("the push service", () => {
+  const RETRY = "JPush Registration ID not ready, retry";
+  const FAILED = ["JPush bind failed", "Failed to setup JPush"];
+
+  test("sets push up once per start, and each read of its bind run finds it set up", async ({ page }) => {
+    const printed: string[] = [];
+    page.on("console", (message) => printed.push(message.text()));
+    const failures = () => printed.filter((line) => FAILED.some((failure) => line.includes(failure)));
+    // Several starts: which first call's load comes back last differs from start to start.
+    for (const start of [1, 2, 3]) {
+      printed.length = 0;
+      if (start === 1) await openWithPreferences(page, RETURNING_STUDENT);
+      else await page.reload();
+      await expect(page.getByTestId("home-page")).toBeVisible();
+      // The second read comes after the bind run's own 2 s wait.
+      await expect
+        .poll(() => printed.some((line) => line.includes(`${RETRY} 2/5`)) || failures().length > 0)
+        .toBe(true);
+      expect(failures()).toEqual([]);
+      expect(printed.filter((line) => line.includes(`${RETRY} 1/5`))).toHaveLength(1);
+    }
   });
 });

@@ -25,3 +25,8 @@ function readCode(error: unknown): string | undefined {
   if (typeof error !== "object" || error === null || !("code" in error)) return undefined;
   return typeof error.code === "string" ? error.code : undefined;
 }
+
+/** What a stand-in says when this device has no `facility` at all; the text may reach the user. */
+export function unavailableHere(facility: string): PlatformError {
+  return new PlatformError("UNAVAILABLE", `本机不能使用${facility}`);
+}

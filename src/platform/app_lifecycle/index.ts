@@ -11,6 +11,7 @@ import {
   switchMap,
 } from "rxjs";
 import { Facility, pluginEvents } from "../facility";
+import { onceWeb } from "../once_web";
 import {
   type AppLifecyclePlugin,
   type AppLifecycleState,
@@ -21,7 +22,7 @@ import {
 export type { AppLifecyclePlugin, AppLifecycleState, LifecycleStateReport } from "./definitions";
 
 const AppLifecycle = registerPlugin<AppLifecyclePlugin>("AppLifecycle", {
-  web: () => import("./web").then((m) => new m.AppLifecycleWeb()),
+  web: onceWeb(() => import("./web").then((m) => new m.AppLifecycleWeb())),
 });
 
 export const appLifecycleFacility = new Facility<AppLifecyclePlugin>(() => AppLifecycle);

@@ -20,7 +20,7 @@ export class OpenInstallWeb extends WebPlugin implements OpenInstallPlugin {
   }
 
   async getInstall(): Promise<void> {
-    if (!this.initialised) throw new PlatformError("NOT_STARTED", "attribution is not initialised");
+    if (!this.initialised) throw new PlatformError("NOT_STARTED", "安装来源统计尚未初始化");
     // No install data: nothing is reported.
   }
 }

@@ -1,11 +1,12 @@
 import { registerPlugin } from "@capacitor/core";
+import { onceWeb } from "../once_web";
 import { PlatformError } from "../platform_error";
 import { type BuildMetadataPlugin, CHANNEL_META_DATA } from "./definitions";
 
 export type { BuildMetadataPlugin } from "./definitions";
 
 export const BuildMetadata = registerPlugin<BuildMetadataPlugin>("BuildMetadata", {
-  web: () => import("./web").then((m) => new m.BuildMetadataWeb()),
+  web: onceWeb(() => import("./web").then((m) => new m.BuildMetadataWeb())),
 });
 
 // Both are baked in by the bundler; a run outside it (a Node script) has neither.

@@ -1,11 +1,12 @@
 import { registerPlugin } from "@capacitor/core";
 import { Facility } from "../facility";
+import { onceWeb } from "../once_web";
 import type { CaptchaPlugin, CaptchaResult, CaptchaStartOptions } from "./definitions";
 
 export type { CaptchaPlugin, CaptchaResult, CaptchaStartOptions } from "./definitions";
 
 const Captcha = registerPlugin<CaptchaPlugin>("GeetestCaptcha", {
-  web: () => import("./web").then((m) => new m.CaptchaWeb()),
+  web: onceWeb(() => import("./web").then((m) => new m.CaptchaWeb())),
 });
 
 export const captchaFacility = new Facility<CaptchaPlugin>(() => Captcha);

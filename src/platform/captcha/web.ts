@@ -34,7 +34,7 @@ function button(text: string, testId: string, primary: boolean): HTMLButtonEleme
  */
 export class CaptchaWeb extends WebPlugin implements CaptchaPlugin {
   verify({ captchaId }: CaptchaStartOptions): Promise<CaptchaResult> {
-    if (typeof document === "undefined") return Promise.reject(new Error("no document to show the step in"));
+    if (typeof document === "undefined") return Promise.reject(new Error("没有可以显示验证的页面"));
     return new Promise((resolve) => {
       const mask = document.createElement("div");
       mask.dataset.testid = "captcha-step";

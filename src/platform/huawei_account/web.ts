@@ -1,9 +1,8 @@
 import { WebPlugin } from "@capacitor/core";
-import { PlatformError } from "../platform_error";
+import { unavailableHere } from "../platform_error";
 import type { HuaweiAccountPlugin, HuaweiAuthAccount } from "./definitions";
 
-const unavailable = () =>
-  new PlatformError("UNAVAILABLE", "the Huawei account is not installed in a browser");
+const unavailable = () => unavailableHere("华为账号登录");
 
 /** A browser has no Huawei account: every sign-in fails. */
 export class HuaweiAccountWeb extends WebPlugin implements HuaweiAccountPlugin {

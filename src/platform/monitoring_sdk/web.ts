@@ -46,11 +46,10 @@ export class AlibabaCloudRumWeb extends WebPlugin implements AlibabaCloudRumPlug
 
   async initAlibabaCloudRum(options: RumStartOptions): Promise<void> {
     const { endpoint, workspace, androidAppId, iosAppId } = options;
-    if (!/^https?:\/\/./.test(endpoint))
-      throw new PlatformError("INVALID", "monitoring endpoint is not an address");
-    if (workspace === "") throw new PlatformError("INVALID", "monitoring workspace is empty");
+    if (!/^https?:\/\/./.test(endpoint)) throw new PlatformError("INVALID", "监控上报地址不是网址");
+    if (workspace === "") throw new PlatformError("INVALID", "监控工作空间为空");
     for (const key of [androidAppId, iosAppId]) {
-      if (!RUM_APP_KEY_PATTERN.test(key)) throw new PlatformError("INVALID", "malformed monitoring app key");
+      if (!RUM_APP_KEY_PATTERN.test(key)) throw new PlatformError("INVALID", "监控应用密钥格式不对");
     }
     this.started = { ...options };
   }
@@ -78,7 +77,7 @@ export class AlibabaCloudRumWeb extends WebPlugin implements AlibabaCloudRumPlug
   }
 
   private requireStarted(): void {
-    if (!this.started) throw new PlatformError("NOT_STARTED", "monitoring is not started");
+    if (!this.started) throw new PlatformError("NOT_STARTED", "监控尚未启动");
   }
 
   private add(kind: MonitoringRecord["kind"], message: string, durationMs?: number): void {

@@ -1,9 +1,8 @@
 import { WebPlugin } from "@capacitor/core";
-import { PlatformError } from "../platform_error";
+import { unavailableHere } from "../platform_error";
 import type { PartnerAccountPlugin } from "./definitions";
 
-const unavailable = () =>
-  new PlatformError("UNAVAILABLE", "the partner account SDK is not installed in a browser");
+const unavailable = () => unavailableHere("家庭机账号");
 
 /** A browser is no family device: the SDK cannot be reached and no account event ever arrives. */
 export class PartnerAccountWeb extends WebPlugin implements PartnerAccountPlugin {

@@ -1,13 +1,14 @@
 import { registerPlugin } from "@capacitor/core";
 import type { Observable } from "rxjs";
 import { Facility, pluginEvents } from "../facility";
+import { onceWeb } from "../once_web";
 import type { JPushPlugin, PushEventName, PushPayload } from "./definitions";
 
 export type { JPushPlugin, PushEventName, PushPayload, PushSetupOptions } from "./definitions";
 export { PUSH_APP_KEY_PATTERN } from "./definitions";
 
 const JPush = registerPlugin<JPushPlugin>("JPush", {
-  web: () => import("./web").then((m) => new m.JPushWeb()),
+  web: onceWeb(() => import("./web").then((m) => new m.JPushWeb())),
 });
 
 export const pushFacility = new Facility<JPushPlugin>(() => JPush);

@@ -15,7 +15,7 @@ export class JPushWeb extends WebPlugin implements JPushPlugin {
 
   async setup(options: PushSetupOptions): Promise<void> {
     if (!PUSH_APP_KEY_PATTERN.test(options.appKey))
-      throw new PlatformError("INVALID", "malformed push app key");
+      throw new PlatformError("INVALID", "推送应用密钥格式不对");
     this.started = true;
   }
 
@@ -24,7 +24,7 @@ export class JPushWeb extends WebPlugin implements JPushPlugin {
   }
 
   async getRegistrationID(): Promise<{ registrationId: string }> {
-    if (!this.started) throw new PlatformError("NOT_STARTED", "push is not set up");
+    if (!this.started) throw new PlatformError("NOT_STARTED", "推送尚未设置");
     return { registrationId: "" };
   }
 }

@@ -1,8 +1,8 @@
 import { WebPlugin } from "@capacitor/core";
-import { PlatformError } from "../platform_error";
+import { unavailableHere } from "../platform_error";
 import type { QQSdkPlugin } from "./definitions";
 
-const unavailable = () => new PlatformError("UNAVAILABLE", "QQ is not installed in a browser");
+const unavailable = () => unavailableHere("QQ");
 
 /** A browser has no QQ app: registration is kept, QQ counts as not installed. */
 export class QQSdkWeb extends WebPlugin implements QQSdkPlugin {

@@ -1,6 +1,7 @@
 import { registerPlugin } from "@capacitor/core";
 import type { Observable } from "rxjs";
 import { Facility, pluginEvents } from "../facility";
+import { onceWeb } from "../once_web";
 import {
   LEVEL_EVENT,
   type RecordedAudio,
@@ -19,7 +20,7 @@ export {
 } from "./definitions";
 
 const VoiceRecorder = registerPlugin<VoiceRecorderPlugin>("VoiceRecorder", {
-  web: () => import("./web").then((m) => new m.VoiceRecorderWeb()),
+  web: onceWeb(() => import("./web").then((m) => new m.VoiceRecorderWeb())),
 });
 
 export const voiceRecorderFacility = new Facility<VoiceRecorderPlugin>(() => VoiceRecorder);

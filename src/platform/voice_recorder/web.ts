@@ -1,5 +1,5 @@
 import { WebPlugin } from "@capacitor/core";
-import { PlatformError } from "../platform_error";
+import { PlatformError, unavailableHere } from "../platform_error";
 import {
   LEVEL_EVENT,
   LEVEL_INTERVAL_MS,
@@ -45,10 +45,6 @@ interface Session {
   stopped: Promise<RecordedAudio> | undefined;
 }
 
-function unavailable(message: string): PlatformError {
-  return new PlatformError("UNAVAILABLE", message);
-}
-
 /**
  * Recording in a browser: the microphone through getUserMedia, samples taken by an AudioWorklet and
  * turned into 16-bit PCM at the asked rate. Without those interfaces `isAvailable` is false and
@@ -66,8 +62,8 @@ export class VoiceRecorderWeb extends WebPlugin implements VoiceRecorderPlugin {
   }
 
   async start({ id, format }: { id: string; format: RecordingFormat }): Promise<void> {
-    if (!(await this.isAvailable())) throw unavailable("this browser cannot record from the microphone");
-    if (this.sessions.has(id)) throw new PlatformError("BUSY", `recording ${id} already runs`);
+    if (!(await this.isAvailable())) throw unavailableHere("麦克风录音");
+    if (this.sessions.has(id)) throw new PlatformError("BUSY", `录音 ${id} 已在进行`);
     let stream: MediaStream;
     try {
       stream = await navigator.mediaDevices.getUserMedia({

@@ -95,7 +95,7 @@ export class IframeWebView implements PlatformWebView {
     frame.setAttribute("sandbox", attributes.sandbox);
     frame.setAttribute("allow", attributes.allow);
     frame.referrerPolicy = options.referrerPolicy ?? "origin";
-    frame.title = options.label ?? "web view";
+    frame.title = options.label ?? "网页";
     frame.dataset.testid = "web-view";
     Object.assign(frame.style, {
       border: "0",

@@ -1,6 +1,7 @@
 import { registerPlugin } from "@capacitor/core";
 import type { Observable } from "rxjs";
 import { Facility, pluginEvents } from "../facility";
+import { onceWeb } from "../once_web";
 import {
   WECHAT_RESPONSE_EVENT,
   type WeChatAuthRequest,
@@ -21,7 +22,7 @@ export type {
 } from "./definitions";
 
 const WeChatSdk = registerPlugin<WeChatSdkPlugin>("WeChatSdk", {
-  web: () => import("./web").then((m) => new m.WeChatSdkWeb()),
+  web: onceWeb(() => import("./web").then((m) => new m.WeChatSdkWeb())),
 });
 
 export const weChatSdkFacility = new Facility<WeChatSdkPlugin>(() => WeChatSdk);

@@ -1,5 +1,5 @@
 import { WebPlugin } from "@capacitor/core";
-import { PlatformError } from "../platform_error";
+import { unavailableHere } from "../platform_error";
 import type { WeChatSdkPlugin } from "./definitions";
 
 /** A browser has no WeChat app: registration is kept, WeChat counts as not installed. */
@@ -13,10 +13,10 @@ export class WeChatSdkWeb extends WebPlugin implements WeChatSdkPlugin {
   }
 
   async share(): Promise<void> {
-    throw new PlatformError("UNAVAILABLE", "WeChat is not installed in a browser");
+    throw unavailableHere("微信");
   }
 
   async sendAuthRequest(): Promise<{ sent: boolean }> {
-    throw new PlatformError("UNAVAILABLE", "WeChat is not installed in a browser");
+    throw unavailableHere("微信");
   }
 }
