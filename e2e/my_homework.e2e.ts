@@ -83,7 +83,11 @@ test.describe("my homework", () => {
     // Join a class whose number a double cannot hold.
     await page.getByTestId("class-selector").click();
     await page.getByTestId("class-selector-join").click();
-    await page.getByTestId("join-class-input").fill(`班级号：${SEED_JOINABLE_CLASS_NO}`);
+    const classNumber = page.getByTestId("join-class-input");
+    await classNumber.click();
+    await page.keyboard.type(SEED_JOINABLE_CLASS_NO);
+    await expect(classNumber).toHaveValue(SEED_JOINABLE_CLASS_NO);
+    await expect(classNumber).toBeFocused();
     await page.screenshot({ path: "test-results/my_homework_join_1366x1024.png" });
     await page.getByTestId("join-class-submit").click();
     await expect(page.getByText("加入班级成功～")).toBeVisible();
