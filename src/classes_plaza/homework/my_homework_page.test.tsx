@@ -12,7 +12,10 @@ import { AppRouteAwareObserver } from "../../core/router/route_aware_observer";
 import type { AppBloc } from "../../lab/app_state/app_bloc";
 import { AppBlocProvider } from "../../lab/app_state/app_bloc_context";
 import { AppState } from "../../lab/app_state/app_state";
-import { installFakeBackButton } from "../../platform/back_button/testing/fake_back_button";
+import {
+  type FakeBackButton,
+  installFakeBackButton,
+} from "../../platform/back_button/testing/fake_back_button";
 import { toastService } from "../../ui_kit/dialogs/toast_service";
 import { ScreenScale } from "../../ui_kit/scaling/screen_scale";
 import { ALL_CLASSES_ENTRY, type ClassEntry } from "./class_entry";
@@ -86,8 +89,10 @@ const withClasses = new HomeworkState({
   committedTotal: 4,
 });
 
+let backButton: FakeBackButton;
+
 beforeEach(() => {
-  installFakeBackButton();
+  backButton = installFakeBackButton();
   ScreenScale.configure({ width: 1366, height: 1024 }, { width: 1366, height: 1024 });
   subscriptions = [];
 });
@@ -165,6 +170,16 @@ describe("MyHomeworkPage", () => {
     ]);
     expect(toastService.queued.map((toast) => toast.text)).toContain("加入班级成功～");
     expect(homework.added.at(-1)).toEqual(new ClassJoinedEvent(77));
+  });
+
+  it("closes an open class list on the back key before the page", async () => {
+    openPage(withClasses);
+    fireEvent.click(screen.getByTestId("class-selector"));
+    act(() => void backButton.press());
+    expect(screen.queryByTestId("class-selector-panel")).toBeNull();
+    expect(navigator.top?.path).toBe("/homeWork");
+    act(() => void backButton.press());
+    await vi.waitFor(() => expect(navigator.top?.path).toBe("/"));
   });
 
   it("closes when the user logs out", async () => {

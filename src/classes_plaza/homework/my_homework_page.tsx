@@ -41,7 +41,7 @@ function TabBar({
   const m = useScreenMetrics();
   const labels = [`待完成 ${state.uncommittedTotal}`, `已完成 ${state.committedTotal}`];
   return (
-    <div role="tablist" style={{ display: "flex", gap: m.w(40) }}>
+    <div role="tablist" style={{ display: "flex", gap: m.w(40), flex: "none" }}>
       {labels.map((label, index) => (
         <div
           key={label.slice(0, 3)}
@@ -244,6 +244,7 @@ export function MyHomeworkPage({ reloadOnOpen }: { reloadOnOpen: boolean }) {
                 flex: "none",
                 display: "flex",
                 alignItems: "center",
+                gap: m.w(24),
                 padding: `${m.w(20)}px ${m.w(32)}px`,
                 position: "relative",
                 zIndex: 2,
