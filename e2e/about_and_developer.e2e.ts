@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { SEED_SESSION_TOKEN } from "../backend/state";
+import { defaultSettings } from "../common/settings";
 import { e2eEnv } from "./env";
 import { patchDeviceConfig } from "./production_mode";
 import { startWithPreferences } from "./test_pages";
@@ -11,6 +12,15 @@ const student = JSON.stringify({
   loginType: "phone",
 });
 const newer = { version: "9.1.0", url: "http://oss.rz-test.localhost:8200/apk/a.apk", minVersion: "1.0.0" };
+
+/** A pupil's tap on the field, all of its text selected, and `text` typed over it. */
+async function replaceText(page: Page, field: Locator, text: string): Promise<void> {
+  await field.click();
+  await page.keyboard.press("ControlOrMeta+A");
+  await page.keyboard.type(text);
+  await expect(field).toBeFocused();
+  await expect(field).toHaveValue(text);
+}
 
 async function openAbout(page: Page): Promise<void> {
   await page.getByTestId("home-avatar").click();
@@ -64,6 +74,36 @@ test.describe("the about page", () => {
     const asked = await e2eEnv().backend.requests({ host: "www", path: "/legal/privacy/app/index.html" });
     expect(asked.length).toBeGreaterThan(0);
     await page.screenshot({ path: "test-results/privacy_page.png" });
+  });
+
+  test("the access code typed as feedback opens the developer page locked; typed texts unlock it and are kept", async ({
+    page,
+  }) => {
+    await startWithPreferences(page, { hadShowGuide: "true", subjectGuide: "2", userInfo: student });
+    await page.getByTestId("home-customer-service").click();
+    await page.getByRole("tab", { name: "快速反馈" }).click();
+    await replaceText(page, page.getByTestId("feedback-text"), defaultSettings().developerAccessCode);
+    await page.getByTestId("feedback-submit").click();
+    const unlock = page.getByTestId("developer-unlock");
+    await expect(unlock).toHaveValue("");
+    await replaceText(page, unlock, defaultSettings().developerUnlockText);
+    await page.getByTestId("developer-locked").getByRole("button", { name: "确定" }).click();
+    await expect(page.getByTestId("developer-page")).toBeVisible();
+
+    const stored = (key: string) =>
+      page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+    const rows = [
+      ["developer-ab", "4321", "ab_test_consistent_userid"],
+      ["developer-game-branch", "feature_zip", "gameBranch"],
+      ["developer-ai-branch", "feature_ai", "aiBranch"],
+      ["developer-channel", "huawei", "debug_channel"],
+    ] as const;
+    for (const [testId, text, key] of rows) {
+      const field = page.getByTestId(testId);
+      await replaceText(page, field, text);
+      await field.locator("xpath=..").getByRole("button", { name: "确定" }).click();
+      await expect.poll(() => stored(key)).toBe(text);
+    }
   });
 
   test("six quick taps in a test build open the developer page; its viewer masks the token", async ({

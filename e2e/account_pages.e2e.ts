@@ -55,6 +55,20 @@ async function openEditInfo(page: Page, query: string): Promise<void> {
   await expect(page.getByTestId("edit-info-page")).toBeVisible();
 }
 
+/**
+ * A pupil's tap on the field (a touch on a touch screen), then typing; the field must hold what was
+ * typed after what it held.
+ */
+async function tapAndType(page: Page, testId: string, text: string): Promise<void> {
+  const field = page.getByTestId(testId);
+  const before = await field.inputValue();
+  if (await page.evaluate(() => navigator.maxTouchPoints > 0)) await field.tap();
+  else await field.click();
+  await page.keyboard.type(text);
+  await expect(field).toBeFocused();
+  await expect(field).toHaveValue(before + text);
+}
+
 /** Asks for a code through the captcha stand-in; gives the code the back end sent. */
 async function requestCode(page: Page): Promise<string> {
   await page.getByTestId("verification-code-button").click();
@@ -82,10 +96,10 @@ test.describe("the account forms", () => {
 
     await openEditInfo(page, "?type=bind_phone");
     await expect(page.getByTestId("page-title")).toHaveText("绑定手机号");
-    await page.getByTestId("bind-phone-number").fill(NEW_PHONE);
+    await tapAndType(page, "bind-phone-number", NEW_PHONE);
     const code = await requestCode(page);
     await expect(page.getByTestId("verification-code-button")).toBeDisabled();
-    await page.getByTestId("bind-phone-code").fill(code);
+    await tapAndType(page, "bind-phone-code", code);
     const checksBefore = (await backend.requests({ path: "/passport/v5/login/check" })).length;
     await page.getByTestId("bind-phone-done").click();
     // Toasts at the top queue up: this one follows the 5 s notice of the sent code.
@@ -96,8 +110,8 @@ test.describe("the account forms", () => {
       .toBeGreaterThan(checksBefore);
 
     await openEditInfo(page, "?type=set_password");
-    await page.getByTestId("password-new").fill(PASSWORD);
-    await page.getByTestId("password-repeat").fill(PASSWORD);
+    await tapAndType(page, "password-new", PASSWORD);
+    await tapAndType(page, "password-repeat", PASSWORD);
     await page.getByTestId("password-submit").click();
     await expect(page.getByText("修改成功")).toBeVisible();
     await expect.poll(() => topRoute(page)).toBe("/");
@@ -125,15 +139,95 @@ test.describe("the account forms", () => {
     await expect.poll(() => userState(page)).toMatchObject({ isLogin: true });
     await openEditInfo(page, "?type=rebind_phone");
     await expect(page.getByTestId("page-title")).toHaveText("换绑手机号");
-    await page.getByTestId("bind-phone-number").fill(NEW_PHONE);
+    await tapAndType(page, "bind-phone-number", NEW_PHONE);
     const code = await requestCode(page);
-    await page.getByTestId("bind-phone-code").fill(code === "0000" ? "1111" : "0000");
+    await tapAndType(page, "bind-phone-code", code === "0000" ? "1111" : "0000");
     await page.getByTestId("bind-phone-done").click();
     await expect(page.getByText("验证码错误")).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId("bind-phone-form")).toBeVisible();
     expect(await topRoute(page)).toBe("/profile/edit");
   });
 });
+
+const DEVICES = [
+  ["a tablet", {}],
+  ["a phone", { viewport: { width: 844, height: 390 }, hasTouch: true }],
+] as const;
+
+for (const [device, shape] of DEVICES)
+  test.describe(`typing into the account forms on ${device}`, () => {
+    test.use(shape);
+    const PHONE = "13800000066";
+    const OLD_PASSWORD = "old-pass1";
+    const posted = async (path: string) =>
+      (await e2eEnv().backend.requests({ path }))
+        .filter((r) => r.method === "POST")
+        .map((r) => JSON.parse(r.body ?? "{}") as Record<string, unknown>);
+
+    useDeviceSettings({ appStateTestHooks: "1", gameTestHooks: "1" });
+    test.afterAll(async () => {
+      await e2eEnv().backend.reset();
+    });
+
+    test("the nickname, both password changes, their code and the dial-code search take a tap and typing", async ({
+      page,
+    }) => {
+      const { backend } = e2eEnv();
+      await openSignedIn(page, { phone: PHONE, password_state: 1 });
+      await backend.seed(
+        "loginAccounts",
+        {
+          [PHONE]: { code: "0000", password: OLD_PASSWORD, token: TOKEN, user: { ...student, phone: PHONE } },
+        },
+        true,
+      );
+      await expect.poll(() => userState(page)).toMatchObject({ isLogin: true, userId: 10001 });
+
+      await openEditInfo(page, "?type=nickname");
+      await page.getByTestId("nickname-clear").click();
+      await tapAndType(page, "nickname-input", "王小红");
+      await page.getByTestId("nickname-save").click();
+      await expect(page.getByText("保存成功")).toBeVisible();
+      expect((await posted("/passport/v5/user/edit")).map((body) => body.nickname)).toEqual(["王小红"]);
+
+      await openEditInfo(page, "?type=pwd_by_old");
+      await tapAndType(page, "password-old", OLD_PASSWORD);
+      await tapAndType(page, "password-new", PASSWORD);
+      await tapAndType(page, "password-repeat", PASSWORD);
+      await page.getByTestId("password-submit").click();
+      await expect(page.getByText("修改成功")).toBeVisible();
+      await expect.poll(() => topRoute(page)).toBe("/");
+      expect(await posted("/account/password/setNewPasswordByOldPassword")).toEqual([
+        expect.objectContaining({ oldPassword: OLD_PASSWORD, newPassword: PASSWORD }),
+      ]);
+
+      await openEditInfo(page, "?type=pwd_by_phone_1");
+      await tapAndType(page, "password-new", "new-pass2");
+      await tapAndType(page, "password-repeat", "new-pass2");
+      await page.getByTestId("password-submit").click();
+      // The second step opens above the first.
+      const byCode = page.getByTestId("password-form-pwd_by_phone_2");
+      await expect(byCode).toBeVisible();
+      await page.getByTestId("verification-code-button").click();
+      await page.getByTestId("captcha-pass").click();
+      await expect(page.getByText("验证码已发送，请注意查收")).toBeVisible();
+      const code = (await backend.smsMessages()).at(-1)?.code ?? "";
+      await tapAndType(page, "password-code", code);
+      await byCode.getByTestId("password-submit").click();
+      await expect.poll(() => topRoute(page)).toBe("/");
+      expect(await posted("/account/password/setNewPasswordByPhoneStep2")).toEqual([
+        expect.objectContaining({ code, password: "new-pass2" }),
+      ]);
+
+      await openEditInfo(page, "?type=rebind_phone");
+      await page.getByTestId("dial-code").click();
+      await tapAndType(page, "dial-code-search", "香港");
+      await expect(page.getByTestId("dial-code-entry")).toHaveText(["中国香港+852"]);
+      await page.getByTestId("dial-code-entry").click();
+      await expect(page.getByTestId("dial-code")).toHaveText("+852");
+      await tapAndType(page, "bind-phone-number", "91234567");
+    });
+  });
 
 test.describe("WeChat binding on the account page", () => {
   const WECHAT_CODE = "wx-code-binding-10001";

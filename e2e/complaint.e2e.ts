@@ -18,7 +18,10 @@ test.describe("the complaint page", () => {
     // On a device the about page's "投诉与举报" row opens it (the huawei channel only).
     await page.evaluate(() => window.rzAppStateTestHooks?.pushRoute("/jubao"));
     await expect(page.getByTestId("complaint-page")).toBeVisible();
-    await page.getByTestId("complaint-input").fill("有不良内容");
+    const complaint = page.getByTestId("complaint-input");
+    await complaint.click();
+    await page.keyboard.type("有不良内容");
+    await expect(complaint).toHaveValue("有不良内容");
     await backend.clearRequests();
     await page.getByTestId("complaint-submit").click();
     await expect(page.getByTestId("complaint-waiting")).toBeVisible();

@@ -117,9 +117,12 @@ test.describe("the lab guides and pages", () => {
     // Rename the first card in place.
     await cards.first().getByTestId("experiment-dots").click();
     await page.getByTestId("experiment-menu-rename").click();
-    await page.getByTestId("experiment-title-field").click();
-    await page.getByTestId("experiment-title-field").fill("  我改过的名字  ");
-    await page.getByTestId("experiment-title-field").press("Enter");
+    const title = page.getByTestId("experiment-title-field");
+    await title.click();
+    await page.keyboard.press("ControlOrMeta+A");
+    await page.keyboard.type("  我改过的名字  ");
+    await expect(title).toHaveValue("  我改过的名字  ");
+    await page.keyboard.press("Enter");
     await expect(page.getByText("实验名称修改成功")).toBeVisible();
     await expect(cards.first().getByTestId("experiment-title")).toHaveText("我改过的名字");
 

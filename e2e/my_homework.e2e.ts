@@ -22,6 +22,13 @@ async function pageRequests(classId: string, page: string) {
   );
 }
 
+/** For the selector's box and then each entry of the open list: whether its name is cut short. */
+function cutNames(page: Page): Promise<boolean[]> {
+  return page
+    .locator('[data-testid="class-selector-name"], [data-testid="class-selector-entry"] > span')
+    .evaluateAll((names) => names.map((name) => name.scrollWidth > name.clientWidth));
+}
+
 test.describe("my homework", () => {
   test.afterAll(async () => {
     await e2eEnv().backend.reset();
@@ -58,11 +65,18 @@ test.describe("my homework", () => {
 
     await page.screenshot({ path: "test-results/my_homework_1366x1024.png" });
 
-    // The drop-down lists every class; the physics class has more than one page.
+    // The drop-down lists every class, each name whole; the back key closes it and leaves the page.
     await page.getByTestId("class-selector").click();
     const entries = page.getByTestId("class-selector-entry");
     await expect(entries).toHaveText(["全部班级", "初二(3)班【初中化学】", "物理兴趣班【初中物理】"]);
+    expect(await cutNames(page)).toEqual([false, false, false, false]);
     await page.screenshot({ path: "test-results/my_homework_classes_1366x1024.png" });
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("class-selector-panel")).toHaveCount(0);
+    await expect(homework).toBeVisible();
+
+    // The physics class has more than one page.
+    await page.getByTestId("class-selector").click();
     await entries.nth(2).click();
     await expect(page.getByTestId("class-selector-panel")).toHaveCount(0);
     await expect(page.getByTestId("homework-tab-0")).toHaveText("待完成 120");
@@ -83,7 +97,11 @@ test.describe("my homework", () => {
     // Join a class whose number a double cannot hold.
     await page.getByTestId("class-selector").click();
     await page.getByTestId("class-selector-join").click();
-    await page.getByTestId("join-class-input").fill(`班级号：${SEED_JOINABLE_CLASS_NO}`);
+    const classNumber = page.getByTestId("join-class-input");
+    await classNumber.click();
+    await page.keyboard.type(SEED_JOINABLE_CLASS_NO);
+    await expect(classNumber).toHaveValue(SEED_JOINABLE_CLASS_NO);
+    await expect(classNumber).toBeFocused();
     await page.screenshot({ path: "test-results/my_homework_join_1366x1024.png" });
     await page.getByTestId("join-class-submit").click();
     await expect(page.getByText("加入班级成功～")).toBeVisible();
@@ -107,5 +125,49 @@ test.describe("my homework", () => {
     await page.getByTestId("my-homework-close").click();
     await expect(homework).toHaveCount(0);
     await expect(menu.getByTestId("homework-badge")).toHaveText("122");
+  });
+});
+
+test.describe("my homework on a phone", () => {
+  test.use({ viewport: { width: 844, height: 390 }, hasTouch: true });
+  const LONG_NAME = "物理兴趣班与化学实验探究小组第二学期周末提高班暨寒假集训营".repeat(2);
+
+  test.afterAll(async () => {
+    await e2eEnv().backend.reset();
+  });
+
+  test("a long class name is cut, the others stay whole, and a tapped class-number field takes typing", async ({
+    page,
+  }) => {
+    const { backend } = e2eEnv();
+    await backend.reset();
+    await backend.seed("classes", [
+      { id: "20311", name: "物理兴趣班", grade_phase_id: "2", subject_id: "1" },
+      { id: "20312", name: LONG_NAME, grade_phase_id: "2", subject_id: "1" },
+    ]);
+    await startAsStudent(page);
+    await page.getByTestId("home-avatar").tap();
+    await page.getByTestId("user-center-menu").getByRole("button", { name: "我的作业" }).tap();
+    const homework = page.getByTestId("my-homework-page");
+    await expect(homework).toBeVisible();
+
+    await page.getByTestId("class-selector").tap();
+    await expect(page.getByTestId("class-selector-entry")).toHaveCount(3);
+    await page.screenshot({ path: "test-results/my_homework_classes_844x390.png" });
+    expect(await cutNames(page)).toEqual([false, false, false, true]);
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("class-selector-panel")).toHaveCount(0);
+    await expect(homework).toBeVisible();
+
+    await page.getByTestId("class-selector").tap();
+    await page.getByTestId("class-selector-join").tap();
+    const classNumber = page.getByTestId("join-class-input");
+    await classNumber.tap();
+    await page.keyboard.type(SEED_JOINABLE_CLASS_NO);
+    await expect(classNumber).toHaveValue(SEED_JOINABLE_CLASS_NO);
+    await page.screenshot({ path: "test-results/my_homework_join_844x390.png" });
+    await page.getByTestId("join-class-submit").tap();
+    await expect(page.getByText("加入班级成功～")).toBeVisible();
+    await expect(page.getByTestId("class-selector-name")).toHaveText("班级：初三(1)班【初中物理】");
   });
 });

@@ -65,7 +65,10 @@ test.describe("profiles of a parent account", () => {
     await expect(page.getByTestId("crop-image-dialog")).toHaveCount(0);
     await expect(create.locator("img").first()).toHaveAttribute("src", /^blob:/);
 
-    await page.getByTestId("account-create-nickname").fill(CHILD_NAME);
+    const nickname = page.getByTestId("account-create-nickname");
+    await nickname.click();
+    await page.keyboard.type(CHILD_NAME);
+    await expect(nickname).toHaveValue(CHILD_NAME);
     await page.getByTestId("account-create-save").click();
     await expect(create).toHaveCount(0);
 
@@ -104,8 +107,11 @@ test.describe("profiles of a parent account", () => {
     // Renaming through the card's editor.
     await current.getByTestId("profile-card-edit").click();
     await expect(create).toBeVisible();
-    await expect(page.getByTestId("account-create-nickname")).toHaveValue(CHILD_NAME);
-    await page.getByTestId("account-create-nickname").fill(RENAMED);
+    await expect(nickname).toHaveValue(CHILD_NAME);
+    await nickname.click();
+    await page.keyboard.press("ControlOrMeta+A");
+    await page.keyboard.type(RENAMED);
+    await expect(nickname).toHaveValue(RENAMED);
     await page.getByTestId("account-create-save").click();
     await expect(create).toHaveCount(0);
     await expect.poll(() => topRoute(page)).toBe("/profile");

@@ -76,8 +76,13 @@ test.describe("the contact page and the help centre", () => {
     await page.getByTestId("home-customer-service").click();
     await page.getByRole("tab", { name: "快速反馈" }).click();
     const field = page.getByTestId("feedback-text");
-    await field.fill("电路实验的灯泡不亮");
+    await field.click();
+    await page.keyboard.type("电路实验的灯泡不亮");
     await expect(page.getByTestId("feedback-counter")).toHaveText("9/200");
+    // The done key closes the keyboard and starts no line.
+    await page.keyboard.press("Enter");
+    await expect(field).not.toBeFocused();
+    await expect(field).toHaveValue("电路实验的灯泡不亮");
     await page.getByTestId("feedback-submit").click();
     await expect(page.getByTestId("qr-saved-notice")).toContainText("反馈成功");
     await expect(field).toHaveValue("");
@@ -92,11 +97,35 @@ test.describe("the contact page and the help centre", () => {
     });
 
     await e2eEnv().backend.fail({ path: FEEDBACK_PATH, mode: "code", code: 400 });
-    await field.fill("第二条");
+    await field.click();
+    await page.keyboard.type("第二条");
     await page.getByTestId("feedback-submit").click();
     await expect(page.getByText("injected refusal")).toBeVisible();
     await expect(field).toHaveValue("第二条");
     expect(await feedbackPosts()).toHaveLength(2);
+  });
+
+  test.describe("on a phone", () => {
+    test.use({ viewport: { width: 844, height: 390 }, hasTouch: true });
+
+    test("a tap on the feedback field takes typing, the done key closes it, and 提交 sends", async ({
+      page,
+    }) => {
+      await startAsStudent(page);
+      await page.getByTestId("home-customer-service").tap();
+      await page.getByRole("tab", { name: "快速反馈" }).tap();
+      const field = page.getByTestId("feedback-text");
+      await field.tap();
+      await expect(field).toBeFocused();
+      await page.keyboard.type("手机上也能写");
+      await expect(page.getByTestId("feedback-counter")).toHaveText("6/200");
+      await page.keyboard.press("Enter");
+      await expect(field).not.toBeFocused();
+      await page.screenshot({ path: "test-results/feedback_844x390.png" });
+      await page.getByTestId("feedback-submit").tap();
+      await expect(page.getByTestId("qr-saved-notice")).toContainText("反馈成功");
+      expect((await feedbackPosts()).map((r) => JSON.parse(r.body).issue)).toEqual(["手机上也能写"]);
+    });
   });
 
   test("the help centre loads its tabs; a guest tapping the AI tab gets the login page", async ({ page }) => {

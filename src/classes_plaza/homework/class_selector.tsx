@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { intEquals } from "../../core/http/exact_json";
+import { useBackInterception } from "../../core/router/use_route_context";
 import { useScreenMetrics } from "../../ui_kit/scaling/screen_scale_root";
 import { AppColors } from "../../ui_kit/widgets/app_colors";
 import { appTextStyle } from "../../ui_kit/widgets/app_text_style";
@@ -15,6 +16,12 @@ const PANEL_MAX_HEIGHT = 384;
 /** Where the opened list starts: the selected entry shows as the third row. */
 export function classListScrollRows(index: number): number {
   return Math.max(index - 2, 0);
+}
+
+/** While mounted, the back key runs `onBack` instead of leaving the page. */
+function BackCloses({ onBack }: { onBack: () => void }) {
+  useBackInterception(onBack);
+  return null;
 }
 
 const nameOf = (entry: ClassEntry) => (typeof entry.name === "string" ? entry.name : "");
@@ -40,9 +47,10 @@ export function ClassSelector({ selected, classes, onSelect, onJoin }: ClassSele
 
   const close = () => setOpen(false);
   const ellipsis = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+  const label = appTextStyle({ color: AppColors.title, fontSize: m.sp(20) });
 
   return (
-    <div style={{ position: "relative", marginLeft: "auto", maxWidth: m.w(420), flex: "none" }}>
+    <div style={{ position: "relative", marginLeft: "auto", minWidth: 0, flex: "0 1 auto" }}>
       <div
         data-testid="class-selector"
         onClick={() => setOpen(!isOpen)}
@@ -58,17 +66,28 @@ export function ClassSelector({ selected, classes, onSelect, onJoin }: ClassSele
           boxSizing: "border-box",
         }}
       >
-        <span
-          data-testid="class-selector-name"
-          style={{ ...appTextStyle({ color: AppColors.title, fontSize: m.sp(20) }), ...ellipsis }}
-        >
-          {`班级：${nameOf(selected)}`}
+        <span style={{ display: "grid", gridTemplateColumns: "minmax(0, max-content)", minWidth: 0 }}>
+          {/* Unseen copies of every name make the box, and so the list below it, as wide as the widest. */}
+          {classes.map((entry, index) => (
+            <span
+              // biome-ignore lint/suspicious/noArrayIndexKey: entries are shown in list order.
+              key={index}
+              aria-hidden="true"
+              style={{ ...label, ...ellipsis, gridArea: "1 / 1", height: 0, visibility: "hidden" }}
+            >
+              {`班级：${nameOf(entry)}`}
+            </span>
+          ))}
+          <span data-testid="class-selector-name" style={{ ...label, ...ellipsis, gridArea: "1 / 1" }}>
+            {`班级：${nameOf(selected)}`}
+          </span>
         </span>
         <img
           src={assetUrl(HomeworkImages.dropdown)}
           alt=""
           draggable={false}
           style={{
+            flex: "none",
             width: m.w(24),
             height: m.w(24),
             transform: `rotate(${isOpen ? 180 : 0}deg)`,
@@ -78,6 +97,7 @@ export function ClassSelector({ selected, classes, onSelect, onJoin }: ClassSele
       </div>
       {isOpen ? (
         <>
+          <BackCloses onBack={close} />
           <div
             data-testid="class-selector-veil"
             onClick={close}

@@ -57,13 +57,14 @@ describe("joinClassByNumber", () => {
     ["the nickname", student("小明", 10001), "小明"],
     ["the user id without a nickname", student(undefined, 10001), "10001"],
     ["the user id for an empty nickname", student("", 10001), "10001"],
+    ['"test" without nickname and user id', student(undefined, undefined), "test"],
+    ['"test" without a user', undefined, "test"],
   ])("joins under %s", async (_case, user, name) => {
-    await joinClassByNumber(CLASS_NO, user);
+    expect((await joinClassByNumber(CLASS_NO, user)).notice).toBe(JOINED);
     expect(JSON.parse(server.requests[1]?.body ?? "{}").stu_name).toBe(name);
   });
 
-  it("sends nothing for a student without name or id, nor for a number of the wrong length", async () => {
-    expect(await joinClassByNumber(CLASS_NO, student(undefined, undefined))).toEqual({ notice: JOIN_FAILED });
+  it("sends nothing for a number of the wrong length", async () => {
     expect(await joinClassByNumber("123456789012345", student("小明", 1))).toEqual({
       notice: CLASS_NOT_FOUND,
     });

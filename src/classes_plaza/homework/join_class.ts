@@ -9,6 +9,7 @@ const JOIN_PATH = "/v1/class/stu-join";
 export const CLASS_NOT_FOUND = "未找到对应班级";
 export const JOIN_FAILED = "加入班级失败";
 export const JOINED = "加入班级成功～";
+const NAMELESS_STUDENT = "test";
 
 /** What a join attempt tells the student, and the class id when it joined. */
 export interface JoinClassOutcome {
@@ -29,20 +30,23 @@ function serverText(body: JsonMap, data: JsonMap, fallback: string): string {
   return nonEmptyText(data.manual_detail) ?? nonEmptyText(body.message) ?? fallback;
 }
 
-/** The name the class sees: the nickname, else the user id. */
-export function studentName(user: UserModel): string | undefined {
-  return nonEmptyText(user.nickname) ?? (user.user_id === undefined ? undefined : String(user.user_id));
+/** The name the class sees: the nickname, else the user id, else "test" (also without a user). */
+function studentName(user: UserModel | undefined): string {
+  const id = user?.user_id;
+  return nonEmptyText(user?.nickname) ?? (id === undefined ? NAMELESS_STUDENT : String(id));
 }
 
 /**
- * Looks the class of a typed number up and joins it as `user`. The number stays text in the query and
- * the reply is read exactly, so 16 digits beyond 2^53 reach the server as typed.
+ * Looks the class of a typed number up and joins it as `user` (or, without one, as "test"). The
+ * number stays text in the query and the reply is read exactly, so 16 digits beyond 2^53 reach the
+ * server as typed.
  */
-export async function joinClassByNumber(text: string, user: UserModel): Promise<JoinClassOutcome> {
+export async function joinClassByNumber(
+  text: string,
+  user: UserModel | undefined,
+): Promise<JoinClassOutcome> {
   const classNo = validClassNumber(text);
   if (classNo === undefined) return { notice: CLASS_NOT_FOUND };
-  const name = studentName(user);
-  if (name === undefined) return { notice: JOIN_FAILED };
   const info = await apiGet(`${Endpoints.consoleBase}${CLASS_INFO_PATH}`, {
     queryParameters: { class_no: classNo },
   });
@@ -53,7 +57,7 @@ export async function joinClassByNumber(text: string, user: UserModel): Promise<
   if (asJsonInt(infoBody.code) !== 200) return { notice: serverText(infoBody, classInfo, CLASS_NOT_FOUND) };
 
   const joined = await apiPost(`${Endpoints.consoleBase}${JOIN_PATH}`, {
-    data: { class_no: classInfo.class_no, subject_id: classInfo.subject_id, stu_name: name },
+    data: { class_no: classInfo.class_no, subject_id: classInfo.subject_id, stu_name: studentName(user) },
   });
   const body = exactBody(joined);
   const envelope = isMap(body) ? body : {};

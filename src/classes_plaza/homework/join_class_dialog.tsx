@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { type MouseEvent, useRef, useState } from "react";
 import { useScreenMetrics } from "../../ui_kit/scaling/screen_scale_root";
 import { AppColors } from "../../ui_kit/widgets/app_colors";
 import { appTextStyle } from "../../ui_kit/widgets/app_text_style";
@@ -20,6 +20,10 @@ export function JoinClassDialog({ onJoin, onEmpty, onClose }: JoinClassDialogPro
   const field = useRef<HTMLInputElement>(null);
   const joining = useRef(false);
   const blur = () => field.current?.blur();
+  // A tap on the veil or the panel closes the keyboard; one on the field must leave it focused.
+  const blurUnlessOnField = (event: MouseEvent) => {
+    if (!(event.target instanceof Node && field.current?.contains(event.target))) blur();
+  };
 
   const join = async () => {
     if (joining.current) return;
@@ -37,7 +41,7 @@ export function JoinClassDialog({ onJoin, onEmpty, onClose }: JoinClassDialogPro
   return (
     <div
       data-testid="join-class-dialog"
-      onClick={blur}
+      onClick={blurUnlessOnField}
       style={{
         position: "absolute",
         inset: 0,
@@ -49,10 +53,6 @@ export function JoinClassDialog({ onJoin, onEmpty, onClose }: JoinClassDialogPro
       }}
     >
       <div
-        onClick={(event) => {
-          event.stopPropagation();
-          blur();
-        }}
         style={{
           position: "relative",
           width: m.w(640),

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { BehaviorSubject, type Subscription, skip } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RequireLoginEvent, UpdateUserinfoCompleteEvent } from "../../account/session/session_events";
+import { UpdateUserinfoCompleteEvent } from "../../account/session/session_events";
 import { UserBlocProvider } from "../../account/session/user_bloc_provider";
+import { Endpoints, resetEndpointsForTest } from "../../core/environment/endpoints";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { AppNavigator } from "../../core/router/app_navigator";
 import { AppNavigatorView } from "../../core/router/app_navigator_view";
@@ -11,12 +12,20 @@ import { AppRouteAwareObserver } from "../../core/router/route_aware_observer";
 import type { AppBloc } from "../../lab/app_state/app_bloc";
 import { AppBlocProvider } from "../../lab/app_state/app_bloc_context";
 import { AppState } from "../../lab/app_state/app_state";
-import { installFakeBackButton } from "../../platform/back_button/testing/fake_back_button";
+import {
+  type FakeBackButton,
+  installFakeBackButton,
+} from "../../platform/back_button/testing/fake_back_button";
 import { toastService } from "../../ui_kit/dialogs/toast_service";
 import { ScreenScale } from "../../ui_kit/scaling/screen_scale";
 import { ALL_CLASSES_ENTRY, type ClassEntry } from "./class_entry";
 import { classListScrollRows } from "./class_selector";
-import { type HomeworkBloc, LoadMoreHomeworkEvent, SelectClassEvent } from "./homework_bloc";
+import {
+  ClassJoinedEvent,
+  type HomeworkBloc,
+  LoadMoreHomeworkEvent,
+  SelectClassEvent,
+} from "./homework_bloc";
 import { HomeworkBlocProvider } from "./homework_bloc_context";
 import { atScrollEnd } from "./homework_list_tab";
 import { HomeworkState } from "./homework_state";
@@ -80,8 +89,10 @@ const withClasses = new HomeworkState({
   committedTotal: 4,
 });
 
+let backButton: FakeBackButton;
+
 beforeEach(() => {
-  installFakeBackButton();
+  backButton = installFakeBackButton();
   ScreenScale.configure({ width: 1366, height: 1024 }, { width: 1366, height: 1024 });
   subscriptions = [];
 });
@@ -89,6 +100,8 @@ afterEach(() => {
   for (const s of subscriptions) s.unsubscribe();
   ScreenScale.resetForTest();
   toastService.reset();
+  vi.unstubAllGlobals();
+  resetEndpointsForTest();
 });
 
 describe("MyHomeworkPage", () => {
@@ -132,9 +145,17 @@ describe("MyHomeworkPage", () => {
     expect(screen.getByTestId("join-class-dialog")).toBeTruthy();
   });
 
-  it("asks for a login instead of joining without a user, and says so for an empty field", async () => {
-    const asked: RequireLoginEvent[] = [];
-    subscriptions.push(AppEventBus.on(RequireLoginEvent).subscribe((event) => asked.push(event)));
+  it('joins as "test" without a signed-in user, and says so for an empty field', async () => {
+    const sent: { url: string; body: string | undefined }[] = [];
+    Endpoints.consoleBase = "http://console.rz-test.localhost";
+    vi.stubGlobal("fetch", async (input: RequestInfo | URL, init: RequestInit = {}) => {
+      const url = String(input);
+      sent.push({ url, body: typeof init.body === "string" ? init.body : undefined });
+      const info = '{"code":200,"data":{"id":77,"class_no":9007199254740993,"subject_id":1}}';
+      return new Response(url.includes("/v1/class/info") ? info : '{"code":200}', {
+        headers: { "content-type": "application/json" },
+      });
+    });
     openPage(withClasses);
     fireEvent.click(screen.getByTestId("class-selector"));
     fireEvent.click(screen.getByTestId("class-selector-join"));
@@ -142,9 +163,23 @@ describe("MyHomeworkPage", () => {
     expect(toastService.queued.map((toast) => toast.text)).toEqual(["请输入班级号"]);
     fireEvent.change(screen.getByTestId("join-class-input"), { target: { value: " 9007199254740993 " } });
     await act(async () => fireEvent.click(screen.getByTestId("join-class-submit")));
-    await vi.waitFor(() => expect(asked).toHaveLength(1));
-    expect(asked[0]?.showLogin).toBe(true);
-    expect((screen.getByTestId("join-class-input") as HTMLInputElement).value).toBe(" 9007199254740993 ");
+    await vi.waitFor(() => expect(screen.queryByTestId("join-class-dialog")).toBeNull());
+    expect(sent.map((request) => request.body ?? request.url)).toEqual([
+      "http://console.rz-test.localhost/v1/class/info?class_no=9007199254740993",
+      '{"class_no":9007199254740993,"subject_id":1,"stu_name":"test"}',
+    ]);
+    expect(toastService.queued.map((toast) => toast.text)).toContain("加入班级成功～");
+    expect(homework.added.at(-1)).toEqual(new ClassJoinedEvent(77));
+  });
+
+  it("closes an open class list on the back key before the page", async () => {
+    openPage(withClasses);
+    fireEvent.click(screen.getByTestId("class-selector"));
+    act(() => void backButton.press());
+    expect(screen.queryByTestId("class-selector-panel")).toBeNull();
+    expect(navigator.top?.path).toBe("/homeWork");
+    act(() => void backButton.press());
+    await vi.waitFor(() => expect(navigator.top?.path).toBe("/"));
   });
 
   it("closes when the user logs out", async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { RequireLoginEvent, UpdateUserinfoCompleteEvent } from "../../account/session/session_events";
+import { UpdateUserinfoCompleteEvent } from "../../account/session/session_events";
 import { useUserBloc } from "../../account/session/user_bloc_provider";
 import type { UserModel } from "../../account/session/user_model";
 import { trackEvent } from "../../core/analytics/track_event";
@@ -41,7 +41,7 @@ function TabBar({
   const m = useScreenMetrics();
   const labels = [`待完成 ${state.uncommittedTotal}`, `已完成 ${state.committedTotal}`];
   return (
-    <div role="tablist" style={{ display: "flex", gap: m.w(40) }}>
+    <div role="tablist" style={{ display: "flex", gap: m.w(40), flex: "none" }}>
       {labels.map((label, index) => (
         <div
           key={label.slice(0, 3)}
@@ -177,13 +177,8 @@ export function MyHomeworkPage({ reloadOnOpen }: { reloadOnOpen: boolean }) {
   };
   const join = async (text: string): Promise<boolean> => {
     const session = userBloc.state;
-    const user = session.isLogin ? session.user : undefined;
-    currentUser.current = user;
-    if (!user) {
-      AppEventBus.fire(new RequireLoginEvent({ context: route, showLogin: true }));
-      return false;
-    }
-    const outcome = await joinClassByNumber(text, user);
+    currentUser.current = session.isLogin ? session.user : undefined;
+    const outcome = await joinClassByNumber(text, currentUser.current);
     centred(outcome.notice);
     if (outcome.joinedClassId === undefined) return false;
     setJoinDialogShown(false);
@@ -249,6 +244,7 @@ export function MyHomeworkPage({ reloadOnOpen }: { reloadOnOpen: boolean }) {
                 flex: "none",
                 display: "flex",
                 alignItems: "center",
+                gap: m.w(24),
                 padding: `${m.w(20)}px ${m.w(32)}px`,
                 position: "relative",
                 zIndex: 2,

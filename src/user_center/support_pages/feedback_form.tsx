@@ -110,6 +110,12 @@ export function FeedbackForm({
             value={text}
             onChange={onChange}
             enterKeyHint="done"
+            onKeyDown={(event) => {
+              // The keyboard's done key closes it rather than starting a line; an IME's Enter picks its word.
+              if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+              event.preventDefault();
+              event.currentTarget.blur();
+            }}
             placeholder={PLACEHOLDER}
             style={{
               width: "100%",
