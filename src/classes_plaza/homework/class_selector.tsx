@@ -45,7 +45,7 @@ export function ClassSelector({ selected, classes, onSelect, onJoin }: ClassSele
     <div style={{ position: "relative", marginLeft: "auto", maxWidth: m.w(420), flex: "none" }}>
       <div
         data-testid="class-selector"
-        onClick={() => setOpen(!isOpen)}
+        onClick={() => setOpen((open) => !open)}
         style={{
           display: "flex",
           alignItems: "center",
