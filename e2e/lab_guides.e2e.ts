@@ -1,7 +1,8 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { SEED_SESSION_TOKEN } from "../backend/state";
 import { e2eEnv } from "./env";
 import { patchDeviceConfig } from "./production_mode";
+import { expect, test } from "./pupil_test";
 import { swipeStartGuide, useDeviceSettings } from "./test_pages";
 
 const INDEX_PATH = "/storage-backend/experiment/v1/Index";

@@ -1,8 +1,9 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { MISSING_IMAGE_PATH, SAMPLE_IMAGE_PATH } from "../backend/routes/sample_images";
 import { defaultSettings } from "../common/settings";
 import { e2eEnv } from "./env";
 import { patchDeviceConfig } from "./production_mode";
+import { expect, test } from "./pupil_test";
 import { callbacks, onHost, openAppWithHooks, openWebPage, pageLog, useDeviceSettings } from "./test_pages";
 
 type TestWindow = Window & { rzTest: { send(type: string, data?: unknown): void } };

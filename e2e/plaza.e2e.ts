@@ -1,8 +1,9 @@
 import { request } from "node:http";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { SEED_SESSION_TOKEN } from "../backend/state";
 import { LOCAL_GAME_SERVER_PORT, plazaTimings } from "../common/settings";
 import { e2eEnv } from "./env";
+import { expect, test } from "./pupil_test";
 import { openWithPreferences, RETURNING_STUDENT, useDeviceSettings } from "./test_pages";
 
 const GAME_ORIGIN = `http://127.0.0.1:${LOCAL_GAME_SERVER_PORT}`;
