@@ -17,7 +17,8 @@ test("a first start asks for consent and sends nothing before it; accepting open
   await expect(consent).toContainText("个人隐私协议保护政策");
   await expect(page.getByTestId("home-page")).toHaveCount(0);
 
-  // Give a started SDK or a home page time to show itself, then look at the back end's log.
+  // Nothing may happen here, so there is no event to wait for: a bounded wait gives an SDK or a home
+  // page that started by mistake the time its first request takes, then the back end's log must be empty.
   await page.waitForTimeout(1500);
   const before = await backend.requests();
   expect(before.filter((r) => r.host === "sa")).toEqual([]);

@@ -2,7 +2,12 @@ import { expect, type Frame, type Page, test } from "@playwright/test";
 import { e2eEnv } from "./env";
 import { callbacks, type LogEntry, openAppWithHooks, pageLog, useDeviceSettings } from "./test_pages";
 
-type SubjectWindow = Window & { rzTest: { log: LogEntry[] }; rzBackAnswer: unknown };
+type SubjectWindow = Window & {
+  rzTest: { log: LogEntry[] };
+  rzBackAnswer: unknown;
+  rzBackAsked: number;
+  rz_sdkTools: { androidBackHome: () => Promise<unknown> };
+};
 
 const VERSION_KEYS = ["phy", "chem", "bio", "sci", "ai", "extra", "guide", "game", "his"];
 
@@ -67,9 +72,18 @@ test.describe("the course page", () => {
 
     // The page says no: the student stays.
     await frame.evaluate(() => {
-      (window as unknown as SubjectWindow).rzBackAnswer = false;
+      const page = window as unknown as SubjectWindow;
+      page.rzBackAnswer = false;
+      page.rzBackAsked = 0;
+      const answer = page.rz_sdkTools.androidBackHome;
+      page.rz_sdkTools.androidBackHome = () => {
+        page.rzBackAsked += 1;
+        return answer();
+      };
     });
     await page.evaluate(() => window.rzCourseTestHooks?.back());
+    await expect.poll(() => frame.evaluate(() => (window as unknown as SubjectWindow).rzBackAsked)).toBe(1);
+    // Staying has no event of its own: a short bounded wait gives the answer its way back to the app.
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => window.rzCourseTestHooks?.topRoute())).toBe("/coursePage");
 

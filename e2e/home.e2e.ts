@@ -2,7 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { SEED_STUDENT_GAME_USER_ID } from "../backend/game_seed";
 import { GAME_USAGE_PREFERENCE_PREFIX } from "../common/settings";
 import { e2eEnv } from "./env";
-import { openWithPreferences, RETURNING_STUDENT } from "./test_pages";
+import { openWithPreferences, RETURNING_STUDENT, settledScreenshot } from "./test_pages";
 
 const OVERVIEW_PATH = "/v3/learning/overview";
 const JUNIOR_LABS = [
@@ -82,8 +82,7 @@ test.describe("the home page", () => {
       "中考考前必测满分必备",
       "中考疑难解析",
     ]);
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: "test-results/home_1366x1024.png" });
+    await settledScreenshot(page, "test-results/home_1366x1024.png");
 
     // A vertical wheel step scrolls the band sideways.
     await band(page).hover();
@@ -168,8 +167,7 @@ test.describe("the home page", () => {
     await startAsStudent(page);
     await expect(page.getByTestId("last-lesson-subtitle")).toHaveText("氧气的实验室制取");
     await expect(page.getByTestId("homework-badge")).toHaveText("122");
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: "test-results/home_844x390.png" });
+    await settledScreenshot(page, "test-results/home_844x390.png");
 
     const header = await box(page, "launch-top-bar");
     const textbook = await box(page, "textbook-sync-panel");

@@ -1,7 +1,8 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { SEED_SESSION_TOKEN } from "../backend/state";
 import { e2eEnv } from "./env";
 import { patchDeviceConfig } from "./production_mode";
+import { expect, test } from "./pupil_test";
 import { swipeStartGuide, useDeviceSettings } from "./test_pages";
 
 const INDEX_PATH = "/storage-backend/experiment/v1/Index";
@@ -53,7 +54,8 @@ async function subjectGuideRun(page: Page): Promise<void> {
   await page.reload();
   await expect(page.getByTestId("home-page")).toBeVisible();
   await expect(page.getByTestId("home-grade-name")).toHaveText("高中");
-  await page.waitForTimeout(800);
+  // Once the home has drawn the stored "done", the guide stays away.
+  await expect(page.getByTestId("home-page")).toHaveAttribute("data-subject-guide", "2");
   await expect(page.getByTestId("subject-guide")).toHaveCount(0);
 }
 
@@ -135,6 +137,7 @@ test.describe("the lab guides and pages", () => {
     // A slow load of one tab, overtaken by a switch to another.
     const { backend } = e2eEnv();
     await backend.fail({ host: "api", path: INDEX_PATH, mode: "delay", ms: 1500, times: 1 });
+    const slowLoad = page.waitForRequest((request) => request.url().includes(INDEX_PATH));
     await page.getByTestId("experiment-filter").filter({ hasText: "初中化学" }).click();
     await page.getByTestId("experiment-filter").filter({ hasText: "高中化学" }).click();
     await expect(page.getByTestId("experiment-filter").filter({ hasText: "高中化学" })).toHaveAttribute(
@@ -142,7 +145,10 @@ test.describe("the lab guides and pages", () => {
       "true",
     );
     await expect.poll(() => cardTitles(page), { timeout: 5000 }).toEqual(["高中化学：钠与水"]);
-    await page.waitForTimeout(2000);
+    // The overtaken answer arrives after that; once it is in, a short bounded wait lets a list that
+    // wrongly took it show so (dropping it is what happens, and that has no event to wait for).
+    await (await (await slowLoad).response())?.finished();
+    await page.waitForTimeout(300);
     expect(await cardTitles(page)).toEqual(["高中化学：钠与水"]);
   });
 

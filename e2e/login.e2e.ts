@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { SEED_CHILD_USER_ID, SEED_LOGIN_CODE, SEED_PHONE_PROFILES } from "../backend/login_seed";
 import { e2eEnv } from "./env";
-import { loginFrame, useDeviceSettings } from "./test_pages";
+import { loginFrame, settledScreenshot, useDeviceSettings } from "./test_pages";
 
 async function openApp(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -117,8 +117,7 @@ test.describe("the login page", () => {
         return button ? button.y >= 0 && button.y + button.height <= 390 : false;
       })
       .toBe(true);
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: "test-results/login_844x390.png" });
+    await settledScreenshot(page, "test-results/login_844x390.png");
   });
 
   test("keeps its layout on the design tablet", async ({ page }) => {
@@ -127,7 +126,6 @@ test.describe("the login page", () => {
     const frame = await loginFrame(page);
     const box = await frame.locator("form").boundingBox();
     expect(box).toMatchObject({ width: 480 });
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: "test-results/login_1366x1024.png" });
+    await settledScreenshot(page, "test-results/login_1366x1024.png");
   });
 });

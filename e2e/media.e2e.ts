@@ -1,8 +1,9 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { MISSING_IMAGE_PATH, SAMPLE_IMAGE_PATH } from "../backend/routes/sample_images";
 import { defaultSettings } from "../common/settings";
 import { e2eEnv } from "./env";
 import { patchDeviceConfig } from "./production_mode";
+import { expect, test } from "./pupil_test";
 import { callbacks, onHost, openAppWithHooks, openWebPage, pageLog, useDeviceSettings } from "./test_pages";
 
 type TestWindow = Window & { rzTest: { send(type: string, data?: unknown): void } };
@@ -94,12 +95,23 @@ test.describe("the crop page", () => {
 
   test("zooming in crops a smaller part", async ({ page }) => {
     const { box, fit, square } = await openSampleCrop(page);
+    // A wheel step and a drag straight after it, without waiting for the zoom to be drawn.
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, -100);
-    // Dragging after the zoom keeps the frame covered.
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2 + 40, box.y + box.height / 2 + 30, { steps: 4 });
     await page.mouse.up();
+    // The picture shows zoomed and moved, and still covers the frame.
+    const picture = page.getByTestId("crop-area").locator("img");
+    await expect.poll(async () => (await picture.boundingBox())?.width).toBeCloseTo(500 * fit * 1.1, 0);
+    const shown = (await picture.boundingBox())!;
+    const centre = box.width / 2;
+    const zoomedLeft = centre - (centre - (box.width - 500 * fit) / 2) * 1.1;
+    expect(shown.x).toBeCloseTo(box.x + zoomedLeft + 40, 0);
+    expect(shown.x).toBeLessThanOrEqual(square.x);
+    expect(shown.y).toBeLessThanOrEqual(square.y);
+    expect(shown.x + shown.width).toBeGreaterThanOrEqual(square.x + square.width);
+    expect(shown.y + shown.height).toBeGreaterThanOrEqual(square.y + square.height);
     await page.getByTestId("crop-confirm").click();
     const side = Math.round(square.width / (fit * 1.1));
     await expect(page.getByTestId("gallery-media-result")).toHaveText(`裁剪结果 ${side}×${side}`);

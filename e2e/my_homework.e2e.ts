@@ -1,6 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { SEED_JOINABLE_CLASS_NO } from "../backend/home_seed";
 import { e2eEnv } from "./env";
+import { expect, test } from "./pupil_test";
 import { openWithPreferences, RETURNING_STUDENT } from "./test_pages";
 
 const TASK_LIST = "/v1/task/list";

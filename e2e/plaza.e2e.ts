@@ -1,8 +1,9 @@
 import { request } from "node:http";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { SEED_SESSION_TOKEN } from "../backend/state";
-import { LOCAL_GAME_SERVER_PORT } from "../common/settings";
+import { LOCAL_GAME_SERVER_PORT, plazaTimings } from "../common/settings";
 import { e2eEnv } from "./env";
+import { expect, test } from "./pupil_test";
 import { openWithPreferences, RETURNING_STUDENT, useDeviceSettings } from "./test_pages";
 
 const GAME_ORIGIN = `http://127.0.0.1:${LOCAL_GAME_SERVER_PORT}`;
@@ -128,15 +129,29 @@ test.describe("plaza", () => {
   });
 
   test("heartbeats stop while the page is hidden and one goes out when it shows again", async ({ page }) => {
-    test.setTimeout(90_000);
+    // The page's clock keeps real time until the test jumps it over the 20 s beats.
+    await page.clock.install();
+    const logged = (text: string) =>
+      page.waitForEvent("console", { predicate: (message) => message.text().includes(text) });
     await startAsStudent(page);
     await expect.poll(async () => (await heartbeats()).length, { timeout: 20_000 }).toBeGreaterThan(0);
+    const first = (await heartbeats()).length;
+    await page.clock.fastForward(plazaTimings.heartbeatIntervalMs);
+    await expect.poll(async () => (await heartbeats()).length).toBeGreaterThan(first);
+
+    const paused = logged("心跳服务已暂停");
     await setHidden(page, true);
-    await page.waitForTimeout(500);
+    await paused;
     const hiddenAt = (await heartbeats()).length;
-    await page.waitForTimeout(22_000);
+    await page.clock.fastForward(2 * plazaTimings.heartbeatIntervalMs);
+    // No beat is what should happen, and that has no event: a beat of the jump above would have left
+    // at once, so a short bounded wait is enough for it to reach the back end's log.
+    await page.waitForTimeout(500);
     expect((await heartbeats()).length).toBe(hiddenAt);
+
+    const resumed = logged("心跳服务已恢复");
     await setHidden(page, false);
-    await expect.poll(async () => (await heartbeats()).length, { timeout: 5000 }).toBe(hiddenAt + 1);
+    await resumed;
+    await expect.poll(async () => (await heartbeats()).length).toBe(hiddenAt + 1);
   });
 });

@@ -1,9 +1,10 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { SEED_GUEST_UUID } from "../backend/game_seed";
 import { CUSTOMER_QR_IMAGE_PATH, FEEDBACK_PATH, GROUP_QR_IMAGE_PATH } from "../backend/routes/feedback";
 import { SEED_SESSION_TOKEN } from "../backend/state";
 import { defaultSettings } from "../common/settings";
 import { e2eEnv } from "./env";
+import { expect, test } from "./pupil_test";
 import { onHost, startWithPreferences, useDeviceSettings } from "./test_pages";
 
 const student = { nickname: "小明", user_id: 10001, auth_token: SEED_SESSION_TOKEN, loginType: "phone" };

@@ -142,3 +142,28 @@ export async function openWebPage(page: Page, url: string): Promise<Frame> {
   await expect.poll(() => page.frames().some((f) => f.url().startsWith(prefix))).toBe(true);
   return page.frames().find((f) => f.url().startsWith(prefix))!;
 }
+
+/**
+ * A screenshot of what a pupil would see once the screen has settled: web fonts loaded and every
+ * picture, in the page and in its frames, decoded (a lazy one only once it is on screen); transitions
+ * still running are shown finished.
+ */
+export async function settledScreenshot(page: Page, path: string): Promise<void> {
+  for (const frame of page.frames()) {
+    await expect
+      .poll(() =>
+        frame.evaluate(async () => {
+          await document.fonts.ready;
+          const offScreen = (image: HTMLImageElement) => {
+            const box = image.getBoundingClientRect();
+            return box.right <= 0 || box.bottom <= 0 || box.left >= innerWidth || box.top >= innerHeight;
+          };
+          return [...document.images].every(
+            (image) => image.complete || (image.loading === "lazy" && offScreen(image)),
+          );
+        }),
+      )
+      .toBe(true);
+  }
+  await page.screenshot({ path, animations: "disabled" });
+}

@@ -53,7 +53,7 @@ export function ClassSelector({ selected, classes, onSelect, onJoin }: ClassSele
     <div style={{ position: "relative", marginLeft: "auto", minWidth: 0, flex: "0 1 auto" }}>
       <div
         data-testid="class-selector"
-        onClick={() => setOpen(!isOpen)}
+        onClick={() => setOpen((open) => !open)}
         style={{
           display: "flex",
           alignItems: "center",

@@ -1,9 +1,10 @@
-import { type TouchEvent, useEffect, useRef, useState } from "react";
+import { type TouchEvent, useEffect, useRef } from "react";
 import type { JsonInt } from "../../core/http/exact_json";
 import { useScreenMetrics } from "../../ui_kit/scaling/screen_scale_root";
 import { AppColors } from "../../ui_kit/widgets/app_colors";
 import { appTextStyle } from "../../ui_kit/widgets/app_text_style";
 import { assetUrl } from "../../ui_kit/widgets/asset_url";
+import { useLatestState } from "../../ui_kit/widgets/use_latest_state";
 import { LoadMoreHomeworkEvent } from "./homework_bloc";
 import { useHomeworkBloc } from "./homework_bloc_context";
 import { homeworkDeadlineText } from "./homework_deadline_text";
@@ -109,7 +110,8 @@ export function HomeworkListTab({ items, committed, classId, active }: HomeworkL
   const bloc = useHomeworkBloc();
   const box = useRef<HTMLDivElement>(null);
   const pullStart = useRef<number | undefined>(undefined);
-  const [pull, setPull] = useState(0);
+  // A quick pull can be released before its last move is drawn: the release reads the latest pull.
+  const [pull, setPull, latestPull] = useLatestState(0);
   const listType = committed ? COMMITTED : UNCOMMITTED;
   const hasItems = items.length > 0;
 
@@ -131,7 +133,7 @@ export function HomeworkListTab({ items, committed, classId, active }: HomeworkL
     if (start !== undefined && y !== undefined) setPull(Math.max(0, y - start));
   };
   const onTouchEnd = () => {
-    if (pullStart.current !== undefined && pull >= m.w(PULL_TO_REFRESH)) {
+    if (pullStart.current !== undefined && latestPull.current >= m.w(PULL_TO_REFRESH)) {
       bloc.add(new LoadMoreHomeworkEvent(listType, 0, classId));
     }
     pullStart.current = undefined;

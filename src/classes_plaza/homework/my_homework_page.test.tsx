@@ -130,6 +130,21 @@ describe("MyHomeworkPage", () => {
     expect(screen.getByTestId("my-homework-page").dataset.listType).toBe("my-join-uncommitted");
   });
 
+  it("takes a tab tapped right after a swipe, before the swipe's tab is drawn", () => {
+    openPage(withClasses, false);
+    const swipe = screen.getByTestId("homework-swipe");
+    Object.defineProperty(swipe, "clientWidth", { configurable: true, value: 800 });
+    // One act: nothing renders between the swipe's scroll and the tap.
+    act(() => {
+      swipe.scrollLeft = 800;
+      fireEvent.scroll(swipe);
+      fireEvent.click(screen.getByTestId("homework-tab-0"));
+    });
+    expect(homework.added).toEqual([new LoadMoreHomeworkEvent("my-join-uncommitted", 0, 5)]);
+    expect(screen.getByTestId("homework-tab-0").getAttribute("aria-selected")).toBe("true");
+    expect(swipe.scrollLeft).toBe(0);
+  });
+
   it("selects another class, ignores the selected one again, and opens the join dialog from the list", () => {
     openPage(withClasses, false);
     expect(homework.added).toEqual([]);
@@ -203,6 +218,27 @@ describe("HomeworkListTab", () => {
     expect(homework.added).toEqual([new LoadMoreHomeworkEvent("my-join-uncommitted", undefined, 5)]);
     act(() => homework.next(withClasses.copyWith({ selectedClass: TWO })));
     expect(list.scrollTop).toBe(0);
+  });
+
+  it.each([
+    [
+      "reloads after a pull past the mark",
+      [40, 120],
+      [new LoadMoreHomeworkEvent("my-join-uncommitted", 0, 5)],
+    ],
+    ["keeps the list after a short pull", [40, 60], []],
+  ])("%s, released before the pull is drawn", (_, moves, events) => {
+    openPage(withClasses, false);
+    const list = screen.getByTestId("homework-list-my-join-uncommitted");
+    const at = (clientY: number) => ({ touches: [{ clientY }] });
+    // One act: a quick pull, its moves and its release all come before a render.
+    act(() => {
+      fireEvent.touchStart(list, at(0));
+      for (const y of moves) fireEvent.touchMove(list, at(y));
+      fireEvent.touchEnd(list);
+    });
+    expect(homework.added).toEqual(events);
+    expect(screen.queryByTestId("homework-pull-hint")).toBeNull();
   });
 });
 

@@ -15,6 +15,7 @@ import { AppColors } from "../../ui_kit/widgets/app_colors";
 import { appTextStyle } from "../../ui_kit/widgets/app_text_style";
 import { assetUrl } from "../../ui_kit/widgets/asset_url";
 import { useKeyboardHeight } from "../../ui_kit/widgets/keyboard_height_notifier";
+import { useLatestState } from "../../ui_kit/widgets/use_latest_state";
 import { type ClassEntry, classIdOf } from "./class_entry";
 import { ClassSelector } from "./class_selector";
 import { ClassJoinedEvent, LoadMoreHomeworkEvent, SelectClassEvent } from "./homework_bloc";
@@ -124,7 +125,8 @@ export function MyHomeworkPage({ reloadOnOpen }: { reloadOnOpen: boolean }) {
   const state = useBloc<HomeworkState>(bloc);
   const userBloc = useUserBloc();
   const appState = useAppState();
-  const [tab, setTab] = useState(0);
+  // A swipe's scroll events and a tap can all come before a render: both read the latest tab.
+  const [tab, setTab, latestTab] = useLatestState(0);
   const [currentListType, setCurrentListType] = useState<HomeworkListType>(UNCOMMITTED);
   const [joinDialogShown, setJoinDialogShown] = useState(false);
   const currentUser = useRef<UserModel | undefined>(userBloc.state.isLogin ? userBloc.state.user : undefined);
@@ -152,7 +154,7 @@ export function MyHomeworkPage({ reloadOnOpen }: { reloadOnOpen: boolean }) {
     if (box) box.scrollLeft = index * box.clientWidth;
   };
   const tapTab = (index: number) => {
-    if (index === tab) return;
+    if (index === latestTab.current) return;
     const listType = LIST_TYPES[index] ?? UNCOMMITTED;
     setTab(index);
     setCurrentListType(listType);
@@ -163,7 +165,7 @@ export function MyHomeworkPage({ reloadOnOpen }: { reloadOnOpen: boolean }) {
     const box = swipe.current;
     if (!box || box.clientWidth === 0) return;
     const index = Math.round(box.scrollLeft / box.clientWidth);
-    if (index !== tab) {
+    if (index !== latestTab.current) {
       setTab(index);
       setCurrentListType(LIST_TYPES[index] ?? UNCOMMITTED);
     }

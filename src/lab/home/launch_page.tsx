@@ -112,6 +112,7 @@ export function LaunchPage({ onFirstFrame }: { onFirstFrame?: HomeFirstFrameHand
   return (
     <div
       data-testid="home-page"
+      data-subject-guide={subjectGuide}
       style={{
         position: "relative",
         width: "100%",

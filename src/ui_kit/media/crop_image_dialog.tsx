@@ -5,6 +5,7 @@ import { openAppDialog } from "../dialogs/show_app_dialog";
 import { showShortToast } from "../dialogs/toast_service";
 import { useScreenMetrics } from "../scaling/screen_scale_root";
 import { appTextStyle } from "../widgets/app_text_style";
+import { useLatestState } from "../widgets/use_latest_state";
 import { type CropState, cropSource, initialCrop, type Point, panBy, zoomBy } from "./crop_geometry";
 
 export const CROP_DIALOG_TAG = "crop_image";
@@ -64,8 +65,9 @@ export function CropImageView({ imageBytes, onDone }: CropImageViewProps) {
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   const [natural, setNatural] = useState<{ width: number; height: number } | undefined>();
   const [areaRef, area] = useElementSize();
-  const [state, setState] = useState<CropState | undefined>();
-  const [busy, setBusy] = useState(false);
+  // Pointer moves and wheel steps can come faster than renders: each builds on the latest crop.
+  const [state, updateState, latestState] = useLatestState<CropState | undefined>(undefined);
+  const [busy, setBusy, busyNow] = useLatestState(false);
   const pointers = useRef(new Map<number, Point>());
   const maxSide = m.w(MAX_SQUARE_UNITS);
 
@@ -82,8 +84,8 @@ export function CropImageView({ imageBytes, onDone }: CropImageViewProps) {
 
   useEffect(() => {
     if (!natural || area.width === 0 || area.height === 0) return;
-    setState(initialCrop(natural, area, maxSide));
-  }, [natural, area, maxSide]);
+    updateState(initialCrop(natural, area, maxSide));
+  }, [natural, area, maxSide, updateState]);
 
   const local = (event: { clientX: number; clientY: number }): Point => {
     const box = areaRef.current?.getBoundingClientRect();
@@ -96,7 +98,7 @@ export function CropImageView({ imageBytes, onDone }: CropImageViewProps) {
   };
   const onPointerMove = (event: ReactPointerEvent) => {
     const before = pointers.current.get(event.pointerId);
-    if (!before || !state) return;
+    if (!before) return;
     const now = local(event);
     const others = [...pointers.current.entries()].filter(([id]) => id !== event.pointerId);
     pointers.current.set(event.pointerId, now);
@@ -104,25 +106,28 @@ export function CropImageView({ imageBytes, onDone }: CropImageViewProps) {
     if (other) {
       const distance = (a: Point) => Math.hypot(a.x - other.x, a.y - other.y);
       const factor = distance(before) > 0 ? distance(now) / distance(before) : 1;
-      setState(zoomBy(state, factor, { x: (now.x + other.x) / 2, y: (now.y + other.y) / 2 }));
+      const focus = { x: (now.x + other.x) / 2, y: (now.y + other.y) / 2 };
+      updateState((crop) => crop && zoomBy(crop, factor, focus));
     } else {
-      setState(panBy(state, { x: now.x - before.x, y: now.y - before.y }));
+      const delta = { x: now.x - before.x, y: now.y - before.y };
+      updateState((crop) => crop && panBy(crop, delta));
     }
   };
   const onPointerUp = (event: ReactPointerEvent) => {
     pointers.current.delete(event.pointerId);
   };
   const onWheel = (event: React.WheelEvent) => {
-    if (!state) return;
     const factor = event.deltaY < 0 ? WHEEL_ZOOM_STEP : 1 / WHEEL_ZOOM_STEP;
-    setState(zoomBy(state, factor, local(event)));
+    const focus = local(event);
+    updateState((crop) => crop && zoomBy(crop, factor, focus));
   };
 
   const confirm = async () => {
-    if (!state || busy) return;
+    const crop = latestState.current;
+    if (!crop || busyNow.current) return;
     setBusy(true);
     try {
-      const bytes = await cropToBytes(picture, state);
+      const bytes = await cropToBytes(picture, crop);
       onDone(bytes);
     } catch {
       showShortToast(CROP_FAILED_TEXT);

@@ -9,6 +9,7 @@ import { TryGuideView } from "../../lab/guides/try_guide_view";
 import { ScreenAdapt } from "../../ui_kit/scaling/screen_adapt";
 import { useScreenMetrics } from "../../ui_kit/scaling/screen_scale_root";
 import { assetUrl } from "../../ui_kit/widgets/asset_url";
+import { useLatestState } from "../../ui_kit/widgets/use_latest_state";
 import { useMountedRef } from "../../ui_kit/widgets/use_mounted_ref";
 import { AiWebPage } from "../../web/pages/ai/ai_web_page";
 import { LaunchGuideWebPage } from "../../web/pages/study_guide/study_guide_web_page";
@@ -55,7 +56,7 @@ export function HelpCenterPage() {
   const user = useUserState();
   const context = useRouteContext();
   const route = usePageRoute();
-  const [state, setState] = useState<HelpCenterState>(INITIAL_HELP_CENTER_STATE);
+  const [state, setState, latestState] = useLatestState<HelpCenterState>(INITIAL_HELP_CENTER_STATE);
   const mounted = useMountedRef();
   const tracked = useRef(false);
   useEffect(() => {
@@ -64,7 +65,7 @@ export function HelpCenterPage() {
     TrackerHub.instance.tracker.userHelpPageView(HELP_TAB_TITLES[INITIAL_HELP_CENTER_STATE.selectedTab]!);
   }, []);
   const onTabTap = (index: number) => {
-    const tap = helpTabTap(state, index, user.isLogin);
+    const tap = helpTabTap(latestState.current, index, user.isLogin);
     if (tap.kind === "login") AppEventBus.fire(new ShowLoginDialogEvent({ context, force: false }));
     if (tap.kind !== "show") return;
     setState(tap.state);
