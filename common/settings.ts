@@ -240,11 +240,14 @@ export const plazaPreferenceKeys = {
 /** Timing of the plaza's live services (ms); fixed values of the app, not per-run settings. */
 export const plazaTimings = {
   heartbeatIntervalMs: 20_000,
+  /** The heartbeat's connect and receive time-outs. */
+  heartbeatRequestTimeoutMs: 10_000,
   sseMaxReconnects: 10,
   sseMinDelayMs: 2_000,
   sseMaxDelayMs: 60_000,
   sseConnectTimeoutMs: 30_000,
   sseReceiveTimeoutMs: 1_800_000,
+  /** The team service's connect and receive time-outs. */
   teamRequestTimeoutMs: 15_000,
   inviteCountdownSeconds: 10,
   roomStatusTries: 3,
