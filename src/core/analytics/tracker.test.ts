@@ -94,7 +94,7 @@ describe("Tracker events", () => {
     // 40 characters give 8 + "***" + 4
     [`${"a".repeat(8)}${"m".repeat(28)}zzzz`, "aaaaaaaa***zzzz"],
     ["abcdefghij", "***"],
-    ["", "***"],
+    ["", "empty"],
   ])("masks the logged-out token %j as %j", (token, masked) => {
     const { tracker, sent } = trackerSending();
     tracker.appLoginOutFrom(token);
