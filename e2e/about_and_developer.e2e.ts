@@ -53,7 +53,12 @@ test.describe("the about page", () => {
   test("a missing manifest: the automatic check toasts the failure, the manual one stays silent", async ({
     page,
   }) => {
-    await e2eEnv().backend.fail({ host: "oss", path: "/apk/version_json/zavuda.json", mode: "status", status: 404 });
+    await e2eEnv().backend.fail({
+      host: "oss",
+      path: "/apk/version_json/zavuda.json",
+      mode: "status",
+      status: 404,
+    });
     await startWithPreferences(page, { hadShowGuide: "true", userInfo: student });
     const failed = page.getByTestId("toast").filter({ hasText: "检测更新失败，请稍后再试" });
     await expect(failed).toBeVisible({ timeout: 15_000 });

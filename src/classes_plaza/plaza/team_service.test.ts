@@ -32,17 +32,20 @@ describe("TeamService time-outs", () => {
     ["a status read whose body stalls", () => service().getStatus(), stalledBodyFetch, 15_000, undefined],
     ["a rejection without answer", () => service().reject("inv-1"), silentServerFetch, 30_000, false],
     ["a rejection whose body stalls", () => service().reject("inv-1"), stalledBodyFetch, 15_000, false],
-  ])("gives up on %s after the 15 s connect and receive time-outs", async (_case, call, fetch, ms, failed) => {
-    vi.stubGlobal("fetch", fetch);
-    let outcome: unknown = "pending";
-    void call().then((value) => {
-      outcome = value;
-    });
-    await vi.advanceTimersByTimeAsync(ms - 1);
-    expect(outcome).toBe("pending");
-    await vi.advanceTimersByTimeAsync(1);
-    expect(outcome).toBe(failed);
-    expect(errors).toHaveLength(1);
-    expect(errors[0]).toMatch(/^\[TeamService\] (获取状态|拒绝邀请)异常: /);
-  });
+  ])(
+    "gives up on %s after the 15 s connect and receive time-outs",
+    async (_case, call, fetch, ms, failed) => {
+      vi.stubGlobal("fetch", fetch);
+      let outcome: unknown = "pending";
+      void call().then((value) => {
+        outcome = value;
+      });
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      expect(outcome).toBe("pending");
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBe(failed);
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toMatch(/^\[TeamService\] (获取状态|拒绝邀请)异常: /);
+    },
+  );
 });

@@ -10,7 +10,10 @@ import { TeamJoinModel } from "./team_join_model";
 import { TeamStatusModel } from "./team_status_model";
 
 const TAG = "TeamService";
-const TIMEOUTS = { connectMs: plazaTimings.teamRequestTimeoutMs, receiveMs: plazaTimings.teamRequestTimeoutMs };
+const TIMEOUTS = {
+  connectMs: plazaTimings.teamRequestTimeoutMs,
+  receiveMs: plazaTimings.teamRequestTimeoutMs,
+};
 
 /** The log words of one operation: its failure line and its transport-failure line. */
 interface OperationWords {
