@@ -66,9 +66,11 @@ test.describe("the about page", () => {
 
     await openAbout(page);
     await page.getByRole("button", { name: "升级至最新版本" }).click();
-    await expect
-      .poll(async () => (await e2eEnv().backend.requests({ path: "/apk/version_json/zavuda.json" })).length)
-      .toBe(2);
+    const manifestReads = async () =>
+      (await e2eEnv().backend.requests({ path: "/apk/version_json/zavuda.json" })).filter(
+        (r) => r.method === "GET",
+      ).length;
+    await expect.poll(manifestReads).toBe(2);
     await expect(page.getByText("检查中")).toBeHidden();
     await expect(page.getByTestId("toast")).toHaveCount(0);
     await expect(page.getByTestId("app-update-dialog")).toHaveCount(0);
