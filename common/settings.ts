@@ -88,7 +88,7 @@ export interface HostSettings {
   testAnalyticsCollectorHost: string;
   /** Collector of the remote-monitoring service. */
   monitoringEndpoint: string;
-  /** The maker's web site, home of the legal texts (user agreement, privacy policy). */
+  /** The maker's web site: the legal texts (user agreement, privacy policy) and the release log. */
   makerWebHost: string;
   /** The maker's two web domains: their hosts and subdomains may use the web-view bridge. */
   makerWebDomain: string;
@@ -163,8 +163,6 @@ export interface KeySettings {
   complaintMail: string;
   /** The app's page in the iOS app store, handed to the installer. */
   iosAppStoreUrl: string;
-  /** The maker's release-log service of the developer page. */
-  releaseLogHost: string;
   /** The local back end's stand-in of the maker's web site (legal texts, release log). */
   testMakerWebHost: string;
   /** The app's identifier at the Huawei account platform: digits, sent as a number. */
@@ -242,11 +240,14 @@ export const plazaPreferenceKeys = {
 /** Timing of the plaza's live services (ms); fixed values of the app, not per-run settings. */
 export const plazaTimings = {
   heartbeatIntervalMs: 20_000,
+  /** The heartbeat's connect and receive time-outs. */
+  heartbeatRequestTimeoutMs: 10_000,
   sseMaxReconnects: 10,
   sseMinDelayMs: 2_000,
   sseMaxDelayMs: 60_000,
   sseConnectTimeoutMs: 30_000,
   sseReceiveTimeoutMs: 1_800_000,
+  /** The team service's connect and receive time-outs. */
   teamRequestTimeoutMs: 15_000,
   inviteCountdownSeconds: 10,
   roomStatusTries: 3,
@@ -362,7 +363,6 @@ const defaults: Settings = {
   complaintHotline: "400-800-2580",
   complaintMail: "jubao@riziz.example",
   iosAppStoreUrl: "https://apps.apple.com/cn/app/riziz/id1600000000",
-  releaseLogHost: "https://www.riziz.example",
   testMakerWebHost: local("www"),
   huaweiAppId: "108462913",
   signInTestHooks: "0",

@@ -60,6 +60,32 @@ test.describe("the about page", () => {
     expect(asked.every((r) => r.headers.authorization === undefined)).toBe(true);
   });
 
+  test("a missing manifest: the automatic check toasts the failure, the manual one stays silent", async ({
+    page,
+  }) => {
+    await e2eEnv().backend.fail({
+      host: "oss",
+      path: "/apk/version_json/zavuda.json",
+      mode: "status",
+      status: 404,
+    });
+    await startWithPreferences(page, { hadShowGuide: "true", userInfo: student });
+    const failed = page.getByTestId("toast").filter({ hasText: "检测更新失败，请稍后再试" });
+    await expect(failed).toBeVisible({ timeout: 15_000 });
+    await expect(failed).toBeHidden({ timeout: 10_000 });
+
+    await openAbout(page);
+    await page.getByRole("button", { name: "升级至最新版本" }).click();
+    const manifestReads = async () =>
+      (await e2eEnv().backend.requests({ path: "/apk/version_json/zavuda.json" })).filter(
+        (r) => r.method === "GET",
+      ).length;
+    await expect.poll(manifestReads).toBe(2);
+    await expect(page.getByText("检查中")).toBeHidden();
+    await expect(page.getByTestId("toast")).toHaveCount(0);
+    await expect(page.getByTestId("app-update-dialog")).toHaveCount(0);
+  });
+
   test("用户隐私协议 opens the privacy page with the privacy policy of the maker's site", async ({
     page,
   }) => {
@@ -118,6 +144,11 @@ test.describe("the about page", () => {
       await expect(page.getByTestId("developer-unlock")).toHaveValue("tfx@mhardq");
       await page.getByTestId("developer-locked").getByRole("button", { name: "确定" }).click();
       await expect(page.getByTestId("developer-page")).toBeVisible();
+      // The release note of the local stand-in of the maker's site, its raw HTML left out.
+      const note = page.getByTestId("developer-release-note");
+      await expect(note.getByRole("heading", { name: "9.1.0 更新说明" })).toBeVisible();
+      await expect(note.getByRole("listitem").first()).toHaveText("新增化学实验：电解水");
+      expect(await page.evaluate(() => "rzReleaseNoteRan" in window)).toBe(false);
       await page.getByRole("button", { name: "查看本地存储" }).click();
       const userInfo = page.locator('[data-testid="storage-entry"][data-key="userInfo"]');
       await expect(userInfo).toContainText("rzlocal-***sion");

@@ -3,7 +3,7 @@ import { SEED_SESSION_TOKEN } from "../backend/state";
 import { e2eEnv } from "./env";
 import { patchDeviceConfig } from "./production_mode";
 import { expect, test } from "./pupil_test";
-import { swipeStartGuide, useDeviceSettings } from "./test_pages";
+import { finishStartGuide, swipeStartGuide, useDeviceSettings } from "./test_pages";
 
 const INDEX_PATH = "/storage-backend/experiment/v1/Index";
 const student = { nickname: "小明", user_id: 10001, auth_token: SEED_SESSION_TOKEN, loginType: "phone" };
@@ -150,6 +150,17 @@ test.describe("the lab guides and pages", () => {
     await (await (await slowLoad).response())?.finished();
     await page.waitForTimeout(300);
     expect(await cardTitles(page)).toEqual(["高中化学：钠与水"]);
+  });
+
+  test('"/guide" shows the start-up guide as a page, which 立即体验 closes', async ({ page }) => {
+    await openApp(page, { hadShowGuide: "true", subjectGuide: "2", userInfo: JSON.stringify(student) });
+    await page.evaluate(() => window.rzAppStateTestHooks?.pushRoute("/guide"));
+    const route = page.locator('[data-testid="route-host"][data-route-name="/guide"]');
+    await expect(route.getByTestId("start-guide")).toBeVisible();
+    await expect(page.getByTestId("placeholder-page")).toHaveCount(0);
+    await finishStartGuide(page);
+    await expect(route).toHaveCount(0);
+    await expect(page.getByTestId("home-page")).toBeVisible();
   });
 
   test('"/tryChem" opens a try experiment', async ({ page }) => {

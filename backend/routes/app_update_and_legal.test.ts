@@ -12,7 +12,8 @@ describe("update manifests and the maker's site", () => {
   it.each([
     ["rz-newer", 200, "9.1.0"],
     ["rz-equal", 200, "1.0.0"],
-    ["zelmor", 404, undefined],
+    ["zelmordev", 200, "1.0.0"],
+    ["huawei", 404, undefined],
   ])("channel %s answers %i", async (channel, status, version) => {
     const res = await ask("oss", `/apk/version_json/${channel}.json`);
     expect(res.status).toBe(status);

@@ -5,6 +5,7 @@ import type { RouteContext, Router } from "../router.ts";
 export const UPDATE_CHANNELS = [
   "zavuda",
   "zelmor",
+  "zelmordev",
   "zelmorDev",
   "zelmorTesting",
   "zelmorStaging",
@@ -16,7 +17,10 @@ export const UPDATE_CHANNELS = [
   "rz-broken",
 ];
 
-const RELEASE_NOTE = "## 9.1.0\n\n- 新增实验\n- 修复问题\n\n<script>window.rzReleaseNoteRan = true</script>";
+// Raw HTML in it: the developer page must render the note without running it.
+const RELEASE_NOTE =
+  "## 9.1.0 更新说明\n\n- 新增化学实验：电解水\n- 修复作业列表偶尔显示旧数据的问题\n\n" +
+  "<script>window.rzReleaseNoteRan = true</script>";
 
 function manifestOf(channel: string) {
   return ({ state }: RouteContext) => {

@@ -91,11 +91,14 @@ describe("every line the logger writes is masked", () => {
 
 describe("maskToken", () => {
   it.each([
-    ["", "***"],
+    ["", "empty"],
+    ["a", "***"],
     ["abcdefghijkl", "***"],
     ["abcdefghijklm", "abcdefgh***jklm"],
+    ["abcdefghijklmnop", "abcdefgh***mnop"],
     ["0123456789abcdefghijklmnopqrstuvwxyzABCD", "01234567***ABCD"],
-    [undefined, "***"],
+    [undefined, "empty"],
+    [null, "empty"],
   ])("masks %j as %j", (token, masked) => {
     expect(maskToken(token)).toBe(masked);
   });

@@ -18,7 +18,7 @@ export async function finishLogin(data: JsonMap): Promise<1 | 401> {
   if (!showSubAccountChooser(chosen)) throw new Error("no sub-account chooser is registered");
   const choice = await chosen.future;
   if (choice === 401) return 401;
-  const login = new LoginSuccessEvent({ ...choice, gameHadBind }, { fromSubAccount: true });
+  const login = new LoginSuccessEvent({ ...choice, gameHadBind });
   AppEventBus.fire(login);
   await login.result;
   return 1;

@@ -5,7 +5,7 @@ import { settings } from "../../../common/settings";
 import { AppEventBus, type EventClass } from "../../core/events/app_event_bus";
 import { toastService } from "../../ui_kit/dialogs/toast_service";
 import { registerSessionCollaborators, type SubAccountChoice } from "../session/session_collaborators";
-import { UserInfoEvent } from "../session/session_events";
+import { LoginSuccessEvent, UserInfoEvent } from "../session/session_events";
 import * as session from "../session/session_values";
 import {
   json,
@@ -91,11 +91,14 @@ describe("loginSuccess", () => {
   it("applies the chosen profile, carries gameHadBind and closes the page", async () => {
     nextChoice = child();
     const infos = seen(UserInfoEvent);
+    const logins = seen(LoginSuccessEvent);
     const result = controller.onMessage(message("loginSuccess", { ...studentRecord(), gameHadBind: true }));
     await renderOpenChooser();
     await result;
     await flush();
     expect(infos[0]?.user.user_id).toBe(10001);
+    // A sign-in through the login page is no profile switch, whichever profile it chose.
+    expect(logins.map((login) => login.fromSubAccount)).toEqual([false]);
     expect([session.sessionToken, session.sessionUserId]).toEqual(["tok-child-10002-abcdef", "10002"]);
     expect(bloc.state.isLogin).toBe(true);
     expect(controller.onClose).toHaveBeenCalledOnce();

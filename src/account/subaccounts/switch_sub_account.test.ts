@@ -81,7 +81,7 @@ describe("switchRoleFromUserCenter", () => {
     const restartStartCheck = vi.fn();
     await switchRoleFromUserCenter(child, { mounted: true, restartStartCheck });
     sub.unsubscribe();
-    expect(seen).toHaveLength(logins);
+    expect(seen.map((event) => event.fromSubAccount)).toEqual(Array(logins).fill(true));
     expect(restartStartCheck).toHaveBeenCalledTimes(restarts);
     if (restarts) expect(restartStartCheck.mock.calls[0]?.[0]).toMatchObject({ isAppStart: false });
     expect(toasts).toEqual(toast);

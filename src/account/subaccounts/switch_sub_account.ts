@@ -48,7 +48,8 @@ export async function switchRoleFromUserCenter(
   const response = await requestSubAccountToken(id);
   if (response.statusCode === 200 && isJsonMap(response.body)) {
     logInfo(TAG, `个人中心角色切换成功 targetUserId=${id}`);
-    const login = new LoginSuccessEvent(response.body);
+    // The flag lets the plaza tell a profile switch from a sign-in.
+    const login = new LoginSuccessEvent(response.body, { fromSubAccount: true });
     AppEventBus.fire(login);
     await login.result;
     if (context.mounted) context.restartStartCheck(new AppStartCheckEvent(false));

@@ -1,10 +1,9 @@
-import { type TouchEvent, useEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 import type { JsonInt } from "../../core/http/exact_json";
 import { useScreenMetrics } from "../../ui_kit/scaling/screen_scale_root";
 import { AppColors } from "../../ui_kit/widgets/app_colors";
 import { appTextStyle } from "../../ui_kit/widgets/app_text_style";
 import { assetUrl } from "../../ui_kit/widgets/asset_url";
-import { useLatestState } from "../../ui_kit/widgets/use_latest_state";
 import { LoadMoreHomeworkEvent } from "./homework_bloc";
 import { useHomeworkBloc } from "./homework_bloc_context";
 import { homeworkDeadlineText } from "./homework_deadline_text";
@@ -14,8 +13,6 @@ import { openItem } from "./open_homework_item";
 
 /** Pixels from the very end at which the list counts as scrolled to its end (fractional offsets). */
 const END_TOLERANCE_PX = 1;
-/** Design units a pull at the top must reach to refresh. */
-const PULL_TO_REFRESH = 80;
 
 /** Whether a scroll box shows its last pixel. */
 export function atScrollEnd(box: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
@@ -103,15 +100,12 @@ function HomeworkCard({ item, committed }: { item: HomeworkItem; committed: bool
 
 /**
  * One homework list. Scrolling to its end asks for the next page (the state holder asks the server
- * only when none is under way and pages are left); pulling down at its top reloads it.
+ * only when none is under way and pages are left).
  */
 export function HomeworkListTab({ items, committed, classId, active }: HomeworkListTabProps) {
   const m = useScreenMetrics();
   const bloc = useHomeworkBloc();
   const box = useRef<HTMLDivElement>(null);
-  const pullStart = useRef<number | undefined>(undefined);
-  // A quick pull can be released before its last move is drawn: the release reads the latest pull.
-  const [pull, setPull, latestPull] = useLatestState(0);
   const listType = committed ? COMMITTED : UNCOMMITTED;
   const hasItems = items.length > 0;
 
@@ -124,47 +118,14 @@ export function HomeworkListTab({ items, committed, classId, active }: HomeworkL
     if (box.current && atScrollEnd(box.current))
       bloc.add(new LoadMoreHomeworkEvent(listType, undefined, classId));
   };
-  const onTouchStart = (event: TouchEvent) => {
-    pullStart.current = box.current?.scrollTop === 0 ? event.touches[0]?.clientY : undefined;
-  };
-  const onTouchMove = (event: TouchEvent) => {
-    const start = pullStart.current;
-    const y = event.touches[0]?.clientY;
-    if (start !== undefined && y !== undefined) setPull(Math.max(0, y - start));
-  };
-  const onTouchEnd = () => {
-    if (pullStart.current !== undefined && latestPull.current >= m.w(PULL_TO_REFRESH)) {
-      bloc.add(new LoadMoreHomeworkEvent(listType, 0, classId));
-    }
-    pullStart.current = undefined;
-    setPull(0);
-  };
 
   return (
     <div
       ref={box}
       data-testid={`homework-list-${listType}`}
       onScroll={onScroll}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
       style={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain", padding: `0 ${m.w(32)}px` }}
     >
-      {pull > 0 ? (
-        <div
-          data-testid="homework-pull-hint"
-          style={{
-            height: Math.min(pull, m.w(PULL_TO_REFRESH) * 1.5) / 2,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            ...appTextStyle({ color: "#999999", fontSize: m.sp(18) }),
-          }}
-        >
-          {pull >= m.w(PULL_TO_REFRESH) ? "松开刷新" : "下拉刷新"}
-        </div>
-      ) : null}
       {hasItems ? (
         items.map((item, index) => (
           // Items have no id the app can trust to be unique across pages.

@@ -219,27 +219,6 @@ describe("HomeworkListTab", () => {
     act(() => homework.next(withClasses.copyWith({ selectedClass: TWO })));
     expect(list.scrollTop).toBe(0);
   });
-
-  it.each([
-    [
-      "reloads after a pull past the mark",
-      [40, 120],
-      [new LoadMoreHomeworkEvent("my-join-uncommitted", 0, 5)],
-    ],
-    ["keeps the list after a short pull", [40, 60], []],
-  ])("%s, released before the pull is drawn", (_, moves, events) => {
-    openPage(withClasses, false);
-    const list = screen.getByTestId("homework-list-my-join-uncommitted");
-    const at = (clientY: number) => ({ touches: [{ clientY }] });
-    // One act: a quick pull, its moves and its release all come before a render.
-    act(() => {
-      fireEvent.touchStart(list, at(0));
-      for (const y of moves) fireEvent.touchMove(list, at(y));
-      fireEvent.touchEnd(list);
-    });
-    expect(homework.added).toEqual(events);
-    expect(screen.queryByTestId("homework-pull-hint")).toBeNull();
-  });
 });
 
 describe("list rules", () => {

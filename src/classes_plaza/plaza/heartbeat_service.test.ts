@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLogSink } from "../../../common/logging/logger";
 import { maskToken } from "../../../common/logging/mask_token";
 import { applyTestEndpoints } from "../../core/environment/endpoint_setters";
+import { silentServerFetch, stalledBodyFetch } from "../../core/http/testing/hanging_fetch";
 import { HeartbeatService } from "./heartbeat_service";
 import { hasIdentity, identityChanged } from "./plaza_identity";
 
@@ -85,6 +87,26 @@ describe("HeartbeatService", () => {
     expect(new URL(beats[0]?.url ?? "").pathname).toBe("/turbo/v1/heartbeat");
     expect(new URL(beats[0]?.url ?? "").searchParams.get("platform")).toBe("student_app");
     expect(beats[0]?.cookie).toBeNull();
+  });
+
+  it.each([
+    ["no answer", silentServerFetch, 20_000, "连接超时"],
+    ["a body that stalls", stalledBodyFetch, 10_000, "请求失败"],
+  ])("gives up on %s after the 10 s connect and receive time-outs", async (_case, fetch, ms, why) => {
+    vi.stubGlobal("fetch", fetch);
+    const errors: string[] = [];
+    const restore = setLogSink((entry) => {
+      if (entry.level === "ERROR") errors.push(entry.message);
+    });
+    try {
+      HeartbeatService.instance.start(TOKEN_A);
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      expect(errors).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(errors).toEqual([`[Heartbeat] 心跳上报异常: ${why}`]);
+    } finally {
+      restore();
+    }
   });
 
   it("an empty token does not start", async () => {

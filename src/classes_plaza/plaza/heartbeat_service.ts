@@ -6,6 +6,10 @@ import { apiPost } from "../../core/http/api_requests";
 
 const TAG = "Heartbeat";
 const HEARTBEAT_PATH = "/turbo/v1/heartbeat";
+const TIMEOUTS = {
+  connectMs: plazaTimings.heartbeatRequestTimeoutMs,
+  receiveMs: plazaTimings.heartbeatRequestTimeoutMs,
+};
 
 /** Tells the back end every 20 s that the signed-in student is online in the plaza. */
 export class HeartbeatService {
@@ -58,7 +62,7 @@ export class HeartbeatService {
     const url = this.url;
     const token = this.token;
     if (url === undefined || token === undefined) return;
-    const response = await apiPost(url, { token });
+    const response = await apiPost(url, { token, timeouts: TIMEOUTS });
     const status = response.statusCode;
     if (status === 200) logDebug(TAG, "心跳上报成功");
     else if (status !== undefined && status >= 200 && status <= 299) logWarn(TAG, `心跳上报失败: ${status}`);

@@ -1,4 +1,5 @@
 import { logError, logInfo, logWarn } from "../../../common/logging/logger";
+import { plazaTimings } from "../../../common/settings";
 import { Endpoints } from "../../core/environment/endpoints";
 import { apiGet, apiPost, type QueryParameters } from "../../core/http/api_requests";
 import type { HttpResponse } from "../../core/http/http_response";
@@ -9,6 +10,10 @@ import { TeamJoinModel } from "./team_join_model";
 import { TeamStatusModel } from "./team_status_model";
 
 const TAG = "TeamService";
+const TIMEOUTS = {
+  connectMs: plazaTimings.teamRequestTimeoutMs,
+  receiveMs: plazaTimings.teamRequestTimeoutMs,
+};
 
 /** The log words of one operation: its failure line and its transport-failure line. */
 interface OperationWords {
@@ -171,10 +176,15 @@ export class TeamService {
     if (method === "GET") {
       response = await apiGet(url, {
         token: this.token,
+        timeouts: TIMEOUTS,
         ...(options?.query ? { queryParameters: options.query } : {}),
       });
     } else {
-      response = await apiPost(url, { token: this.token, ...(options?.body ? { data: options.body } : {}) });
+      response = await apiPost(url, {
+        token: this.token,
+        timeouts: TIMEOUTS,
+        ...(options?.body ? { data: options.body } : {}),
+      });
     }
     const status = response.statusCode;
     if (status === undefined || status < 200 || status > 299) {

@@ -57,7 +57,8 @@ export class Tracker {
   }
 
   appLoginOutFrom(token: string): void {
-    this.send({ AppLoginOutFrom: { out_from: "", out_token: maskToken(token) } });
+    // The event's form has no "empty": an empty token is as short as any other of 12 characters or fewer.
+    this.send({ AppLoginOutFrom: { out_from: "", out_token: token ? maskToken(token) : "***" } });
   }
 
   /** `info` comes from the game runner: its members are checked, and a malformed one sends nothing. */

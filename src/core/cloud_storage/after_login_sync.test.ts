@@ -34,9 +34,15 @@ afterEach(() => disconnectApp());
 describe("afterLoginSync", () => {
   it.each<[string, () => Promise<void>, unknown, number]>([
     [
-      "nothing stored: the device's number is kept with the account",
+      "nothing stored: the device's number is kept with the account, beside the read's fallback",
       async () => undefined,
-      { ad_device_id_android: 7 },
+      { index: 100, ad_device_id_android: 7 },
+      7,
+    ],
+    [
+      "a record without the number: the number is added, its fields kept",
+      () => storeValue({ note: 1, ad_device_id_android: null }),
+      { note: 1, ad_device_id_android: 7 },
       7,
     ],
     [
@@ -50,12 +56,6 @@ describe("afterLoginSync", () => {
       () => storeValue({ ad_device_id_android: 63 }),
       { ad_device_id_android: 63 },
       63,
-    ],
-    [
-      "a number stored as text: it counts as none and is replaced, other fields kept",
-      () => storeValue({ ad_device_id_android: "63", note: 1 }),
-      { ad_device_id_android: 7, note: 1 },
-      7,
     ],
     ["a value that is no map: replaced", () => storeValue([63]), { ad_device_id_android: 7 }, 7],
   ])("%s", async (_name, arrange, stored, assigned) => {
@@ -83,6 +83,17 @@ describe("afterLoginSync", () => {
     },
   );
 
+  it.each([["63"], [6.5], [true]])(
+    "ends with a type failure on a stored number %j, saving nothing",
+    async (stored) => {
+      await storeValue({ ad_device_id_android: stored });
+      await expect(afterLoginSync(session())).rejects.toThrow(TypeError);
+      expect(await kit.control.requests({ path: "/v1/storage/save" })).toEqual([]);
+      expect(await storedValue()).toEqual({ ad_device_id_android: stored });
+      expect(ab.abUserNumber).toBe(DEVICE_NUMBER);
+    },
+  );
+
   it("passes a failed save on", async () => {
     await kit.control.fail({ path: "/v1/storage/save", mode: "status", status: 503 });
     await expect(afterLoginSync(session())).rejects.toThrow("RzStorage Request Failed: 503");
@@ -91,6 +102,6 @@ describe("afterLoginSync", () => {
   it("takes the install's number when no assignment has run yet", async () => {
     ab.resetAbTestForTest();
     await afterLoginSync(session());
-    expect(await storedValue()).toEqual({ ad_device_id_android: DEVICE_NUMBER });
+    expect(await storedValue()).toEqual({ index: 100, ad_device_id_android: DEVICE_NUMBER });
   });
 });

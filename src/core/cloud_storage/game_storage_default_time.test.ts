@@ -33,6 +33,22 @@ describe("GameStorageDefaultTime.fromStorageRecord", () => {
     expect(a.toJson()).toEqual({ value: "{}", collection: "system", key: "k", user_id: "5" });
   });
 
+  it("equals a record of the same fields, and no record that differs in one", () => {
+    const entry = { value: '{"duration":60,"end_time":5}', collection: "system", key: "k", user_id: 5 };
+    const bonus = GameStorageDefaultTime.fromStorageRecord(entry);
+    expect(bonus.equals(GameStorageDefaultTime.fromStorageRecord({ ...entry }))).toBe(true);
+    const others = [
+      { ...entry, value: '{"duration":61,"end_time":5}' },
+      { ...entry, collection: "other" },
+      { ...entry, key: "k2" },
+      { ...entry, user_id: 6 },
+    ];
+    for (const other of others) {
+      expect(bonus.equals(GameStorageDefaultTime.fromStorageRecord(other))).toBe(false);
+    }
+    expect(bonus.equals({ ...bonus })).toBe(false);
+  });
+
   it("is expired from its end second on, never with end 0", () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(1_700_000_000_500);

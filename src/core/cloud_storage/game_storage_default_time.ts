@@ -78,6 +78,19 @@ export class GameStorageDefaultTime {
     return Math.floor(Date.now() / 1000) >= this.end_time;
   }
 
+  equals(other: unknown): boolean {
+    return (
+      other instanceof GameStorageDefaultTime &&
+      other.value === this.value &&
+      other.collection === this.collection &&
+      other.key === this.key &&
+      other.user_id === this.user_id &&
+      other.duration === this.duration &&
+      other.end_time === this.end_time &&
+      other.readable === this.readable
+    );
+  }
+
   toJson(): JsonMap {
     return { value: this.value, collection: this.collection, key: this.key, user_id: this.user_id };
   }

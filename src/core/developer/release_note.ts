@@ -1,11 +1,12 @@
 import { settings } from "../../../common/settings";
+import { makerWebBase } from "../environment/maker_web_base";
 import { apiGet } from "../http/api_requests";
 
 /** The newest release note of the app's product; empty on any failure. */
 export async function fetchLatestReleaseNote(): Promise<string> {
   const pid = settings().productCodes.split(",")[0] ?? "";
   // The maker's web site, not the API: no session token goes there.
-  const response = await apiGet(`${settings().releaseLogHost}/releaselog/index`, {
+  const response = await apiGet(`${makerWebBase()}/releaselog/index`, {
     queryParameters: { pid, framework: "v6", perPage: 1 },
     sendToken: false,
   });

@@ -1,6 +1,6 @@
 import { userAgent } from "../environment/process_values";
 import { stringifyExactJson } from "./exact_json";
-import { HttpClient } from "./http_client";
+import { HttpClient, type HttpClientOptions } from "./http_client";
 import type { HttpResponse } from "./http_response";
 import { currentSessionToken } from "./session_token";
 import { toErrorResponse } from "./to_error_response";
@@ -15,6 +15,17 @@ const DEFAULT_TIMEOUTS = { connectMs: 5000, receiveMs: 10_000, postMs: 60_000 };
 let timeouts = { ...DEFAULT_TIMEOUTS };
 
 export type QueryParameters = Record<string, string | number | boolean>;
+
+/** A caller's own connect and receive time-outs (ms), in place of the request layer's. */
+export interface RequestTimeouts {
+  readonly connectMs: number;
+  readonly receiveMs: number;
+}
+
+// fetch cannot tell connecting from waiting: the answer may start within connect plus receive.
+function clientOptions(bounds: RequestTimeouts): HttpClientOptions {
+  return { connectTimeoutMs: bounds.connectMs + bounds.receiveMs, receiveTimeoutMs: bounds.receiveMs };
+}
 
 /**
  * The three headers of every back-end request; multipart bodies leave Content-Type to fetch, and a
@@ -53,11 +64,13 @@ export async function apiGet(
     client?: HttpClient;
     /** False for static files and hosts outside the API: no Authorization header. */
     sendToken?: boolean;
+    timeouts?: RequestTimeouts;
   } = {},
 ): Promise<HttpResponse> {
   const client = options.client ?? new HttpClient();
-  client.connectTimeoutMs = timeouts.connectMs + timeouts.receiveMs;
-  client.receiveTimeoutMs = timeouts.receiveMs;
+  const bounds = clientOptions(options.timeouts ?? timeouts);
+  client.connectTimeoutMs = bounds.connectTimeoutMs;
+  client.receiveTimeoutMs = bounds.receiveTimeoutMs;
   try {
     return await client.send({
       method: "GET",
@@ -71,13 +84,17 @@ export async function apiGet(
 
 /**
  * POST of a JSON body, a multipart form (FormData) or nothing; a fresh client each time, with the
- * long bound of uploads. Never rejects.
+ * long bound of uploads unless the caller gives its own time-outs. Never rejects.
  */
 export async function apiPost(
   url: string,
-  options: { data?: unknown; token?: string } = {},
+  options: { data?: unknown; token?: string; timeouts?: RequestTimeouts } = {},
 ): Promise<HttpResponse> {
-  const client = new HttpClient({ connectTimeoutMs: timeouts.postMs, receiveTimeoutMs: timeouts.postMs });
+  const client = new HttpClient(
+    options.timeouts
+      ? clientOptions(options.timeouts)
+      : { connectTimeoutMs: timeouts.postMs, receiveTimeoutMs: timeouts.postMs },
+  );
   const multipart = options.data instanceof FormData;
   try {
     return await client.send({

@@ -133,6 +133,35 @@ describe("App", () => {
   });
 });
 
+describe("the route /guide", () => {
+  it("shows the start-up guide, which 立即体验 ends for good and closes", async () => {
+    backend.values.set("hadShowGuide", "true");
+    render(<App />);
+    await screen.findByTestId("home-page");
+    expect(screen.queryByTestId("start-guide")).toBeNull();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = AppGlobals.router?.navigateTo("/guide", { transition: "none" });
+    });
+    const guide = await screen.findByTestId("start-guide");
+    expect(AppGlobals.navigatorKey.currentState?.top?.path).toBe("/guide");
+    expect(screen.queryByTestId("placeholder-page")).toBeNull();
+    backend.values.delete("hadShowGuide");
+    for (let page = 0; page < 3; page++) {
+      act(() => {
+        guide.dispatchEvent(new PointerEvent("pointerdown", { clientX: 400, bubbles: true }));
+        guide.dispatchEvent(new PointerEvent("pointermove", { clientX: 300, bubbles: true }));
+        guide.dispatchEvent(new PointerEvent("pointerup", { clientX: 300, bubbles: true }));
+      });
+    }
+    const finish = await screen.findByTestId("start-guide-button");
+    act(() => finish.click());
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByTestId("start-guide")).toBeNull();
+    await waitFor(() => expect(backend.values.get("hadShowGuide")).toBe("true"));
+  });
+});
+
 describe("a page's request to open a saved experiment", () => {
   it("opens the experiment from the root's page, once also after a restart", async () => {
     render(<App />);

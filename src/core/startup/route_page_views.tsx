@@ -3,6 +3,8 @@ import { RouteSecret } from "../../account/account_pages/route_secret";
 import { closeAccountCreateRoute } from "../../account/profiles/open_account_create";
 import { WorkItemModel } from "../../classes_plaza/homework/work_item_model";
 import { openScienceGacha, openScienceHistory } from "../../lab/experiments/learning_openers";
+// Part of the home's code already, which shows the guide on a first start.
+import { StartGuideRoute } from "../../lab/guides/start_guide_page";
 import type { HomeFirstFrame } from "../../lab/home/home_first_frame";
 import { HomeRoute } from "../../lab/home/home_route";
 import { PageLoading } from "../../ui_kit/widgets/page_loading";
@@ -158,6 +160,7 @@ const PAGE_VIEWS: Readonly<Record<string, PageView>> = {
   DeveloperPage: (props) => <DeveloperPage from={props.from === true} />,
   SubjectSelectPage: () => <SubjectSelectPage />,
   TryExperimentPage: () => <TryExperimentPage />,
+  StartGuidePage: () => <StartGuideRoute />,
   MyExperimentsPage: (props) => (
     <MyExperimentsRoute
       subjectId={typeof props.subjectId === "number" ? props.subjectId : 1}

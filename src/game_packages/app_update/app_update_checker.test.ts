@@ -118,19 +118,12 @@ describe("AppUpdateChecker", () => {
       undefined,
       true,
     ],
-    ["status 500, automatic", 500, {}, "", false, undefined, undefined, false],
-    ["status 500, manual", 500, {}, "", true, undefined, CHECK_FAILED_TEXT, false],
+    ["status 404, automatic", 404, {}, "", false, undefined, CHECK_FAILED_TEXT, false],
+    ["status 404, manual", 404, {}, "", true, undefined, undefined, false],
+    ["status 500, automatic", 500, {}, "", false, undefined, CHECK_FAILED_TEXT, false],
     ["no minVersion, automatic", 200, manifest("1.3.0", undefined), "", false, undefined, undefined, false],
-    [
-      "no minVersion, manual",
-      200,
-      manifest("1.3.0", undefined),
-      "",
-      true,
-      undefined,
-      CHECK_FAILED_TEXT,
-      false,
-    ],
+    ["no minVersion, manual", 200, manifest("1.3.0", undefined), "", true, undefined, undefined, false],
+    ["a body that is no manifest, automatic", 200, "{version:", "", false, undefined, undefined, false],
   ] as const)("%s", async (_case, status, body, ignored, manual, dialog, toast, flag) => {
     installFakePreferences(ignored === "" ? {} : { versionIgnore: ignored });
     serve(status, body);

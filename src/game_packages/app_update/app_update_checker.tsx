@@ -17,8 +17,9 @@ export const LATEST_VERSION_TEXT = "当前已是最新版本";
 export const UPDATE_DIALOG_TAG = "app_update";
 
 /**
- * One update check by the channel's manifest, started on construction; a manual one shows its
- * progress and every outcome, an automatic one only a dialog.
+ * One update check by the channel's manifest, started on construction. A manual one shows its
+ * progress; a manifest the server does not give is toasted only by the automatic check, and any
+ * other fault is only printed.
  */
 export class AppUpdateChecker {
   currentVersion = "";
@@ -45,7 +46,7 @@ export class AppUpdateChecker {
       // A static file of the object storage: no session token goes with it.
       const response = await apiGet(`${Endpoints.appUpdateBase}/${channel}.json`, { sendToken: false });
       if (response.statusCode !== 200) {
-        this.failed(`update manifest answered ${response.statusCode ?? "nothing"}`);
+        if (!this.manual) showShortToast(CHECK_FAILED_TEXT);
         return;
       }
       const manifest = parseUpdateManifest(response.body);
@@ -68,13 +69,8 @@ export class AppUpdateChecker {
           return;
       }
     } catch (error) {
-      this.failed(String(error));
+      debugPrint(`Error: ${String(error)}`);
     }
-  }
-
-  private failed(reason: string): void {
-    debugPrint(`Error: ${reason}`);
-    if (this.manual) showShortToast(CHECK_FAILED_TEXT);
   }
 
   private showDialog(force: boolean, belowMinimum: boolean): void {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { debugPrint } from "../../../common/logging/logger";
 import { trackEvent } from "../../core/analytics";
+import { useRouteContext } from "../../core/router/use_route_context";
 import { createAudioPlayer } from "../../platform/audio";
 import { ScreenAdapt } from "../../ui_kit/scaling/screen_adapt";
 import { useScreenMetrics } from "../../ui_kit/scaling/screen_scale_root";
@@ -17,8 +18,11 @@ const PAGE_CURVE = "transform 350ms cubic-bezier(0.42, 0, 1, 1)";
 const trackPage = (page: number) =>
   trackEvent("StuGuidePageView", { page_name: START_GUIDE_PAGES[page]?.pageName ?? "" });
 
-/** The first start's guide over the home page: four pictures, the spoken introduction and "立即体验". */
-export function StartGuidePage() {
+/**
+ * The first start's guide over the home page: four pictures, the spoken introduction and "立即体验".
+ * `onFinished` runs after "立即体验" has ended the guide.
+ */
+export function StartGuidePage({ onFinished }: { onFinished?: () => void } = {}) {
   const appBloc = useAppBloc();
   const m = useScreenMetrics();
   const tablet = ScreenAdapt.isTablet(m.screen);
@@ -125,7 +129,10 @@ export function StartGuidePage() {
           type="button"
           data-testid="start-guide-button"
           onPointerDown={(event) => event.stopPropagation()}
-          onClick={() => finishStartGuide(appBloc)}
+          onClick={() => {
+            finishStartGuide(appBloc);
+            onFinished?.();
+          }}
           style={{
             position: "absolute",
             ...button,
@@ -147,4 +154,10 @@ export function StartGuidePage() {
       ) : null}
     </div>
   );
+}
+
+/** The guide as the page of its own route, which "立即体验" closes: nothing else would take it away. */
+export function StartGuideRoute() {
+  const route = useRouteContext();
+  return <StartGuidePage onFinished={() => route.pop()} />;
 }

@@ -13,12 +13,13 @@ function textMember(body: unknown, key: string): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;
 }
 
-/** The failure text of a reply: its `message`, then its `msg`, else the failure with the status. */
+/**
+ * The failure text of a reply: its `message`, else the failure with the status (with the request
+ * layer's code when no answer came).
+ */
 function failureText(response: HttpResponse): string {
   const suffix = response.statusCode ?? envelopeOf(response)?.code ?? "";
-  return (
-    textMember(response.body, "message") ?? textMember(response.body, "msg") ?? `${FAILED}${String(suffix)}`
-  );
+  return textMember(response.body, "message") ?? `${FAILED}${String(suffix)}`;
 }
 
 /** The result a speech-to-text reply stands for. */
