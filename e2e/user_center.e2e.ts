@@ -2,7 +2,12 @@ import { expect, type Page, test } from "@playwright/test";
 import { SEED_GUEST_UUID } from "../backend/game_seed";
 import { SEED_SESSION_TOKEN } from "../backend/state";
 import { e2eEnv } from "./env";
-import { startWithPreferences, useDeviceSettings } from "./test_pages";
+import {
+  openWithPreferences,
+  RETURNING_STUDENT,
+  startWithPreferences,
+  useDeviceSettings,
+} from "./test_pages";
 
 const startWith = (page: Page, stored: Record<string, string>) =>
   startWithPreferences(page, { hadShowGuide: "true", ...stored });
@@ -79,3 +84,38 @@ test.describe("the user centre", () => {
     await expect.poll(() => userState(page)).toMatchObject({ isGuest: false });
   });
 });
+
+for (const viewport of [
+  { width: 1366, height: 1024 },
+  { width: 844, height: 390 },
+]) {
+  test.describe(`the homework row at ${viewport.width} x ${viewport.height}`, () => {
+    test.use({ viewport });
+    test.beforeEach(async () => {
+      await e2eEnv().backend.reset();
+    });
+
+    test("the homework badge stands beside 我的作业, not over its last character", async ({ page }) => {
+      await openWithPreferences(page, RETURNING_STUDENT);
+      await page.getByTestId("home-avatar").click();
+      const row = page.getByTestId("user-center-menu").getByRole("button", { name: "我的作业" });
+      const badge = row.getByTestId("homework-badge");
+      await expect(badge).toHaveText("122");
+      // The box is read once the slide-in has come to rest.
+      await expect
+        .poll(() => badge.evaluate((e) => e.getAnimations().every((a) => a.playState === "finished")))
+        .toBe(true);
+      const label = await row.getByText("我的作业", { exact: true }).boundingBox();
+      const count = await badge.getByTestId("badge-pill").boundingBox();
+      if (!label || !count) throw new Error("no label or badge box");
+      const apart =
+        count.x >= label.x + label.width ||
+        count.x + count.width <= label.x ||
+        count.y >= label.y + label.height ||
+        count.y + count.height <= label.y;
+      expect(apart, `label ${JSON.stringify(label)}, badge ${JSON.stringify(count)}`).toBe(true);
+      await row.click();
+      await expect(page.getByTestId("my-homework-page")).toBeVisible();
+    });
+  });
+}
