@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { EXPERIMENT_THUMB_PATH } from "../backend/experiment_seed";
 import { SEED_SESSION_TOKEN } from "../backend/state";
 import { e2eEnv } from "./env";
 import { patchDeviceConfig } from "./production_mode";
@@ -23,6 +24,32 @@ async function openApp(page: Page, stored: Record<string, string>): Promise<void
 }
 
 const cardTitles = (page: Page) => page.getByTestId("experiment-title").allTextContents();
+
+/** The junior physics student's saved experiments, from the home page's lab entry. */
+async function openMyExperiments(page: Page): Promise<void> {
+  await openApp(page, {
+    hadShowGuide: "true",
+    subjectGuide: "2",
+    subjectKey: '{"subjectId":1,"gradeId":2,"moduleId":1}',
+    userInfo: JSON.stringify(student),
+  });
+  await page.locator('[data-testid="lab-entry-card"][data-name="我的实验"]').click();
+  await expect(page.getByTestId("my-experiments")).toBeVisible();
+}
+
+const FULL_ROWS = Array.from({ length: 20 }, (_, i) => ({
+  uuid: `exp-row-${i}`,
+  title: `物理实验${i + 1}`,
+  period: 2,
+  thumb: `${EXPERIMENT_THUMB_PATH}${i % 4}.svg`,
+  subject_id: 1001,
+  create_at: 1767225600 + i * 60,
+  update_at: 1767225600 + i * 120,
+  keyword: "",
+}));
+
+const scrollGridToEnd = (page: Page) =>
+  page.getByTestId("experiments-grid").evaluate((grid) => grid.scrollTo(0, grid.scrollHeight));
 
 /** Home with the subject guide: the lifted header opens the selection; the guide never returns. */
 async function subjectGuideRun(page: Page): Promise<void> {
@@ -100,26 +127,22 @@ test.describe("the lab guides and pages", () => {
   test("my experiments lists, renames, deletes and switches filters without stale records", async ({
     page,
   }) => {
-    await openApp(page, {
-      hadShowGuide: "true",
-      subjectGuide: "2",
-      subjectKey: '{"subjectId":1,"gradeId":2,"moduleId":1}',
-      userInfo: JSON.stringify(student),
-    });
-    await page.locator('[data-testid="lab-entry-card"][data-name="我的实验"]').click();
-    await expect(page.getByTestId("my-experiments")).toBeVisible();
+    await openMyExperiments(page);
     const cards = page.getByTestId("experiment-card");
     await expect(cards).toHaveCount(29);
     expect(await cardTitles(page)).not.toContain("我的文件夹");
-    await page.getByTestId("experiments-grid").evaluate((grid) => grid.scrollTo(0, grid.scrollHeight));
+    await scrollGridToEnd(page);
     await expect(cards).toHaveCount(34);
 
-    // Rename the first card in place.
+    // Rename the first card in place: the field takes the focus with the old title in it.
     await cards.first().getByTestId("experiment-dots").click();
     await page.getByTestId("experiment-menu-rename").click();
-    await page.getByTestId("experiment-title-field").click();
-    await page.getByTestId("experiment-title-field").fill("  我改过的名字  ");
-    await page.getByTestId("experiment-title-field").press("Enter");
+    const field = page.getByTestId("experiment-title-field");
+    await expect(field).toBeFocused();
+    await field.click();
+    await page.keyboard.press("ControlOrMeta+A");
+    await page.keyboard.type("  我改过的名字  ");
+    await page.keyboard.press("Enter");
     await expect(page.getByText("实验名称修改成功")).toBeVisible();
     await expect(cards.first().getByTestId("experiment-title")).toHaveText("我改过的名字");
 
@@ -142,6 +165,39 @@ test.describe("the lab guides and pages", () => {
     await page.waitForTimeout(2000);
     expect(await cardTitles(page)).toEqual(["高中化学：钠与水"]);
   });
+
+  for (const viewport of [
+    { width: 1366, height: 1024 },
+    { width: 844, height: 390 },
+  ]) {
+    test.describe(`at ${viewport.width} x ${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test("the add button leaves the last card's menu free", async ({ page }) => {
+        // Full rows of five (tablet) and of four (phone): the last card stands in the corner the add
+        // button floats over.
+        await e2eEnv().backend.seed("experiments", FULL_ROWS);
+        await openMyExperiments(page);
+        const cards = page.getByTestId("experiment-card");
+        await expect(cards).toHaveCount(FULL_ROWS.length);
+        await scrollGridToEnd(page);
+        const dots = cards.last().getByTestId("experiment-dots");
+        const add = page.getByTestId("experiment-add");
+        await expect(add).toBeVisible();
+        const [menuBox, addBox] = [await dots.boundingBox(), await add.boundingBox()];
+        if (!menuBox || !addBox) throw new Error("no menu or add button box");
+        const apart =
+          menuBox.x >= addBox.x + addBox.width ||
+          menuBox.x + menuBox.width <= addBox.x ||
+          menuBox.y >= addBox.y + addBox.height ||
+          menuBox.y + menuBox.height <= addBox.y;
+
+        expect(apart, `menu ${JSON.stringify(menuBox)}, add ${JSON.stringify(addBox)}`).toBe(true);
+        await dots.click();
+        await expect(page.getByTestId("experiment-menu")).toBeVisible();
+      });
+    });
+  }
 
   test('"/tryChem" opens a try experiment', async ({ page }) => {
     await openApp(page, { hadShowGuide: "true", subjectGuide: "2", userInfo: JSON.stringify(student) });
