@@ -3,7 +3,7 @@ import { EXPERIMENT_THUMB_PATH } from "../backend/experiment_seed";
 import { SEED_SESSION_TOKEN } from "../backend/state";
 import { e2eEnv } from "./env";
 import { patchDeviceConfig } from "./production_mode";
-import { swipeStartGuide, useDeviceSettings } from "./test_pages";
+import { expectApart, swipeStartGuide, useDeviceSettings } from "./test_pages";
 
 const INDEX_PATH = "/storage-backend/experiment/v1/Index";
 const student = { nickname: "小明", user_id: 10001, auth_token: SEED_SESSION_TOKEN, loginType: "phone" };
@@ -184,15 +184,7 @@ test.describe("the lab guides and pages", () => {
         const dots = cards.last().getByTestId("experiment-dots");
         const add = page.getByTestId("experiment-add");
         await expect(add).toBeVisible();
-        const [menuBox, addBox] = [await dots.boundingBox(), await add.boundingBox()];
-        if (!menuBox || !addBox) throw new Error("no menu or add button box");
-        const apart =
-          menuBox.x >= addBox.x + addBox.width ||
-          menuBox.x + menuBox.width <= addBox.x ||
-          menuBox.y >= addBox.y + addBox.height ||
-          menuBox.y + menuBox.height <= addBox.y;
-
-        expect(apart, `menu ${JSON.stringify(menuBox)}, add ${JSON.stringify(addBox)}`).toBe(true);
+        await expectApart(dots, add);
         await dots.click();
         await expect(page.getByTestId("experiment-menu")).toBeVisible();
       });

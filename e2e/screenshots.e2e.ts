@@ -1,25 +1,12 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { e2eEnv } from "./env";
-import { openWithPreferences, RETURNING_STUDENT, useDeviceSettings } from "./test_pages";
+import { openWithPreferences, pushRoute, RETURNING_STUDENT, settled, useDeviceSettings } from "./test_pages";
 
 // A tablet and a landscape phone; the pictures go to test-results/<page>_<size>.png.
 const SIZES = [
   { name: "1366x1024", width: 1366, height: 1024, phone: false },
   { name: "844x390", width: 844, height: 390, phone: true },
 ] as const;
-
-async function pushRoute(page: Page, route: string): Promise<void> {
-  await page.waitForFunction(() => window.rzGameTestHooks !== undefined);
-  await page.evaluate((name) => window.rzGameTestHooks?.push(name), route);
-  await expect.poll(() => page.evaluate(() => window.rzGameTestHooks?.topRoute())).toBe(route);
-}
-
-/** Waits until the element's animations and transitions have come to rest. */
-async function settled(locator: Locator): Promise<void> {
-  await expect
-    .poll(() => locator.evaluate((e) => e.getAnimations().every((a) => a.playState === "finished")))
-    .toBe(true);
-}
 
 /** Each locator is shown and lies wholly inside the viewport. */
 async function expectUncut(page: Page, locators: readonly Locator[]): Promise<void> {

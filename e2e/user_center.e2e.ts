@@ -3,8 +3,10 @@ import { SEED_GUEST_UUID } from "../backend/game_seed";
 import { SEED_SESSION_TOKEN } from "../backend/state";
 import { e2eEnv } from "./env";
 import {
+  expectApart,
   openWithPreferences,
   RETURNING_STUDENT,
+  settled,
   startWithPreferences,
   useDeviceSettings,
 } from "./test_pages";
@@ -101,19 +103,8 @@ for (const viewport of [
       const row = page.getByTestId("user-center-menu").getByRole("button", { name: "我的作业" });
       const badge = row.getByTestId("homework-badge");
       await expect(badge).toHaveText("122");
-      // The box is read once the slide-in has come to rest.
-      await expect
-        .poll(() => badge.evaluate((e) => e.getAnimations().every((a) => a.playState === "finished")))
-        .toBe(true);
-      const label = await row.getByText("我的作业", { exact: true }).boundingBox();
-      const count = await badge.getByTestId("badge-pill").boundingBox();
-      if (!label || !count) throw new Error("no label or badge box");
-      const apart =
-        count.x >= label.x + label.width ||
-        count.x + count.width <= label.x ||
-        count.y >= label.y + label.height ||
-        count.y + count.height <= label.y;
-      expect(apart, `label ${JSON.stringify(label)}, badge ${JSON.stringify(count)}`).toBe(true);
+      await settled(badge);
+      await expectApart(row.getByText("我的作业", { exact: true }), badge.getByTestId("badge-pill"));
       await row.click();
       await expect(page.getByTestId("my-homework-page")).toBeVisible();
     });
