@@ -62,3 +62,30 @@ test("refusing consent closes the app and stores nothing", async ({ page }) => {
   await expect(page.getByTestId("app-closed")).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.privacyPolicyVersion"))).toBeNull();
 });
+
+test.describe("on a phone", () => {
+  test.use({ viewport: { width: 844, height: 390 }, hasTouch: true });
+
+  test("the consent text is readable, the buttons are tappable and the text scrolls inside the dialog", async ({
+    page,
+  }) => {
+    await page.goto(e2eEnv().appUrl);
+    const text = page.getByTestId("welcome-agreement-text");
+    await expect(text).toBeVisible();
+    const fontSizes = await text
+      .locator("span")
+      .evaluateAll((spans) => spans.map((span) => Number.parseFloat(getComputedStyle(span).fontSize)));
+    expect(Math.min(...fontSizes)).toBeGreaterThanOrEqual(12);
+    for (const id of ["consent-refuse", "consent-accept"]) {
+      const box = await page.getByTestId(id).boundingBox();
+      expect(box?.height, id).toBeGreaterThanOrEqual(44);
+      expect((box?.y ?? 0) + (box?.height ?? 0), id).toBeLessThanOrEqual(390);
+    }
+    const title = await page.locator("#privacy-consent-title").boundingBox();
+    expect(title?.y).toBeGreaterThanOrEqual(0);
+    expect(await text.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+
+    await page.getByTestId("consent-accept").tap();
+    await expect(page.getByTestId("privacy-consent-page")).toHaveCount(0);
+  });
+});

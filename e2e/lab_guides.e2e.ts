@@ -1,9 +1,10 @@
 import type { Page } from "@playwright/test";
+import { EXPERIMENT_THUMB_PATH } from "../backend/experiment_seed";
 import { SEED_SESSION_TOKEN } from "../backend/state";
 import { e2eEnv } from "./env";
 import { patchDeviceConfig } from "./production_mode";
 import { expect, test } from "./pupil_test";
-import { finishStartGuide, swipeStartGuide, useDeviceSettings } from "./test_pages";
+import { expectApart, finishStartGuide, swipeStartGuide, useDeviceSettings } from "./test_pages";
 
 const INDEX_PATH = "/storage-backend/experiment/v1/Index";
 const student = { nickname: "小明", user_id: 10001, auth_token: SEED_SESSION_TOKEN, loginType: "phone" };
@@ -24,6 +25,32 @@ async function openApp(page: Page, stored: Record<string, string>): Promise<void
 }
 
 const cardTitles = (page: Page) => page.getByTestId("experiment-title").allTextContents();
+
+/** The junior physics student's saved experiments, from the home page's lab entry. */
+async function openMyExperiments(page: Page): Promise<void> {
+  await openApp(page, {
+    hadShowGuide: "true",
+    subjectGuide: "2",
+    subjectKey: '{"subjectId":1,"gradeId":2,"moduleId":1}',
+    userInfo: JSON.stringify(student),
+  });
+  await page.locator('[data-testid="lab-entry-card"][data-name="我的实验"]').click();
+  await expect(page.getByTestId("my-experiments")).toBeVisible();
+}
+
+const FULL_ROWS = Array.from({ length: 20 }, (_, i) => ({
+  uuid: `exp-row-${i}`,
+  title: `物理实验${i + 1}`,
+  period: 2,
+  thumb: `${EXPERIMENT_THUMB_PATH}${i % 4}.svg`,
+  subject_id: 1001,
+  create_at: 1767225600 + i * 60,
+  update_at: 1767225600 + i * 120,
+  keyword: "",
+}));
+
+const scrollGridToEnd = (page: Page) =>
+  page.getByTestId("experiments-grid").evaluate((grid) => grid.scrollTo(0, grid.scrollHeight));
 
 /** Home with the subject guide: the lifted header opens the selection; the guide never returns. */
 async function subjectGuideRun(page: Page): Promise<void> {
@@ -102,24 +129,18 @@ test.describe("the lab guides and pages", () => {
   test("my experiments lists, renames, deletes and switches filters without stale records", async ({
     page,
   }) => {
-    await openApp(page, {
-      hadShowGuide: "true",
-      subjectGuide: "2",
-      subjectKey: '{"subjectId":1,"gradeId":2,"moduleId":1}',
-      userInfo: JSON.stringify(student),
-    });
-    await page.locator('[data-testid="lab-entry-card"][data-name="我的实验"]').click();
-    await expect(page.getByTestId("my-experiments")).toBeVisible();
+    await openMyExperiments(page);
     const cards = page.getByTestId("experiment-card");
     await expect(cards).toHaveCount(29);
     expect(await cardTitles(page)).not.toContain("我的文件夹");
-    await page.getByTestId("experiments-grid").evaluate((grid) => grid.scrollTo(0, grid.scrollHeight));
+    await scrollGridToEnd(page);
     await expect(cards).toHaveCount(34);
 
-    // Rename the first card in place.
+    // Rename the first card in place: the field takes the focus with the old title in it.
     await cards.first().getByTestId("experiment-dots").click();
     await page.getByTestId("experiment-menu-rename").click();
     const title = page.getByTestId("experiment-title-field");
+    await expect(title).toBeFocused();
     await title.click();
     await page.keyboard.press("ControlOrMeta+A");
     await page.keyboard.type("  我改过的名字  ");
@@ -162,6 +183,31 @@ test.describe("the lab guides and pages", () => {
     await expect(route).toHaveCount(0);
     await expect(page.getByTestId("home-page")).toBeVisible();
   });
+
+  for (const viewport of [
+    { width: 1366, height: 1024 },
+    { width: 844, height: 390 },
+  ]) {
+    test.describe(`at ${viewport.width} x ${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test("the add button leaves the last card's menu free", async ({ page }) => {
+        // Full rows of five (tablet) and of four (phone): the last card stands in the corner the add
+        // button floats over.
+        await e2eEnv().backend.seed("experiments", FULL_ROWS);
+        await openMyExperiments(page);
+        const cards = page.getByTestId("experiment-card");
+        await expect(cards).toHaveCount(FULL_ROWS.length);
+        await scrollGridToEnd(page);
+        const dots = cards.last().getByTestId("experiment-dots");
+        const add = page.getByTestId("experiment-add");
+        await expect(add).toBeVisible();
+        await expectApart(dots, add);
+        await dots.click();
+        await expect(page.getByTestId("experiment-menu")).toBeVisible();
+      });
+    });
+  }
 
   test('"/tryChem" opens a try experiment', async ({ page }) => {
     await openApp(page, { hadShowGuide: "true", subjectGuide: "2", userInfo: JSON.stringify(student) });

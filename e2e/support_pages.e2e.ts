@@ -141,6 +141,24 @@ test.describe("the contact page and the help centre", () => {
     await expect(page.getByTestId("help-tab-2")).toHaveAttribute("data-built", "0");
   });
 
+  test("over tabs whose pages failed to load, the help centre shows one back control, which leaves it", async ({
+    page,
+  }) => {
+    for (const path of ["/student-study-skills/index.html", "/sutdent-ai/develop/index.html"]) {
+      await e2eEnv().backend.fail({ path, mode: "status", status: 500 });
+    }
+    await startAsStudent(page);
+    await page.getByTestId("home-help").click();
+    const backs = page.getByRole("button", { name: "返回" });
+    await expect(page.getByTestId("help-tab-0").getByTestId("web-load-error")).toBeVisible();
+    await expect(backs).toHaveCount(1);
+    await page.getByRole("tab", { name: "学习搭子" }).click();
+    await expect(page.getByTestId("help-tab-2").getByTestId("web-load-error")).toBeVisible();
+    await expect(backs).toHaveCount(1);
+    await backs.click();
+    await expect(page.getByTestId("help-center-page")).toHaveCount(0);
+  });
+
   test("logged in, the AI tab opens and Escape leaves the help centre", async ({ page }) => {
     await startAsStudent(page);
     await page.getByTestId("home-help").click();

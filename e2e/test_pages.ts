@@ -1,4 +1,4 @@
-import { expect, type Frame, type Page, test } from "@playwright/test";
+import { expect, type Frame, type Locator, type Page, test } from "@playwright/test";
 import { SEED_SESSION_TOKEN } from "../backend/state";
 import { e2eEnv } from "./env";
 import { patchDeviceConfig } from "./production_mode";
@@ -166,4 +166,30 @@ export async function settledScreenshot(page: Page, path: string): Promise<void>
       .toBe(true);
   }
   await page.screenshot({ path, animations: "disabled" });
+}
+
+/** Pushes a route through the game test hooks (setting `gameTestHooks`) and waits until it is on top. */
+export async function pushRoute(page: Page, route: string): Promise<void> {
+  await page.waitForFunction(() => window.rzGameTestHooks !== undefined);
+  await page.evaluate((name) => window.rzGameTestHooks?.push(name), route);
+  await expect.poll(() => page.evaluate(() => window.rzGameTestHooks?.topRoute())).toBe(route.split("?")[0]);
+}
+
+/** Waits until the element's animations and transitions have come to rest, so its box is final. */
+export async function settled(locator: Locator): Promise<void> {
+  await expect
+    .poll(() => locator.evaluate((e) => e.getAnimations().every((a) => a.playState === "finished")))
+    .toBe(true);
+}
+
+/** Fails when the boxes of `a` and `b` overlap. */
+export async function expectApart(a: Locator, b: Locator): Promise<void> {
+  const [boxA, boxB] = [await a.boundingBox(), await b.boundingBox()];
+  if (!boxA || !boxB) throw new Error(`${a} or ${b} has no box`);
+  const apart =
+    boxA.x >= boxB.x + boxB.width ||
+    boxA.x + boxA.width <= boxB.x ||
+    boxA.y >= boxB.y + boxB.height ||
+    boxA.y + boxA.height <= boxB.y;
+  expect(apart, `${a} at ${JSON.stringify(boxA)}, ${b} at ${JSON.stringify(boxB)}`).toBe(true);
 }

@@ -2,7 +2,14 @@ import { expect, type Page, test } from "@playwright/test";
 import { SEED_GUEST_UUID } from "../backend/game_seed";
 import { SEED_SESSION_TOKEN } from "../backend/state";
 import { e2eEnv } from "./env";
-import { startWithPreferences, useDeviceSettings } from "./test_pages";
+import {
+  expectApart,
+  openWithPreferences,
+  RETURNING_STUDENT,
+  settled,
+  startWithPreferences,
+  useDeviceSettings,
+} from "./test_pages";
 
 const startWith = (page: Page, stored: Record<string, string>) =>
   startWithPreferences(page, { hadShowGuide: "true", ...stored });
@@ -79,3 +86,27 @@ test.describe("the user centre", () => {
     await expect.poll(() => userState(page)).toMatchObject({ isGuest: false });
   });
 });
+
+for (const viewport of [
+  { width: 1366, height: 1024 },
+  { width: 844, height: 390 },
+]) {
+  test.describe(`the homework row at ${viewport.width} x ${viewport.height}`, () => {
+    test.use({ viewport });
+    test.beforeEach(async () => {
+      await e2eEnv().backend.reset();
+    });
+
+    test("the homework badge stands beside 我的作业, not over its last character", async ({ page }) => {
+      await openWithPreferences(page, RETURNING_STUDENT);
+      await page.getByTestId("home-avatar").click();
+      const row = page.getByTestId("user-center-menu").getByRole("button", { name: "我的作业" });
+      const badge = row.getByTestId("homework-badge");
+      await expect(badge).toHaveText("122");
+      await settled(badge);
+      await expectApart(row.getByText("我的作业", { exact: true }), badge.getByTestId("badge-pill"));
+      await row.click();
+      await expect(page.getByTestId("my-homework-page")).toBeVisible();
+    });
+  });
+}

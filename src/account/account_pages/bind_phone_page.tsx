@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { showCardToast } from "../../ui_kit/dialogs/toast_service";
+import { digitsOnly, FormTextField } from "../../ui_kit/widgets/form_text_field";
 import { ShakeView, type ShakeViewHandle } from "../../ui_kit/widgets/shake_view";
 import { CheckLoginEvent } from "../session/session_events";
 import {
@@ -12,7 +13,6 @@ import {
   useFieldTextStyle,
 } from "./account_form_styles";
 import { DialCodePicker } from "./dial_code_picker";
-import { digitsOnly, FormTextField } from "./form_text_field";
 import { submitPhone } from "./phone_requests";
 import { DEFAULT_DIAL_CODE, fullPhoneText, isPhoneValid, phoneCheckError } from "./phone_rules";
 import { sendSmsCode } from "./send_sms_code";

@@ -5,10 +5,10 @@ import { showShortToast, ToastGravity } from "../../ui_kit/dialogs/toast_service
 import { useScreenMetrics } from "../../ui_kit/scaling/screen_scale_root";
 import { AppColors } from "../../ui_kit/widgets/app_colors";
 import { appTextStyle } from "../../ui_kit/widgets/app_text_style";
+import { FormTextField } from "../../ui_kit/widgets/form_text_field";
 import { CheckLoginEvent } from "../session/session_events";
 import { ERROR_RED, FormMainButton, FormRow, rowBorder, useFieldTextStyle } from "./account_form_styles";
 import { codeIs200, decodeAnswerBody, textMember } from "./answer_body";
-import { FormTextField } from "./form_text_field";
 import { checkNickname, keepNicknameCharacters } from "./nickname_rules";
 import { popToProfile } from "./profile_navigation";
 import { postUserEdit } from "./profile_requests";

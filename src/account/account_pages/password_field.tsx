@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { useScreenMetrics } from "../../ui_kit/scaling/screen_scale_root";
-import { FormTextField, type FormTextFieldProps } from "./form_text_field";
+import { FormTextField, type FormTextFieldProps } from "../../ui_kit/widgets/form_text_field";
 
 export type PasswordFieldProps = Omit<
   FormTextFieldProps,

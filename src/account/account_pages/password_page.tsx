@@ -7,12 +7,12 @@ import { showShortToast, ToastGravity } from "../../ui_kit/dialogs/toast_service
 import { useScreenMetrics } from "../../ui_kit/scaling/screen_scale_root";
 import { AppColors } from "../../ui_kit/widgets/app_colors";
 import { appTextStyle } from "../../ui_kit/widgets/app_text_style";
+import { FormTextField } from "../../ui_kit/widgets/form_text_field";
 import { CheckLoginEvent } from "../session/session_events";
 import type { UserModel } from "../session/user_model";
 import { FormMainButton, FormRow, rowBorder, useFieldTextStyle } from "./account_form_styles";
 import { AccountRowArrow } from "./account_row_style";
 import { removeCountdownEndTime } from "./countdown_end_time";
-import { FormTextField } from "./form_text_field";
 import { maskPhone } from "./mask_phone";
 import { PasswordField } from "./password_field";
 import {

@@ -10,16 +10,21 @@ import type { HomeworkState } from "./homework_state";
 import { TabBadgeRefreshEvent } from "./tab_badge_refresh_event";
 import "./homework_badge.css";
 
-export interface HomeworkBadgeProps {
+/**
+ * Where the badge stands across the child: `end` puts it on the child's end corner (pixels from the
+ * child's end edge to the badge's end, negative stands outside); `afterEnd` puts it beside the child
+ * (pixels from the child's end edge to the badge's start), so it never covers the child whatever its width.
+ */
+export type HomeworkBadgeEdge = { end: number; afterEnd?: never } | { afterEnd: number; end?: never };
+
+export type HomeworkBadgeProps = HomeworkBadgeEdge & {
   children: ReactNode;
   /** Pixels from the child's top edge to the badge's top; negative stands outside. */
   top: number;
-  /** Pixels from the child's end edge to the badge's end; negative stands outside. */
-  end: number;
-}
+};
 
 /** The count of to-do homework on the corner of another view. */
-export function HomeworkBadge({ children, top, end }: HomeworkBadgeProps) {
+export function HomeworkBadge({ children, top, end, afterEnd }: HomeworkBadgeProps) {
   const appState = useAppState();
   const homework = useBloc<HomeworkState>(useHomeworkBloc());
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -36,7 +41,15 @@ export function HomeworkBadge({ children, top, end }: HomeworkBadgeProps) {
         <span
           data-testid="homework-badge"
           className="rz-badge-slide-in"
-          style={{ position: "absolute", top, insetInlineEnd: end, pointerEvents: "none", lineHeight: 0 }}
+          style={{
+            position: "absolute",
+            top,
+            ...(end === undefined
+              ? { insetInlineStart: `calc(100% + ${afterEnd}px)` }
+              : { insetInlineEnd: end }),
+            pointerEvents: "none",
+            lineHeight: 0,
+          }}
         >
           <CountBubble text={text} />
         </span>

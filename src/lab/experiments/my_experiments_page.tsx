@@ -12,8 +12,9 @@ import { showShortToast, ToastGravity } from "../../ui_kit/dialogs/toast_service
 import { useScreenMetrics } from "../../ui_kit/scaling/screen_scale_root";
 import { appTextStyle } from "../../ui_kit/widgets/app_text_style";
 import { assetUrl } from "../../ui_kit/widgets/asset_url";
+import { FormTextField } from "../../ui_kit/widgets/form_text_field";
 import { useKeyboardHeight } from "../../ui_kit/widgets/keyboard_height_notifier";
-import { TitledPage } from "../../ui_kit/widgets/titled_page";
+import { FLOATING_VIEW_INSET, TitledPage } from "../../ui_kit/widgets/titled_page";
 import type { ExperimentModel } from "../app_state/experiment_model";
 import { useExperimentListBloc } from "./experiment_list_bloc_context";
 import {
@@ -29,6 +30,10 @@ import { openSavedExperiment } from "./open_lab_experiment";
 
 const ORANGE = "#ff7a00";
 const LONG_PRESS_MS = 500;
+const ADD_BUTTON_SIZE = 80;
+const GRID_PADDING = 16;
+// Below the last row the grid keeps room for the add button, so the last cards scroll out from under it.
+const GRID_END_SPACE = FLOATING_VIEW_INSET + ADD_BUTTON_SIZE + GRID_PADDING;
 
 function useListState(): ExperimentListState {
   // useBloc takes any holder's events as `object`; the cast only widens the event type.
@@ -337,16 +342,24 @@ export function ExperimentCard({ record, enabled }: { record: ExperimentModel; e
         style={{ display: "flex", alignItems: "center", gap: m.w(8), padding: `${m.w(10)}px ${m.w(14)}px` }}
       >
         {editing ? (
-          <input
-            ref={field}
-            data-testid="experiment-title-field"
+          <FormTextField
+            inputRef={field}
+            testId="experiment-title-field"
             value={text}
-            onChange={(event) => setText(event.target.value)}
-            onBlur={endRename}
-            onKeyDown={(event) => {
-              if (event.key === "Enter") field.current?.blur();
+            onChange={setText}
+            placeholder=""
+            enterKeyHint="done"
+            onFocusChange={(focused) => {
+              if (!focused) endRename();
             }}
-            style={{ flex: 1, minWidth: 0, ...appTextStyle({ fontSize: m.sp(20), fontWeight: 600 }) }}
+            onSubmitted={() => field.current?.blur()}
+            style={{
+              ...appTextStyle({ color: "#1d1f26", fontSize: m.sp(20), fontWeight: 600, height: 1.3 }),
+              padding: `${m.w(4)}px ${m.w(8)}px`,
+              borderRadius: m.w(8),
+              background: "#f2f4f8",
+              boxShadow: `inset 0 0 0 ${m.w(1.5)}px ${ORANGE}`,
+            }}
           />
         ) : (
           <span
@@ -428,7 +441,13 @@ export function MyExperimentsGrid({ onCreate }: { onCreate: () => void }) {
           bloc.add(new LoadExperimentPageEvent());
         }
       }}
-      style={{ height: "100%", overflowY: "auto", boxSizing: "border-box", padding: m.w(16) }}
+      style={{
+        height: "100%",
+        overflowY: "auto",
+        boxSizing: "border-box",
+        padding: m.w(GRID_PADDING),
+        paddingBottom: m.w(state.experiments.length === 0 ? GRID_PADDING : GRID_END_SPACE),
+      }}
     >
       {state.experiments.length === 0 ? (
         <EmptyExperimentsView onCreate={onCreate} />
@@ -496,7 +515,7 @@ export function MyExperimentsPage() {
                 event.stopPropagation();
                 create();
               }}
-              style={{ width: m.w(80), cursor: "pointer" }}
+              style={{ width: m.w(ADD_BUTTON_SIZE), cursor: "pointer", display: "block" }}
             />
           ) : undefined
         }

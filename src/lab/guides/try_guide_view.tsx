@@ -20,7 +20,9 @@ export function TryGuideView() {
       shown = false;
     };
   }, []);
-  const unit = ScreenAdapt.isTablet(m.screen) ? m.screen.width / 1210 : ScreenAdapt.w(1) * 0.45;
+  // On a phone the cards take what the tab leaves under the help centre's header: three of them fit
+  // side by side at this size, and their smallest text stays near 10 px.
+  const unit = ScreenAdapt.isTablet(m.screen) ? m.screen.width / 1210 : ScreenAdapt.w(0.6);
   const openItem = async (item: TryExperimentItem) => {
     await openTryGuideItem(context, item);
     if (context.mounted)
@@ -29,7 +31,14 @@ export function TryGuideView() {
   return (
     <div
       data-testid="try-guide"
-      style={{ display: "flex", justifyContent: "center", gap: unit * 32, flexWrap: "nowrap" }}
+      style={{
+        height: "100%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: unit * 32,
+        flexWrap: "nowrap",
+      }}
     >
       {items.map((item) => (
         <TryCard

@@ -13,7 +13,7 @@ export type PhoneSize = { readonly w: number } | { readonly h: number } | number
 
 /** A record's sizes in field order, each with its tablet value and, optionally, its phone value. */
 export interface SizeTable<K extends string> {
-  /** `ScreenAdapt.w1210` or `ScreenAdapt.w1194`. */
+  /** `ScreenAdapt.w1210` or `ScreenAdapt.w1194`; `ScreenAdapt.h1024` for a box drawn on the 1024-high canvas. */
   readonly tablet: (value: number) => number;
   readonly sizes: { readonly [key in K]: readonly [tablet: TabletSize, phone?: PhoneSize] };
 }

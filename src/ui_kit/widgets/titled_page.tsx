@@ -5,6 +5,9 @@ import { AppColors } from "./app_colors";
 import { appTextStyle } from "./app_text_style";
 import "./ui_kit.css";
 
+/** Design units between the floating view and the page's bottom and end edges. */
+export const FLOATING_VIEW_INSET = 32;
+
 export interface TitledPageProps {
   body: ReactNode;
   title: string;
@@ -117,8 +120,8 @@ export function TitledPage({ body, title, floatingView, actions, leadingIcon, on
         <div
           style={{
             position: "absolute",
-            right: `calc(env(safe-area-inset-right) + ${m.w(32)}px)`,
-            bottom: `calc(env(safe-area-inset-bottom) + ${m.w(32)}px)`,
+            right: `calc(env(safe-area-inset-right) + ${m.w(FLOATING_VIEW_INSET)}px)`,
+            bottom: `calc(env(safe-area-inset-bottom) + ${m.w(FLOATING_VIEW_INSET)}px)`,
           }}
         >
           {floatingView}

@@ -204,9 +204,9 @@ function UserCenterBody() {
         </span>
       </span>
     ),
-    // The badge reaches past the title's end; its offsets are pixels, not design units.
+    // The badge stands past the title's end: on its corner a count of three digits hid the last character.
     homework: (titleView) => (
-      <HomeworkBadge top={m.w(2)} end={-10}>
+      <HomeworkBadge top={m.w(2)} afterEnd={4}>
         {titleView}
       </HomeworkBadge>
     ),

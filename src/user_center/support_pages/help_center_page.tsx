@@ -77,7 +77,15 @@ export function HelpCenterPage() {
   const views: readonly (() => ReactNode)[] = [
     () => <LaunchGuideWebPage />,
     () => <TryGuideView />,
-    () => <AiWebPage embedded extraParams="noHeader=1" onHelpAppBarVisible={onHelpAppBarVisible} />,
+    // While the AI page hides the header, the error layer's back is the only way out.
+    () => (
+      <AiWebPage
+        embedded
+        extraParams="noHeader=1"
+        onHelpAppBarVisible={onHelpAppBarVisible}
+        hostShowsBack={state.showHeader}
+      />
+    ),
   ];
   const headerHeight = Math.max(ScreenAdapt.w1210(68), 56);
   return (

@@ -1,9 +1,9 @@
 import type { RouteContext } from "../../core/router/route_context";
 import { exitApp } from "../../platform/app_exit";
-import { ScreenAdapt } from "../../ui_kit/scaling/screen_adapt";
-import { useScreenMetrics } from "../../ui_kit/scaling/screen_scale_root";
+import { useScreenDims } from "../../ui_kit/scaling/use_screen_dims";
 import { AppColors } from "../../ui_kit/widgets/app_colors";
 import { appTextStyle } from "../../ui_kit/widgets/app_text_style";
+import { PrivacyConsentDims } from "./privacy_consent_dims";
 import { WelcomeAgreementText } from "./welcome_agreement_text";
 
 const LINE = "#e5e5e5";
@@ -17,12 +17,11 @@ export function PrivacyConsentDialog({
   /** What agreeing does: the start behind the consent. */
   onAccept: (context: RouteContext | undefined) => Promise<void>;
 }) {
-  useScreenMetrics();
-  const u = ScreenAdapt.h1024;
+  const d = useScreenDims(PrivacyConsentDims);
   const button = (color: string) => ({
-    ...appTextStyle({ color, fontSize: u(15), fontWeight: 500, height: 1.2 }),
+    ...appTextStyle({ color, fontSize: d.buttonFont, fontWeight: 500, height: 1.2 }),
     flex: 1,
-    height: u(46),
+    height: d.buttonHeight,
     border: "none",
     background: "none",
     cursor: "pointer",
@@ -36,7 +35,7 @@ export function PrivacyConsentDialog({
         display: "flex",
         flexDirection: "column",
         background: "#ffffff",
-        borderRadius: u(12),
+        borderRadius: d.radius,
         overflow: "hidden",
         boxShadow: "0 10px 40px rgba(0, 0, 0, 0.18)",
       }}
@@ -44,19 +43,24 @@ export function PrivacyConsentDialog({
       <h2
         id="privacy-consent-title"
         style={{
-          ...appTextStyle({ color: AppColors.title, fontSize: u(17), fontWeight: 600, height: 1.3 }),
+          ...appTextStyle({ color: AppColors.title, fontSize: d.titleFont, fontWeight: 600, height: 1.3 }),
           margin: 0,
-          padding: `${u(20)}px ${u(20)}px ${u(12)}px`,
+          padding: `${d.titleTop}px ${d.titleSide}px ${d.titleBottom}px`,
           textAlign: "center",
         }}
       >
         个人隐私协议保护政策
       </h2>
-      <div style={{ padding: `0 ${u(20)}px ${u(16)}px`, alignSelf: "center" }}>
+      <div style={{ padding: `0 ${d.titleSide}px ${d.contentBottom}px`, alignSelf: "center" }}>
         {/* Longer text scrolls inside this box; the title and the buttons stay. */}
         <div
           data-testid="privacy-consent-content"
-          style={{ display: "flex", flexDirection: "column", maxWidth: u(232), maxHeight: u(283) }}
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            maxWidth: d.contentWidth,
+            maxHeight: d.contentHeight,
+          }}
         >
           <WelcomeAgreementText />
         </div>
@@ -66,7 +70,7 @@ export function PrivacyConsentDialog({
         <button data-testid="consent-refuse" style={button(AppColors.body)} onClick={() => void exitApp()}>
           不同意并退出
         </button>
-        <div style={{ width: 1, height: u(22), background: LINE }} />
+        <div style={{ width: 1, height: d.buttonDivider, background: LINE }} />
         <button
           data-testid="consent-accept"
           style={button(AppColors.accent)}

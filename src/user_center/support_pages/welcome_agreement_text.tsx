@@ -1,9 +1,9 @@
 import { type CSSProperties, useMemo } from "react";
-import { ScreenAdapt } from "../../ui_kit/scaling/screen_adapt";
-import { useScreenMetrics } from "../../ui_kit/scaling/screen_scale_root";
+import { useScreenDims } from "../../ui_kit/scaling/use_screen_dims";
 import { appTextStyle } from "../../ui_kit/widgets/app_text_style";
 import { buildAgreementLink } from "./agreement_link";
 import { privacyPolicyUrl, userAgreementUrl } from "./legal_urls";
+import { PrivacyConsentDims } from "./privacy_consent_dims";
 
 const PERMISSIONS: readonly [string, string][] = [
   ["设备信息", "：保障您的账户及交易安全\n"],
@@ -14,9 +14,8 @@ const PERMISSIONS: readonly [string, string][] = [
 
 /** The welcome and permission text of the consent dialog; it scrolls inside its box. */
 export function WelcomeAgreementText() {
-  useScreenMetrics();
-  const fontSize = ScreenAdapt.h1024(13);
-  // Both styles are made once and kept until the screen height changes their font size.
+  const fontSize = useScreenDims(PrivacyConsentDims).textFont;
+  // Both styles are made once and kept until the screen changes their font size.
   const [body, emphasis] = useMemo<[CSSProperties, CSSProperties]>(
     () => [
       appTextStyle({ color: "#888888", fontSize, fontWeight: 400, height: 1.6 }),

@@ -24,6 +24,8 @@ export interface AiWebPageProps {
   /** A tab inside another page (the help centre). */
   embedded?: boolean;
   onHelpAppBarVisible?: ((visible: boolean) => void) | undefined;
+  /** The hosting page shows its own back control, so the error layer leaves its own out. */
+  hostShowsBack?: boolean;
 }
 
 /** The AI assistant: the page of "/aiPage", the help centre's tab and the floating panel. */
@@ -34,6 +36,7 @@ export function AiWebPage({
   overlay = false,
   embedded = false,
   onHelpAppBarVisible,
+  hostShowsBack = false,
 }: AiWebPageProps) {
   const context = useWebPageContext();
   const route = useContext(RouteContextScope);
@@ -99,7 +102,12 @@ export function AiWebPage({
           <TimeoutWatcher onTimeout={() => setLoading(false)} backgroundColor="transparent" />
         ) : null}
         {loadError ? (
-          <WebLoadErrorPage loadError={loadError} webViewController={controller.webView} onRetry={retry} />
+          <WebLoadErrorPage
+            loadError={loadError}
+            webViewController={controller.webView}
+            onRetry={retry}
+            hideBack={hostShowsBack}
+          />
         ) : null}
       </div>
     </div>

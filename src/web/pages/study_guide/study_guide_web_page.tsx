@@ -58,7 +58,8 @@ export function StudyGuideWebPage({ asTab = false }: StudyGuideViewProps) {
           backgroundColor={asTab ? "transparent" : "#fff"}
         />
       ) : null}
-      {loadError ? <WebLoadErrorPage loadError={loadError} onRetry={retry} /> : null}
+      {/* In the tab the help centre's header holds the back control; a second one would stand under it. */}
+      {loadError ? <WebLoadErrorPage loadError={loadError} onRetry={retry} hideBack={asTab} /> : null}
     </div>
   );
 }

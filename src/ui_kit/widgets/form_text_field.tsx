@@ -24,7 +24,10 @@ export interface FormTextFieldProps {
   trailing?: ReactNode;
 }
 
-/** One text input of the account forms, with the trailing view (a button) at its right end. */
+/**
+ * The app's one-line text field (the account forms, the rename of a saved experiment); an optional
+ * trailing view (a button) stands at its right end.
+ */
 export function FormTextField({
   value,
   onChange,
