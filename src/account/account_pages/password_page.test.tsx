@@ -125,19 +125,6 @@ describe("the change by SMS code", () => {
     expect(t.toasts.map((e) => [e.text, e.gravity])).toEqual([["验证码已发送，请注意查收", "CENTER"]]);
   });
 
-  it("a change that worked removes the stored countdown", async () => {
-    await LocalStore.instance.setInt(KEY, Date.now() + 50_000);
-    t.answer(() => jsonAnswer(200, { code: 200 }));
-    await showPage("pwd_by_old");
-    type("password-old", "old-pass");
-    type("password-new", "abcdef");
-    type("password-repeat", "abcdef");
-    await press("password-submit");
-    expect(JSON.parse(t.requests[0]?.body ?? "")).toEqual({ oldPassword: "old-pass", newPassword: "abcdef" });
-    expect(t.toasts.map((e) => e.text)).toEqual(["修改成功"]);
-    expect(t.preferences.values.has(KEY)).toBe(false);
-  });
-
   it("a rule violation shows its toast and sends nothing", async () => {
     await showPage("pwd_by_old");
     type("password-new", "abcdef");
@@ -145,6 +132,50 @@ describe("the change by SMS code", () => {
     expect(t.toasts.map((e) => e.text)).toEqual(["请输入原密码"]);
     expect(t.requests).toEqual([]);
     expect((screen.getByTestId("password-submit") as HTMLButtonElement).disabled).toBe(false);
+  });
+});
+
+describe("a password that was set or changed", () => {
+  // Only a change removes the stored countdown; setting a first password leaves it running.
+  it.each([
+    {
+      mode: "pwd_by_old" as const,
+      fill: { "password-old": "old-pass", "password-new": "abcdef", "password-repeat": "abcdef" },
+      sent: { oldPassword: "old-pass", newPassword: "abcdef" },
+      countdown: "removes",
+    },
+    {
+      mode: "pwd_by_phone_2" as const,
+      fill: { "password-code": "2468" },
+      sent: { code: "2468", password: "abcdef" },
+      countdown: "removes",
+    },
+    {
+      mode: "set_password" as const,
+      fill: { "password-new": "abcdef", "password-repeat": "abcdef" },
+      sent: { password: "abcdef" },
+      countdown: "keeps",
+    },
+  ])("$mode that worked $countdown the stored countdown", async ({ mode, fill, sent, countdown }) => {
+    const endTime = Date.now() + 50_000;
+    await LocalStore.instance.setInt(KEY, endTime);
+    t.answer(() => jsonAnswer(200, { code: 200 }));
+    await showPage(mode, { pwd: "abcdef" });
+    for (const [field, text] of Object.entries(fill)) type(field, text);
+    await press("password-submit");
+    expect(JSON.parse(t.requests.at(-1)?.body ?? "")).toEqual(sent);
+    expect(t.toasts.map((e) => e.text)).toEqual(["修改成功"]);
+    expect(t.preferences.values.get(KEY)).toBe(countdown === "keeps" ? String(endTime) : undefined);
+  });
+
+  it.each([
+    ["pwd_by_old", ["current-password", "new-password", "new-password"]],
+    ["pwd_by_phone_1", ["new-password", "new-password"]],
+    ["set_password", ["new-password", "new-password"]],
+  ] as const)("%s: only the old password is filled in as the stored one", async (mode, hints) => {
+    await showPage(mode);
+    const fields = screen.getByTestId(`password-form-${mode}`).querySelectorAll("input");
+    expect([...fields].map((field) => field.getAttribute("autocomplete"))).toEqual(hints);
   });
 });
 
