@@ -1,6 +1,13 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { SEED_CHILD_USER_ID, SEED_LOGIN_CODE, SEED_PHONE_PROFILES } from "../backend/login_seed";
 import { e2eEnv } from "./env";
-import { openAppWithHooks, useDeviceSettings } from "./test_pages";
+import {
+  CONSENTED_DEVICE,
+  loginFrame,
+  openAppWithHooks,
+  startWithPreferences,
+  useDeviceSettings,
+} from "./test_pages";
 
 const TABLET = { width: 1366, height: 1024 };
 const PHONE = { width: 844, height: 390 };
@@ -80,4 +87,54 @@ test.describe("the account security page", () => {
       await expect(notice).toHaveCount(0);
     });
   }
+});
+
+test.describe("choosing a profile that is in use elsewhere", () => {
+  useDeviceSettings({ appStateTestHooks: "1", gameTestHooks: "1" });
+  test.afterAll(async () => {
+    await e2eEnv().backend.reset();
+  });
+
+  test("the chooser's warning leaves with the chooser and covers no title of the pages after it", async ({
+    page,
+  }) => {
+    const { backend } = e2eEnv();
+    await backend.reset();
+    // The profile owns a game role, so the start-up check asks for none over the pages.
+    const role = { user_info: [{ user_id: "900232", value: '{"grade":[2]}' }] };
+    await backend.seed("gameAccounts", { [SEED_CHILD_USER_ID]: role }, true);
+    await startWithPreferences(page, { ...CONSENTED_DEVICE, hadShowGuide: "true" });
+    const frame = await loginFrame(page);
+    await frame.locator("input[name=phone]").click();
+    await page.keyboard.type(SEED_PHONE_PROFILES);
+    await frame.locator("input[name=code]").click();
+    await page.keyboard.type(SEED_LOGIN_CODE);
+    await frame.locator("button[name=submit]").click();
+
+    const chooser = page.getByTestId("sub-account-chooser");
+    await chooser.getByTestId("sub-account-card").filter({ hasText: "豆豆" }).click();
+    const warning = page.getByTestId("card-toast");
+    await expect(warning).toHaveText("该宝贝档案已在其他设备登录使用，继续使用其他设备将下线");
+    await chooser.getByTestId("sub-account-confirm").click();
+    await expect(chooser).toBeHidden();
+    // At once, not when its 5 s have run out.
+    await expect(warning).toHaveCount(0, { timeout: 1000 });
+    await expect
+      .poll(() => page.evaluate(() => window.rzAppStateTestHooks?.userState()))
+      .toMatchObject({
+        isLogin: true,
+        userId: SEED_CHILD_USER_ID,
+      });
+
+    await pushRoute(page, "/userCenter");
+    const title = page.getByTestId("page-title").filter({ hasText: "个人中心" });
+    await expect(title).toBeVisible();
+    // What a tap at the title's middle reaches is the title itself: nothing lies over it.
+    const onTop = await title.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && element.contains(hit);
+    });
+    expect(onTop).toBe(true);
+  });
 });
