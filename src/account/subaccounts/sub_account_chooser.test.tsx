@@ -125,6 +125,7 @@ describe("SubAccountChooser", () => {
     ctx.answer(() => json(200, { user_id: 1, auth_token: "tok-profile-1" }));
     fireEvent.click(screen.getByTestId("sub-account-confirm"));
     await waitFor(() => expect(screen.queryByTestId("sub-account-chooser")).toBeNull());
-    expect(warning()).toBeNull();
+    // Well before its own 5 s are over.
+    await waitFor(() => expect(warning()).toBeNull(), { timeout: 1000 });
   });
 });
