@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppGlobals } from "../../core/router/app_globals";
-import { AppNavigator } from "../../core/router/app_navigator";
+import type { AppNavigator } from "../../core/router/app_navigator";
 import { PageRouteContext } from "../../core/router/page_route_scope";
+import { attachRouteStack } from "../../core/router/testing/recording_router";
 import { dialogStack } from "../../ui_kit/dialogs/dialog_stack";
 import { SetUserStateEvent } from "../session/session_events";
-import { renderSignedIn } from "../session/testing/signed_in_view";
+import { renderSignedIn, settleView } from "../session/testing/signed_in_view";
 import { UserModel } from "../session/user_model";
 import { UserState } from "../session/user_state";
 import { EditInfoPage } from "./edit_info_page";
@@ -24,12 +25,12 @@ let navigator: AppNavigator;
 beforeEach(() => {
   t = setUpAccountPagesTest();
   AppGlobals.resetForTest();
-  navigator = new AppNavigator({
-    generateRoute: () => ({ view: () => null, canPop: true, transitionMs: 0 }),
-  });
-  for (const name of ["/", "/profile", "/profile/edit?type=change_password", "/profile/edit?type=x"])
-    void navigator.push(name);
-  AppGlobals.navigatorKey.attach(navigator);
+  navigator = attachRouteStack([
+    "/",
+    "/profile",
+    "/profile/edit?type=change_password",
+    "/profile/edit?type=x",
+  ]);
 });
 afterEach(() => {
   cleanup();
@@ -37,12 +38,6 @@ afterEach(() => {
   AppGlobals.resetForTest();
   tearDownAccountPagesTest();
 });
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 
 function showPage(props: { type: string; from?: string; pwd?: RouteSecret }, pop = vi.fn(), record = RECORD) {
   return renderSignedIn(
@@ -94,7 +89,7 @@ describe("EditInfoPage", () => {
         ),
       ),
     );
-    await settle();
+    await settleView();
     fireEvent.change(screen.getByTestId("bind-phone-number"), { target: { value: "13800000000" } });
     fireEvent.click(screen.getByTestId("bind-phone-done"));
     expect(screen.getByTestId("bind-phone-code-error").textContent).toBe("请输入验证码");
@@ -107,7 +102,7 @@ describe("EditInfoPage", () => {
     fireEvent.change(screen.getByTestId("bind-phone-number"), { target: { value: "13912345678" } });
     fireEvent.change(screen.getByTestId("bind-phone-code"), { target: { value: "2468" } });
     fireEvent.click(screen.getByTestId("bind-phone-done"));
-    await settle();
+    await settleView();
     expect(t.requests.map((r) => r.url.pathname)).toEqual(["/account/bindPhone/index"]);
     expect(t.toasts.map((e) => e.text)).toEqual(["绑定成功"]);
     expect(pop).toHaveBeenCalledTimes(1);

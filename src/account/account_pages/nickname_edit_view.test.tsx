@@ -3,7 +3,8 @@ import type { Subscription } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { AppGlobals } from "../../core/router/app_globals";
-import { AppNavigator } from "../../core/router/app_navigator";
+import type { AppNavigator } from "../../core/router/app_navigator";
+import { attachRouteStack } from "../../core/router/testing/recording_router";
 import { ScreenScaleRoot } from "../../ui_kit/scaling/screen_scale_root";
 import { CheckLoginEvent } from "../session/session_events";
 import { NicknameEditView } from "./nickname_edit_view";
@@ -26,11 +27,7 @@ beforeEach(() => {
   checks = 0;
   subscription = AppEventBus.on(CheckLoginEvent).subscribe(() => checks++);
   AppGlobals.resetForTest();
-  navigator = new AppNavigator({
-    generateRoute: () => ({ view: () => null, canPop: true, transitionMs: 0 }),
-  });
-  for (const name of ["/", "/profile", "/profile/edit?type=nickname"]) void navigator.push(name);
-  AppGlobals.navigatorKey.attach(navigator);
+  navigator = attachRouteStack(["/", "/profile", "/profile/edit?type=nickname"]);
   render(
     <ScreenScaleRoot>
       <NicknameEditView initialNickname={START} />

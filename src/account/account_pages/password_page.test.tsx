@@ -2,8 +2,12 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { settings } from "../../../common/settings";
 import { AppGlobals } from "../../core/router/app_globals";
-import { AppNavigator } from "../../core/router/app_navigator";
 import { PathRouter } from "../../core/router/path_router";
+import {
+  attachRouteStack,
+  type RecordedPush,
+  recordRouterPushes,
+} from "../../core/router/testing/recording_router";
 import { registerRouteTable } from "../../core/startup/route_table";
 import { AppState } from "../../lab/app_state/app_state";
 import { LocalStore } from "../../platform/preferences";
@@ -24,19 +28,11 @@ import {
 
 const KEY = "countdown_end_time";
 let t: AccountPagesTest;
-let pushes: { path: string; arguments: unknown }[];
+let pushes: RecordedPush[];
 
 beforeEach(() => {
   t = setUpAccountPagesTest();
-  pushes = [];
-  AppGlobals.resetForTest();
-  AppGlobals.setRouter({
-    navigateTo: async (path, options) => {
-      pushes.push({ path, arguments: options?.arguments });
-      return undefined;
-    },
-    generate: () => undefined,
-  });
+  pushes = recordRouterPushes();
 });
 afterEach(() => {
   tearDownAccountPagesTest();
@@ -73,7 +69,7 @@ const press = async (testId: string) => {
 };
 
 /** The page the route table builds for a push the password page made. */
-function routed(push: { path: string; arguments: unknown } | undefined) {
+function routed(push: RecordedPush | undefined) {
   const router = new PathRouter({
     navigatorKey: AppGlobals.navigatorKey,
     renderPage: () => null,
@@ -197,15 +193,6 @@ describe("the chooser", () => {
 });
 
 describe("popToProfile", () => {
-  function stack(names: string[]): AppNavigator {
-    const navigator = new AppNavigator({
-      generateRoute: () => ({ view: () => null, canPop: true, transitionMs: 0 }),
-    });
-    for (const name of names) void navigator.push(name);
-    AppGlobals.navigatorKey.attach(navigator);
-    return navigator;
-  }
-
   it.each([
     [
       [
@@ -220,7 +207,7 @@ describe("popToProfile", () => {
     // Without the account info page on the stack the first route stays: the stack never runs empty.
     [["/", "/profile/edit?type=set_password"], "/"],
   ])("from %j goes back to %s", (names, top) => {
-    const navigator = stack(names);
+    const navigator = attachRouteStack(names);
     popToProfile();
     expect(navigator.top?.name).toBe(top);
   });

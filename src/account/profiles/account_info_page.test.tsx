@@ -2,7 +2,11 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { AppGlobals } from "../../core/router/app_globals";
-import { AppNavigator } from "../../core/router/app_navigator";
+import {
+  attachRouteStack,
+  type RecordedPush,
+  recordRouterPushes,
+} from "../../core/router/testing/recording_router";
 import { installFakeWeChatSdk } from "../../platform/wechat_sdk/testing/fake_wechat_sdk";
 import { dialogStack } from "../../ui_kit/dialogs/dialog_stack";
 import { toastService } from "../../ui_kit/dialogs/toast_service";
@@ -15,24 +19,16 @@ import {
   studentRecord,
   tearDownSessionTest,
 } from "../session/testing/session_test_kit";
-import { renderSignedIn } from "../session/testing/signed_in_view";
+import { renderSignedIn, settleView } from "../session/testing/signed_in_view";
 import { AccountInfoPage } from "./account_info_page";
 
 let ctx: SessionTestContext;
-let pushes: string[];
+let pushes: RecordedPush[];
 let toasts: string[];
 
 beforeEach(() => {
   ctx = setUpSessionTest();
-  pushes = [];
-  AppGlobals.resetForTest();
-  AppGlobals.setRouter({
-    navigateTo: async (path) => {
-      pushes.push(path);
-      return undefined;
-    },
-    generate: () => undefined,
-  });
+  pushes = recordRouterPushes();
   toasts = [];
   toastService.reset();
   toastService.attach((entry) => toasts.push(entry.text));
@@ -46,12 +42,6 @@ afterEach(() => {
   AppGlobals.resetForTest();
   tearDownSessionTest();
 });
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 
 const profile = (userid: number) => ({
   userid,
@@ -121,7 +111,7 @@ describe("AccountInfoPage", () => {
     expect(rowText(row)).toBe(shows);
     fireEvent.click(screen.getByTestId(row));
     await waitFor(() => expect(tracked()).toEqual([name]));
-    expect(pushes).toEqual([`/profile/edit?type=${to}`]);
+    expect(pushes.map((push) => push.path)).toEqual([`/profile/edit?type=${to}`]);
   });
 
   it("binding WeChat tracks the tap and the binding's start: two 微信绑定", async () => {
@@ -138,7 +128,7 @@ describe("AccountInfoPage", () => {
     await renderSignedIn(<AccountInfoPage />, studentRecord({ bind_auth_platform: ["qq", "weixin"] }));
     expect(rowText("account-row-wechat")).toBe("微信解绑");
     fireEvent.click(screen.getByTestId("account-row-wechat"));
-    await settle();
+    await settleView();
     expect(screen.getByTestId("alert-dialog").textContent).toContain("确认要解绑微信吗？");
     expect(ctx.fetches).toEqual([]);
     fireEvent.click(screen.getByText("确定"));
@@ -148,11 +138,7 @@ describe("AccountInfoPage", () => {
   });
 
   it("a logout on another page takes the student back to the home page", async () => {
-    const navigator = new AppNavigator({
-      generateRoute: () => ({ view: () => null, canPop: true, transitionMs: 0 }),
-    });
-    for (const name of ["/", "/userCenter", "/profile", "/about"]) void navigator.push(name);
-    AppGlobals.navigatorKey.attach(navigator);
+    const navigator = attachRouteStack(["/", "/userCenter", "/profile", "/about"]);
     await renderSignedIn(<AccountInfoPage />, studentRecord());
     act(() => AppEventBus.fire(new LogoutEvent()));
     await waitFor(() => expect(navigator.top?.name).toBe("/"));

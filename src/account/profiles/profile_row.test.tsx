@@ -1,6 +1,7 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppGlobals } from "../../core/router/app_globals";
+import { type RecordedPush, recordRouterPushes } from "../../core/router/testing/recording_router";
 import { dialogStack } from "../../ui_kit/dialogs/dialog_stack";
 import * as session from "../session/session_values";
 import {
@@ -11,24 +12,16 @@ import {
   TOKEN,
   tearDownSessionTest,
 } from "../session/testing/session_test_kit";
-import { renderSignedIn } from "../session/testing/signed_in_view";
+import { renderSignedIn, settleView } from "../session/testing/signed_in_view";
 import { UserModel } from "../session/user_model";
 import { ProfileRow } from "./profile_row";
 
 let ctx: SessionTestContext;
-let pushes: { path: string; arguments: unknown }[];
+let pushes: RecordedPush[];
 
 beforeEach(() => {
   ctx = setUpSessionTest();
-  pushes = [];
-  AppGlobals.resetForTest();
-  AppGlobals.setRouter({
-    navigateTo: async (path, options) => {
-      pushes.push({ path, arguments: options?.arguments });
-      return undefined;
-    },
-    generate: () => undefined,
-  });
+  pushes = recordRouterPushes();
 });
 afterEach(() => {
   cleanup();
@@ -36,12 +29,6 @@ afterEach(() => {
   AppGlobals.resetForTest();
   tearDownSessionTest();
 });
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 
 /** The row of the student's record (in use: 10001 小明; the other: 10002 小红). */
 async function showRow(overrides: Record<string, unknown> = {}) {
@@ -68,7 +55,7 @@ describe("ProfileRow", () => {
   it("a tap on the profile in use asks nothing", async () => {
     await showRow();
     fireEvent.click(card("小明"));
-    await settle();
+    await settleView();
     expect(dialogStack.snapshot()).toEqual([]);
   });
 
@@ -76,17 +63,17 @@ describe("ProfileRow", () => {
     ctx.answer(() => json(500, {}));
     await showRow();
     fireEvent.click(card("小红"));
-    await settle();
+    await settleView();
     expect(screen.getByTestId("confirm-dialog").textContent).toContain("学习进度将切换为新角色的进度");
     fireEvent.click(screen.getByText("取消"));
-    await settle();
+    await settleView();
     expect(dialogStack.snapshot()).toEqual([]);
     expect(exchanges()).toEqual([]);
 
     fireEvent.click(card("小红"));
-    await settle();
+    await settleView();
     fireEvent.click(screen.getByText("确认"));
-    await settle();
+    await settleView();
     expect(dialogStack.snapshot().filter((d) => d.tag !== "app_busy_waiting")).toEqual([]);
     expect(exchanges()).toHaveLength(1);
     expect(exchanges()[0]?.body).toMatchObject({ sub_user_id: 10002 });
@@ -110,7 +97,7 @@ describe("ProfileRow", () => {
   ])("$name from the account page", async ({ tap, isNewUser, subaccount }) => {
     await showRow(subaccount ? { subaccount } : {});
     fireEvent.click(tap());
-    await settle();
+    await settleView();
     expect(pushes).toEqual([{ path: "/accountCreate", arguments: { isNewUser, fromUserCenter: true } }]);
     expect(dialogStack.snapshot()).toEqual([]);
   });

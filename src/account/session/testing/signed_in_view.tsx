@@ -55,3 +55,11 @@ export async function renderSignedIn(
   if (!bloc?.state.isLogin) throw new Error("the session did not take the record");
   return { bloc, unmount };
 }
+
+/** Lets the bus, the holders, answered requests and the view's updates run. */
+export function settleView(): Promise<void> {
+  return act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
