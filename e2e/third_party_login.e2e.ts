@@ -3,7 +3,7 @@ import { SEED_WECHAT_CODE } from "../backend/login_seed";
 import { e2eEnv } from "./env";
 import { loginFrame, useDeviceSettings } from "./test_pages";
 
-async function openApp(page: Page, answer: { code: string } | { errCode: number }): Promise<void> {
+async function openApp(page: Page, answer: { code: string } | { errCode: number } | "silent"): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem("CapacitorStorage.privacyPolicyVersion", "1.5.0");
     localStorage.setItem("CapacitorStorage.hadShowGuide", "true");
@@ -37,7 +37,7 @@ test.describe("WeChat sign-in on the login page", () => {
     await expect(busyDialog(page)).toHaveCount(0);
   });
 
-  test("an errCode of -1 takes the busy dialog away and the page stays usable", async ({ page }) => {
+  test("an errCode of -1 leaves the page usable and signs nobody in", async ({ page }) => {
     await e2eEnv().backend.reset();
     await openApp(page, { errCode: -1 });
     const frame = await loginFrame(page);
@@ -50,5 +50,18 @@ test.describe("WeChat sign-in on the login page", () => {
     expect(await userState(page)).toMatchObject({ isLogin: false });
     const signIns = (await e2eEnv().backend.requests()).filter((r) => r.path.includes("/v5/auth/"));
     expect(signIns).toEqual([]);
+  });
+
+  test("back from WeChat without an answer, the student goes on at once", async ({ page }) => {
+    await e2eEnv().backend.reset();
+    await openApp(page, "silent");
+    const frame = await loginFrame(page);
+    await frame.getByText("微信登录").click();
+    await expect.poll(() => page.evaluate(() => window.rzSignInTestHooks?.weChatAuthRequests())).toBe(1);
+    await expect(busyDialog(page)).toHaveCount(0);
+    // A cover over the page would take this tap until WeChat's wait ended.
+    await page.getByTestId("guest-entry").click({ timeout: 5_000 });
+    await expect(page.getByTestId("alert-dialog")).toContainText("确定要继续吗？");
+    expect(await userState(page)).toMatchObject({ isLogin: false });
   });
 });

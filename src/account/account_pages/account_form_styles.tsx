@@ -60,19 +60,23 @@ export function FormMainButton({
   busy,
   onPressed,
   testId,
+  enabled = true,
 }: {
   caption: string;
   busy: boolean;
   onPressed: () => void;
   testId: string;
+  /** False: disabled with its caption dimmed (not busy, nothing to send yet). */
+  enabled?: boolean;
 }) {
   const m = useScreenMetrics();
+  const disabled = busy || !enabled;
   return (
     <button
       type="button"
       data-testid={testId}
-      disabled={busy}
-      onClick={busy ? undefined : onPressed}
+      disabled={disabled}
+      onClick={disabled ? undefined : onPressed}
       style={{
         ...appTextStyle({ color: "#ffffff", fontSize: m.sp(30), fontWeight: 600 }),
         width: "100%",
@@ -84,10 +88,14 @@ export function FormMainButton({
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        cursor: busy ? "default" : "pointer",
+        cursor: disabled ? "default" : "pointer",
       }}
     >
-      {busy ? <LoadingIndicator color="#ffffff" size={40} /> : caption}
+      {busy ? (
+        <LoadingIndicator color="#ffffff" size={40} />
+      ) : (
+        <span style={{ opacity: enabled ? 1 : 0.5 }}>{caption}</span>
+      )}
     </button>
   );
 }

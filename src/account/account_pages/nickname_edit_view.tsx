@@ -132,9 +132,13 @@ export function NicknameEditView({ initialNickname }: { initialNickname: string 
       >
         请输入2-10位中文、英文或数字
       </p>
-      <div style={{ opacity: unchanged ? 0.5 : 1, pointerEvents: unchanged ? "none" : "auto" }}>
-        <FormMainButton caption="保存" busy={saving} onPressed={() => void save()} testId="nickname-save" />
-      </div>
+      <FormMainButton
+        caption="保存"
+        busy={saving}
+        enabled={!unchanged}
+        onPressed={() => void save()}
+        testId="nickname-save"
+      />
     </div>
   );
 }

@@ -5,7 +5,10 @@ import { FormTextField, type FormTextFieldProps } from "../../ui_kit/widgets/for
 export type PasswordFieldProps = Omit<
   FormTextFieldProps,
   "type" | "autoComplete" | "trailing" | "filter" | "maxLength" | "inputMode" | "onFocusChange"
->;
+> & {
+  /** A password being chosen: the browser offers to make one up instead of filling the stored one. */
+  newPassword?: boolean;
+};
 
 function EyeIcon({ open, size }: { open: boolean; size: number }) {
   return (
@@ -23,7 +26,7 @@ function EyeIcon({ open, size }: { open: boolean; size: number }) {
 }
 
 /** A password input that hides what is typed until its eye button shows it. */
-export function PasswordField({ testId, ...field }: PasswordFieldProps) {
+export function PasswordField({ testId, newPassword = false, ...field }: PasswordFieldProps) {
   const m = useScreenMetrics();
   const [obscured, setObscured] = useState(true);
   const tip = obscured ? "显示密码" : "隐藏密码";
@@ -32,7 +35,7 @@ export function PasswordField({ testId, ...field }: PasswordFieldProps) {
       {...field}
       {...(testId === undefined ? {} : { testId })}
       type={obscured ? "password" : "text"}
-      autoComplete="current-password"
+      autoComplete={newPassword ? "new-password" : "current-password"}
       trailing={
         <button
           type="button"

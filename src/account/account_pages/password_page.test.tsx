@@ -2,8 +2,12 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { settings } from "../../../common/settings";
 import { AppGlobals } from "../../core/router/app_globals";
-import { AppNavigator } from "../../core/router/app_navigator";
 import { PathRouter } from "../../core/router/path_router";
+import {
+  attachRouteStack,
+  type RecordedPush,
+  recordRouterPushes,
+} from "../../core/router/testing/recording_router";
 import { registerRouteTable } from "../../core/startup/route_table";
 import { AppState } from "../../lab/app_state/app_state";
 import { LocalStore } from "../../platform/preferences";
@@ -24,19 +28,11 @@ import {
 
 const KEY = "countdown_end_time";
 let t: AccountPagesTest;
-let pushes: { path: string; arguments: unknown }[];
+let pushes: RecordedPush[];
 
 beforeEach(() => {
   t = setUpAccountPagesTest();
-  pushes = [];
-  AppGlobals.resetForTest();
-  AppGlobals.setRouter({
-    navigateTo: async (path, options) => {
-      pushes.push({ path, arguments: options?.arguments });
-      return undefined;
-    },
-    generate: () => undefined,
-  });
+  pushes = recordRouterPushes();
 });
 afterEach(() => {
   tearDownAccountPagesTest();
@@ -73,7 +69,7 @@ const press = async (testId: string) => {
 };
 
 /** The page the route table builds for a push the password page made. */
-function routed(push: { path: string; arguments: unknown } | undefined) {
+function routed(push: RecordedPush | undefined) {
   const router = new PathRouter({
     navigatorKey: AppGlobals.navigatorKey,
     renderPage: () => null,
@@ -125,19 +121,6 @@ describe("the change by SMS code", () => {
     expect(t.toasts.map((e) => [e.text, e.gravity])).toEqual([["验证码已发送，请注意查收", "CENTER"]]);
   });
 
-  it("a change that worked removes the stored countdown", async () => {
-    await LocalStore.instance.setInt(KEY, Date.now() + 50_000);
-    t.answer(() => jsonAnswer(200, { code: 200 }));
-    await showPage("pwd_by_old");
-    type("password-old", "old-pass");
-    type("password-new", "abcdef");
-    type("password-repeat", "abcdef");
-    await press("password-submit");
-    expect(JSON.parse(t.requests[0]?.body ?? "")).toEqual({ oldPassword: "old-pass", newPassword: "abcdef" });
-    expect(t.toasts.map((e) => e.text)).toEqual(["修改成功"]);
-    expect(t.preferences.values.has(KEY)).toBe(false);
-  });
-
   it("a rule violation shows its toast and sends nothing", async () => {
     await showPage("pwd_by_old");
     type("password-new", "abcdef");
@@ -145,6 +128,50 @@ describe("the change by SMS code", () => {
     expect(t.toasts.map((e) => e.text)).toEqual(["请输入原密码"]);
     expect(t.requests).toEqual([]);
     expect((screen.getByTestId("password-submit") as HTMLButtonElement).disabled).toBe(false);
+  });
+});
+
+describe("a password that was set or changed", () => {
+  // Only a change removes the stored countdown; setting a first password leaves it running.
+  it.each([
+    {
+      mode: "pwd_by_old" as const,
+      fill: { "password-old": "old-pass", "password-new": "abcdef", "password-repeat": "abcdef" },
+      sent: { oldPassword: "old-pass", newPassword: "abcdef" },
+      countdown: "removes",
+    },
+    {
+      mode: "pwd_by_phone_2" as const,
+      fill: { "password-code": "2468" },
+      sent: { code: "2468", password: "abcdef" },
+      countdown: "removes",
+    },
+    {
+      mode: "set_password" as const,
+      fill: { "password-new": "abcdef", "password-repeat": "abcdef" },
+      sent: { password: "abcdef" },
+      countdown: "keeps",
+    },
+  ])("$mode that worked $countdown the stored countdown", async ({ mode, fill, sent, countdown }) => {
+    const endTime = Date.now() + 50_000;
+    await LocalStore.instance.setInt(KEY, endTime);
+    t.answer(() => jsonAnswer(200, { code: 200 }));
+    await showPage(mode, { pwd: "abcdef" });
+    for (const [field, text] of Object.entries(fill)) type(field, text);
+    await press("password-submit");
+    expect(JSON.parse(t.requests.at(-1)?.body ?? "")).toEqual(sent);
+    expect(t.toasts.map((e) => e.text)).toEqual(["修改成功"]);
+    expect(t.preferences.values.get(KEY)).toBe(countdown === "keeps" ? String(endTime) : undefined);
+  });
+
+  it.each([
+    ["pwd_by_old", ["current-password", "new-password", "new-password"]],
+    ["pwd_by_phone_1", ["new-password", "new-password"]],
+    ["set_password", ["new-password", "new-password"]],
+  ] as const)("%s: only the old password is filled in as the stored one", async (mode, hints) => {
+    await showPage(mode);
+    const fields = screen.getByTestId(`password-form-${mode}`).querySelectorAll("input");
+    expect([...fields].map((field) => field.getAttribute("autocomplete"))).toEqual(hints);
   });
 });
 
@@ -166,15 +193,6 @@ describe("the chooser", () => {
 });
 
 describe("popToProfile", () => {
-  function stack(names: string[]): AppNavigator {
-    const navigator = new AppNavigator({
-      generateRoute: () => ({ view: () => null, canPop: true, transitionMs: 0 }),
-    });
-    for (const name of names) void navigator.push(name);
-    AppGlobals.navigatorKey.attach(navigator);
-    return navigator;
-  }
-
   it.each([
     [
       [
@@ -189,7 +207,7 @@ describe("popToProfile", () => {
     // Without the account info page on the stack the first route stays: the stack never runs empty.
     [["/", "/profile/edit?type=set_password"], "/"],
   ])("from %j goes back to %s", (names, top) => {
-    const navigator = stack(names);
+    const navigator = attachRouteStack(names);
     popToProfile();
     expect(navigator.top?.name).toBe(top);
   });

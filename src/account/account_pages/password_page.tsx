@@ -250,6 +250,7 @@ function PasswordForm({ mode, user, pwd }: { mode: PasswordMode; user: UserModel
             <FormRow border={rowBorder(false, false)}>
               <PasswordField
                 testId={`password-${key}`}
+                newPassword={key !== "old"}
                 inputRef={ref}
                 value={value}
                 onChange={onChange}

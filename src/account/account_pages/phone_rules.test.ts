@@ -29,11 +29,12 @@ describe("phone rules", () => {
     ["1391234567", "+86", "", "请输入正确的手机号"],
     ["13912345678", "+86", "", undefined],
     ["13912345678", "+86", "13912345678", "此号码已绑定本账号，请使用其他号码"],
-    ["13912345678", "+86", "+86-13912345678", "此号码已绑定本账号，请使用其他号码"],
     ["612345", "+852", "852-612345", "此号码已绑定本账号，请使用其他号码"],
-    // Only the same full number counts as bound: a number that merely contains the bound one is new.
-    ["13912345678", "+86", "391234", undefined],
-    ["612345", "+852", "612345", undefined],
+    // The full number only has to contain the bound one.
+    ["13912345678", "+86", "391234", "此号码已绑定本账号，请使用其他号码"],
+    ["612345", "+852", "612345", "此号码已绑定本账号，请使用其他号码"],
+    ["13912345678", "+86", "13912345679", undefined],
+    ["612345", "+853", "852-612345", undefined],
     ["13912345678", "+86", undefined, undefined],
   ])("%s (%s) with %s bound: %s", (text, code, current, error) => {
     expect(

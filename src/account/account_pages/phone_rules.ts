@@ -11,12 +11,6 @@ export function fullPhoneText(text: string, countryCode: string): string {
   return countryCode === DEFAULT_DIAL_CODE ? text : `${countryCode.replace(/^\+/, "")}-${text}`;
 }
 
-/** One form per number: no "+", blanks or "86-" in front of a mainland number. */
-export function normalisedPhone(phone: string): string {
-  const plain = phone.replace(/[\s+]/g, "");
-  return plain.startsWith("86-") ? plain.slice(3) : plain;
-}
-
 export interface PhoneCheckInput {
   text: string;
   countryCode: string;
@@ -33,7 +27,8 @@ export function phoneCheckError({
 }: PhoneCheckInput): string | undefined {
   if (text === "") return "请输入手机号";
   if (!phoneValid) return "请输入正确的手机号";
-  if (currentPhone && normalisedPhone(fullPhoneText(text, countryCode)) === normalisedPhone(currentPhone)) {
+  // Whether the full number contains the bound one, not only equals it.
+  if (currentPhone && fullPhoneText(text, countryCode).includes(currentPhone)) {
     return "此号码已绑定本账号，请使用其他号码";
   }
   return undefined;

@@ -18,7 +18,7 @@ beforeEach(() => {
 afterEach(() => tearDownAccountPagesTest());
 
 describe("sendSmsCode", () => {
-  it("sends the captcha's fields, but the app's phone and type win over result keys of those names", async () => {
+  it("sends phone and type, then the captcha's fields; the app's own win over result keys of those names", async () => {
     t.captcha.next = {
       status: "1",
       result: { lot_number: "lot-7", pass_token: "p-7", phone: "19999999999", type: "1" },
@@ -28,12 +28,10 @@ describe("sendSmsCode", () => {
     const [request] = t.requests;
     expect(request?.url.href).toBe(`${settings().testApiHost}/passport/v5/sms/send_phone_code`);
     expect(request?.headers.Authorization).toBe(`Bearer ${ACCOUNT_TOKEN}`);
-    expect(JSON.parse(request?.body ?? "")).toEqual({
-      lot_number: "lot-7",
-      pass_token: "p-7",
-      phone: "852-612345",
-      type: "5",
-    });
+    // Field order too: the app's fields first, then the captcha's.
+    expect(request?.body).toBe(
+      JSON.stringify({ phone: "852-612345", type: "5", lot_number: "lot-7", pass_token: "p-7" }),
+    );
     expect(t.captcha.calls).toEqual([{ captchaId: settings().captchaId, config: null }]);
     expect(t.toasts.map((e) => [e.kind, e.text, e.durationMs])).toEqual([["card", "验证码已发送", 5000]]);
   });

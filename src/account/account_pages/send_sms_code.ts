@@ -8,12 +8,16 @@ import { runCaptcha } from "./run_captcha";
 const TAG = "SmsCode";
 const SEND_FAILED = "验证码发送失败，请再试一次~";
 
-/** The code request's body: the captcha's fields, under the app's own `phone` and `type`. */
+/**
+ * The code request's body: `phone` and `type` first, then the captcha's fields; a captcha field of
+ * either name does not replace the app's own.
+ */
 export function smsCodeBody(
   phone: string,
   captcha: Readonly<Record<string, unknown>>,
 ): Record<string, unknown> {
-  return { ...captcha, phone, type: "5" };
+  const { phone: _phone, type: _type, ...fields } = captcha;
+  return { phone, type: "5", ...fields };
 }
 
 /**

@@ -1,11 +1,11 @@
 import type { Subscription } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppEventBus } from "../../core/events/app_event_bus";
-import { installFakeWeChatSdk } from "../../platform/wechat_sdk/testing/fake_wechat_sdk";
+import { installFakeWeChatSdk, weChatAuthResponse } from "../../platform/wechat_sdk/testing/fake_wechat_sdk";
 import { dialogStack } from "../../ui_kit/dialogs/dialog_stack";
 import { LOADING_OVERLAY_TAG } from "../../ui_kit/dialogs/show_loading";
 import { toastService } from "../../ui_kit/dialogs/toast_service";
-import { WeChatService } from "../../ui_kit/media/wechat_service";
+import { WECHAT_AUTH_TIMEOUT_MS, WeChatService } from "../../ui_kit/media/wechat_service";
 import { CheckLoginEvent } from "../session/session_events";
 import {
   json,
@@ -84,6 +84,23 @@ describe("bindWeChat", () => {
     expect(sent("/v5/auth/bindWechat")).toEqual([]);
     expect(toasts).toEqual(toast);
     expect(overlayOpen()).toBe(false);
+  });
+});
+
+describe("bindWeChat without an answer from WeChat", () => {
+  it("closes the busy indicator after 60 s and binds nothing with a later code", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const wechat = installFakeWeChatSdk({ authAnswer: "silent" });
+    const done = bindWeChat();
+    await vi.advanceTimersByTimeAsync(WECHAT_AUTH_TIMEOUT_MS - 1);
+    expect(overlayOpen()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(overlayOpen()).toBe(false);
+    wechat.respond(weChatAuthResponse({ code: "late" }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent("/v5/auth/bindWechat")).toEqual([]);
+    vi.useRealTimers();
   });
 });
 

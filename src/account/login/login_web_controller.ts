@@ -118,10 +118,9 @@ export class LoginWebController extends LoginBridge {
   private async weChatLogin(): Promise<boolean> {
     if (!(await WeChatService.register())) return false;
     if (!(await WeChatService.isInstalled())) return false;
-    // The busy dialog stands while WeChat and then the back end answer; every outcome lowers it.
-    AppEventBus.fire(new LoadingEvent(true));
+    // Nothing covers the page meanwhile: a student back from WeChat without an answer goes on at once.
     void WeChatService.authorize((code) => {
-      void this.exchange(code === undefined ? undefined : () => postWeChatLogin(code), "weixin", true);
+      void this.exchange(code === undefined ? undefined : () => postWeChatLogin(code), "weixin", false);
     });
     return true;
   }
@@ -145,7 +144,8 @@ export class LoginWebController extends LoginBridge {
     fromType: ThirdPartyFromType,
     lowerLoading: boolean,
   ): Promise<void> {
-    const response = request ? await request() : undefined;
+    // A code that comes after the page closed signs nobody in.
+    const response = request && !this.isDisposed ? await request() : undefined;
     if (lowerLoading) AppEventBus.fire(new LoadingEvent(false));
     if (!response || this.isDisposed) return;
     const body = answeredBody(response);
@@ -188,7 +188,7 @@ export class LoginWebController extends LoginBridge {
 
   override dispose(): void {
     if (this.isDisposed) return;
-    // A WeChat wait runs on to its end, which lowers the busy dialog; a QQ wait shows nothing.
+    // A WeChat answer that still comes finds the controller disposed; a QQ wait shows nothing.
     QQService.instance.cancelResponses();
     this.guestEntryVisible.complete();
     const webView = this.webView;

@@ -136,7 +136,7 @@ describe("WeChat sign-in", () => {
     });
     expect(session.sessionToken).toBe(studentRecord().auth_token);
     expect(controller.onClose).toHaveBeenCalledOnce();
-    expect(loading).toEqual([true, false]);
+    expect(loading).toEqual([]);
     expect(controller.guestEntryVisible.value).toBe(false);
   });
 
@@ -144,13 +144,13 @@ describe("WeChat sign-in", () => {
     { name: "cancel", errCode: -2, toast: ["用户已取消"] },
     { name: "denied", errCode: -4, toast: ["用户拒绝授权"] },
     { name: "another errCode", errCode: -1, toast: [] },
-  ])("$name: no request, the busy dialog goes, the guest entry stays", async ({ errCode, toast }) => {
+  ])("$name: no request, no busy dialog, the guest entry stays", async ({ errCode, toast }) => {
     wechat.authAnswer = { errCode };
     expect(await controller.thirdPartyLogin(["wechat"])).toBe(true);
     await flush();
     expect(authFetches()).toEqual([]);
     expect(toasts).toEqual(toast);
-    expect(loading).toEqual([true, false]);
+    expect(loading).toEqual([]);
     expect(controller.guestEntryVisible.value).toBe(true);
     expect(wechat.listenerCount).toBe(0);
   });
@@ -160,19 +160,29 @@ describe("WeChat sign-in", () => {
     await flush();
     (wechat as unknown as { respond(value: unknown): void }).respond(null);
     await flush();
-    expect(loading).toEqual([true, false]);
     expect(authFetches()).toEqual([]);
+    expect(wechat.listenerCount).toBe(0);
   });
 
-  it("no answer within 60 s settles as no code", async () => {
+  // Nothing covers the page while WeChat is open, so the sign-in needs no time limit either.
+  it("holds no busy dialog while WeChat is open, and an answer however late still signs in", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    ctx.answer(() => json(200, { code: 4100, data: { auth_key: "k" } }));
     await controller.thirdPartyLogin(["wechat"]);
-    await vi.advanceTimersByTimeAsync(WECHAT_AUTH_TIMEOUT_MS - 1);
-    expect(loading).toEqual([true]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(loading).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(WECHAT_AUTH_TIMEOUT_MS * 5);
+    expect(loading).toEqual([]);
     wechat.respond(weChatAuthResponse({ code: "late" }));
     await vi.advanceTimersByTimeAsync(0);
+    expect(authFetches().map((f) => (f.body as { code?: string }).code)).toEqual(["late"]);
+    expect(sentToPage.map(([type]) => type)).toEqual(["needBindPhone"]);
+  });
+
+  it("a code that comes after the page closed sends nothing", async () => {
+    await controller.thirdPartyLogin(["wechat"]);
+    await flush();
+    controller.dispose();
+    wechat.respond(weChatAuthResponse({ code: "after-close" }));
+    await flush();
     expect(authFetches()).toEqual([]);
   });
 
@@ -182,7 +192,7 @@ describe("WeChat sign-in", () => {
     await controller.thirdPartyLogin(["wechat"]);
     await flush();
     expect(toasts).toEqual(["微信登录失败，请稍后再试"]);
-    expect(loading).toEqual([true, false]);
+    expect(loading).toEqual([]);
   });
 });
 

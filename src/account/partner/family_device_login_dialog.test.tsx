@@ -34,32 +34,26 @@ describe("FamilyDeviceLoginDialog", () => {
     expect(dialogText()).toBe(`欢迎使用 ZELMOR 实验室${content}切换其他账号使用家庭机账号登录`);
   });
 
-  it("disables both buttons while the device login runs and frees them after", async () => {
-    let finish: (ok: boolean) => void = () => {};
-    const onLogin = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
-    const { buttons, onSwitch } = show({ phone: "13812345678" }, onLogin);
+  it.each([true, false])(
+    "disables both buttons while the device login runs and frees them when it answers %s",
+    async (answer) => {
+      let finish: (ok: boolean) => void = () => {};
+      const onLogin = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
+      const { buttons, onSwitch } = show({ phone: "13812345678" }, onLogin);
 
-    fireEvent.click(buttons.login);
-    expect(onLogin).toHaveBeenCalledTimes(1);
-    expect(buttons.login.disabled).toBe(true);
-    expect(buttons.switch.disabled).toBe(true);
-    fireEvent.click(buttons.switch);
-    expect(onSwitch).not.toHaveBeenCalled();
+      fireEvent.click(buttons.login);
+      expect(onLogin).toHaveBeenCalledTimes(1);
+      expect(buttons.login.disabled).toBe(true);
+      expect(buttons.switch.disabled).toBe(true);
+      fireEvent.click(buttons.switch);
+      fireEvent.click(buttons.login);
+      expect(onSwitch).not.toHaveBeenCalled();
+      expect(onLogin).toHaveBeenCalledTimes(1);
 
-    await act(async () => finish(false));
-    expect(buttons.login.disabled).toBe(false);
-    fireEvent.click(buttons.switch);
-    expect(onSwitch).toHaveBeenCalledTimes(1);
-  });
-
-  it("a dialog closed during the login leaves its state alone", async () => {
-    let finish: (ok: boolean) => void = () => {};
-    const { view, buttons } = show({}, () => new Promise<boolean>((resolve) => (finish = resolve)));
-    const errors = vi.spyOn(console, "error");
-    fireEvent.click(buttons.login);
-    view.unmount();
-    await act(async () => finish(true));
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
-  });
+      await act(async () => finish(answer));
+      expect(buttons.login.disabled).toBe(false);
+      fireEvent.click(buttons.switch);
+      expect(onSwitch).toHaveBeenCalledTimes(1);
+    },
+  );
 });

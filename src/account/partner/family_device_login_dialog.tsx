@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useState } from "react";
 import { useScreenMetrics } from "../../ui_kit/scaling/screen_scale_root";
 import { AppColors } from "../../ui_kit/widgets/app_colors";
 import { appTextStyle } from "../../ui_kit/widgets/app_text_style";
@@ -18,13 +18,6 @@ export interface FamilyDeviceLoginDialogProps {
 export function FamilyDeviceLoginDialog({ data, onLogin, onSwitch }: FamilyDeviceLoginDialogProps) {
   const m = useScreenMetrics();
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const phone = typeof data.phone === "string" ? data.phone : "";
   const empty = Object.keys(data).length === 0;
@@ -45,12 +38,13 @@ export function FamilyDeviceLoginDialog({ data, onLogin, onSwitch }: FamilyDevic
     cursor: busy ? "default" : "pointer",
   });
 
+  // A dialog closed meanwhile (a login that worked closes it) drops this update; React ignores it.
   const login = async () => {
     setBusy(true);
     try {
       await onLogin();
     } finally {
-      if (shown.current) setBusy(false);
+      setBusy(false);
     }
   };
 

@@ -11,11 +11,10 @@ import { PageScaffold } from "../../ui_kit/widgets/page_scaffold";
 import { openEditInfo } from "../account_pages/profile_navigation";
 import { bindWeChat, unbindWeChat } from "../account_pages/wechat_binding";
 import { useUserState } from "../session/user_bloc_provider";
-import { AccountRow, AccountRows, useAccountRowStyle } from "./account_rows";
+import { AccountRows } from "./account_rows";
 import { ProfileRow } from "./profile_row";
 
 const BUTTON_EVENT = "StuPersonPageButtonClick";
-export const ACCOUNT_SECURITY_ROUTE = "/safe";
 
 function tracked(buttonName: string, action: () => void): () => void {
   return () => {
@@ -50,7 +49,6 @@ function confirmWeChatUnbind(): void {
 export function AccountInfoPage() {
   const m = useScreenMetrics();
   const state = useUserState();
-  const rowStyle = useAccountRowStyle();
   useEffect(() => {
     if (state.isLogin) return;
     const timer = setTimeout(() => {
@@ -86,20 +84,10 @@ export function AccountInfoPage() {
                 onPhoneRebind={tracked("手机号换绑", () => openEditInfo("?type=rebind_phone"))}
                 onPasswordSet={tracked("密码设置", () => openEditInfo("?type=set_password"))}
                 onPasswordChange={tracked("密码修改", () => openEditInfo("?type=change_password"))}
-                // The binding tracks its own "微信绑定".
-                onWeChatBind={() => void bindWeChat()}
+                // The tap is tracked here and the binding tracks its start again: two "微信绑定" a tap.
+                onWeChatBind={tracked("微信绑定", () => void bindWeChat())}
                 onWeChatUnbind={tracked("微信解绑点击", confirmWeChatUnbind)}
               />
-              <div style={rowStyle.box}>
-                <AccountRow
-                  label="账号与安全"
-                  testId="account-row-security"
-                  value={null}
-                  onTap={() =>
-                    void AppGlobals.router?.navigateTo(ACCOUNT_SECURITY_ROUTE, { transition: "none" })
-                  }
-                />
-              </div>
             </>
           ) : null}
         </div>

@@ -7,7 +7,7 @@ import { maskPhone } from "../account_pages/mask_phone";
 import type { UserModel } from "../session/user_model";
 
 /** The account rows' box, label and value styles. */
-export function useAccountRowStyle(): { box: CSSProperties; label: CSSProperties; value: CSSProperties } {
+function useAccountRowStyle(): { box: CSSProperties; label: CSSProperties; value: CSSProperties } {
   const m = useScreenMetrics();
   return {
     box: {
@@ -23,7 +23,7 @@ export function useAccountRowStyle(): { box: CSSProperties; label: CSSProperties
 }
 
 /** One tappable row: the label, then the value and action words, then the arrow. */
-export function AccountRow({
+function AccountRow({
   label,
   value,
   onTap,

@@ -8,7 +8,8 @@ import { AppColors } from "../../ui_kit/widgets/app_colors";
 import { appTextStyle } from "../../ui_kit/widgets/app_text_style";
 import { assetUrl } from "../../ui_kit/widgets/asset_url";
 import { DEFAULT_AVATAR } from "../../ui_kit/widgets/avatar_picture";
-import { PageScaffold } from "../../ui_kit/widgets/page_scaffold";
+import { CheckBox } from "../../ui_kit/widgets/check_box";
+import { PageScaffold, PageTitle } from "../../ui_kit/widgets/page_scaffold";
 import { ERROR_RED } from "../account_pages/account_form_styles";
 import { requestAccountDestroy } from "../account_pages/profile_requests";
 import { useUserBloc, useUserState } from "../session/user_bloc_provider";
@@ -59,14 +60,25 @@ export function AccountDestroyNotice({ close, onAccepted }: { close: () => void;
     cursor: "pointer",
     ...appTextStyle({ fontSize: m.sp(28), fontWeight: 600 }),
   };
+  // On a short screen the terms scroll; the title, the consent and the buttons stay in view.
   return (
     <div
       data-testid="account-destroy-notice"
-      style={{ width: m.w(640), borderRadius: m.w(28), background: "#ffffff", overflow: "hidden" }}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        width: m.w(640),
+        maxHeight: `calc(100% - ${2 * m.w(20)}px)`,
+        borderRadius: m.w(28),
+        background: "#ffffff",
+        overflow: "hidden",
+      }}
     >
       <div
+        data-testid="account-destroy-title"
         style={{
           ...appTextStyle({ color: AppColors.title, fontSize: m.sp(32), fontWeight: 700 }),
+          flex: "none",
           textAlign: "center",
           padding: `${m.w(36)}px 0 ${m.w(20)}px`,
         }}
@@ -74,8 +86,11 @@ export function AccountDestroyNotice({ close, onAccepted }: { close: () => void;
         账号注销须知
       </div>
       <div
+        data-testid="account-destroy-terms"
         style={{
           ...appTextStyle({ color: AppColors.body, fontSize: m.sp(24), height: 1.6 }),
+          flex: "0 1 auto",
+          minHeight: 0,
           maxHeight: m.w(420),
           overflowY: "auto",
           padding: `0 ${m.w(40)}px`,
@@ -88,24 +103,25 @@ export function AccountDestroyNotice({ close, onAccepted }: { close: () => void;
           </p>
         ))}
       </div>
-      <label
+      <div
         style={{
           ...appTextStyle({ color: AppColors.title, fontSize: m.sp(24) }),
+          flex: "none",
           display: "flex",
           alignItems: "center",
           gap: m.w(12),
           padding: `${m.w(24)}px ${m.w(40)}px`,
         }}
       >
-        <input
-          type="checkbox"
-          data-testid="account-destroy-agree"
+        <CheckBox
           checked={agreed}
           onChange={() => setAgreed((value) => !value)}
+          label="已阅读并同意《注销须知》"
+          testId="account-destroy-agree"
         />
         已阅读并同意《注销须知》
-      </label>
-      <div style={{ display: "flex", borderTop: "1px solid #eef0f4" }}>
+      </div>
+      <div style={{ flex: "none", display: "flex", borderTop: "1px solid #eef0f4" }}>
         <button
           type="button"
           data-testid="account-destroy-cancel"
@@ -148,25 +164,50 @@ export function AccountSecurityPage() {
   const icon = user.usericon ?? "";
   return (
     <PageScaffold
-      title="账号与安全"
+      // The title is centred in the title row, over the back button's row.
+      title=""
+      overlay={() => <PageTitle text="账号与安全" />}
       body={() =>
         isLogin ? (
           <div
             data-testid="account-security-page"
-            style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: m.w(40) }}
+            style={{
+              height: "100%",
+              overflowY: "auto",
+              boxSizing: "border-box",
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              padding: `${m.w(40)}px 0 ${m.w(40)}px`,
+            }}
           >
             <img
               src={icon.length >= 6 ? icon : assetUrl(DEFAULT_AVATAR)}
               alt=""
-              style={{ width: m.w(140), height: m.w(140), borderRadius: "50%", objectFit: "cover" }}
+              style={{
+                flex: "none",
+                width: m.w(140),
+                height: m.w(140),
+                borderRadius: "50%",
+                objectFit: "cover",
+              }}
             />
+            {/* Light on the page's dark blue. */}
             <div
-              style={{ ...appTextStyle({ color: AppColors.title, fontSize: m.sp(32) }), marginTop: m.w(20) }}
+              data-testid="account-security-nickname"
+              style={{
+                ...appTextStyle({ color: "#ffffff", fontSize: m.sp(32), fontWeight: 500 }),
+                marginTop: m.w(20),
+              }}
             >
               {user.nickname ?? ""}
             </div>
             <div
-              style={{ ...appTextStyle({ color: AppColors.body, fontSize: m.sp(24) }), marginTop: m.w(8) }}
+              data-testid="account-security-id"
+              style={{
+                ...appTextStyle({ color: "rgba(255, 255, 255, 0.8)", fontSize: m.sp(24) }),
+                marginTop: m.w(8),
+              }}
             >
               ID: {user.user_id ?? ""}
             </div>
@@ -176,6 +217,7 @@ export function AccountSecurityPage() {
                 data-testid="account-destroy-entry"
                 onClick={openNotice}
                 style={{
+                  flex: "none",
                   marginTop: m.w(48),
                   width: m.w(640),
                   padding: `${m.w(28)}px ${m.w(36)}px`,

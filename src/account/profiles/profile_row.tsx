@@ -136,9 +136,9 @@ export function AddProfileCard() {
   );
 }
 
-/** Whether the add card follows the profiles: an account holds two at most. */
+/** The add card follows the profiles only when the account has exactly one. */
 export function showsAddProfile(profileCount: number): boolean {
-  return profileCount < 2;
+  return profileCount === 1;
 }
 
 /** One card per child profile of `user`, in the server's order, then the add card while there is room. */

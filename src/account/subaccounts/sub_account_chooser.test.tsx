@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppEventBus } from "../../core/events/app_event_bus";
+import { ToastLayer } from "../../ui_kit/dialogs/toast_layer";
 import { toastService } from "../../ui_kit/dialogs/toast_service";
 import { ScreenScaleRoot } from "../../ui_kit/scaling/screen_scale_root";
 import { UserInfoEvent } from "../session/session_events";
@@ -55,6 +57,12 @@ function showChooser(profiles: ReturnType<typeof profile>[]) {
   return choose;
 }
 
+/** The chooser as its dialog shows it: gone once a choice was made. */
+function ClosingChooser() {
+  const [open, setOpen] = useState(true);
+  return open ? <SubAccountChooser choose={() => setOpen(false)} /> : null;
+}
+
 describe("SubAccountChooser", () => {
   it.each([
     { count: 0, cards: 0, add: 1 },
@@ -86,5 +94,38 @@ describe("SubAccountChooser", () => {
     fireEvent.click(screen.getByTestId("sub-account-confirm"));
     await waitFor(() => expect(choose).toHaveBeenCalledWith({ user_id: 2, auth_token: "tok-profile-2" }));
     expect(ctx.fetches.at(-1)?.body).toMatchObject({ sub_user_id: 2 });
+  });
+
+  it("the warning goes with another choice and with the chooser, so it never covers the next page", async () => {
+    toastService.reset();
+    render(
+      <ScreenScaleRoot>
+        <UserBlocProvider>
+          <ClosingChooser />
+        </UserBlocProvider>
+        <ToastLayer />
+      </ScreenScaleRoot>,
+    );
+    act(() => {
+      AppEventBus.fire(
+        new UserInfoEvent(UserModel.fromJson(studentRecord({ subaccount: [profile(1, true), profile(2)] }))),
+      );
+    });
+    await waitFor(() => expect(screen.queryAllByTestId("sub-account-card")).toHaveLength(2));
+    const [online, other] = screen.getAllByTestId("sub-account-card") as HTMLElement[];
+    const warning = () => screen.queryByTestId("card-toast");
+
+    fireEvent.click(online as HTMLElement);
+    expect(warning()?.textContent).toBe("该宝贝档案已在其他设备登录使用，继续使用其他设备将下线");
+    fireEvent.click(other as HTMLElement);
+    expect(warning()).toBeNull();
+    fireEvent.click(online as HTMLElement);
+    expect(warning()).not.toBeNull();
+
+    ctx.answer(() => json(200, { user_id: 1, auth_token: "tok-profile-1" }));
+    fireEvent.click(screen.getByTestId("sub-account-confirm"));
+    await waitFor(() => expect(screen.queryByTestId("sub-account-chooser")).toBeNull());
+    // Well before its own 5 s are over.
+    await waitFor(() => expect(warning()).toBeNull(), { timeout: 1000 });
   });
 });

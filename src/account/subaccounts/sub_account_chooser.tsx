@@ -1,6 +1,6 @@
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useBloc } from "../../core/bloc/use_bloc";
-import { showCardToast } from "../../ui_kit/dialogs/toast_service";
+import { showCardToast, type ToastHandle, toastService } from "../../ui_kit/dialogs/toast_service";
 import { useScreenMetrics } from "../../ui_kit/scaling/screen_scale_root";
 import { AppColors } from "../../ui_kit/widgets/app_colors";
 import { appTextStyle } from "../../ui_kit/widgets/app_text_style";
@@ -31,10 +31,16 @@ export function SubAccountChooser({ choose, onAdd }: SubAccountChooserProps) {
   const [busy, setBusy] = useState(false);
   const selected = selectedIndex >= 0 ? profiles[selectedIndex] : undefined;
 
+  // The warning is about the choice in this dialog: it goes with another choice and with the dialog,
+  // so it never lies over the page that follows.
+  const warning = useRef<ToastHandle | undefined>(undefined);
+  useEffect(() => () => warning.current?.dismiss(), []);
+
   const pick = (index: number, profile: SubAccountModel) => {
     if (index === selectedIndex) return;
     setSelectedIndex(index);
-    if (profile.isOnline) showCardToast(ONLINE_WARNING);
+    toastService.dismissAll();
+    warning.current = profile.isOnline ? showCardToast(ONLINE_WARNING) : undefined;
   };
 
   const confirm = async () => {

@@ -80,6 +80,39 @@ describe("ToastLayer", () => {
   });
 });
 
+describe("taking toasts down", () => {
+  it("a dismissed toast goes before its time and the next at its place follows at once", () => {
+    render(<ToastLayer />);
+    let first: ReturnType<typeof showCardToast> | undefined;
+    act(() => {
+      first = showCardToast("卡片");
+      showShortToast("下一条");
+    });
+    expect(screen.getByTestId("card-toast").textContent).toBe("卡片");
+    act(() => first?.dismiss());
+    expect(screen.queryByTestId("card-toast")).toBeNull();
+    expect(toastTexts()).toEqual(["下一条"]);
+    act(() => vi.advanceTimersByTime(2000));
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it("dismissAll takes down the shown toasts, the waiting ones and those asked for before the layer", () => {
+    showShortToast("早到的提示");
+    toastService.dismissAll();
+    render(<ToastLayer />);
+    expect(toastTexts()).toEqual([]);
+    act(() => {
+      showShortToast("一");
+      showShortToast("二");
+      showShortToast("中", { gravity: ToastGravity.CENTER });
+      toastService.dismissAll();
+    });
+    expect(toastTexts()).toEqual([]);
+    act(() => vi.advanceTimersByTime(4000));
+    expect(toastTexts()).toEqual([]);
+  });
+});
+
 describe("showSavedToast", () => {
   it("lays two overlapping notices, each removed 3000 ms after its own start", () => {
     render(<NoticeLayer />);

@@ -5,12 +5,19 @@ import "../widgets/ui_kit.css";
 import { type ToastEntry, type ToastGravity, toastService } from "./toast_service";
 
 type Queues = Record<ToastGravity, readonly ToastEntry[]>;
-type Action = { type: "add"; entry: ToastEntry } | { type: "expire"; entry: ToastEntry };
+type Action =
+  | { type: "add"; entry: ToastEntry }
+  | { type: "expire"; entry: ToastEntry }
+  | { type: "dismiss"; match: (entry: ToastEntry) => boolean };
 
 const empty: Queues = { TOP: [], CENTER: [], BOTTOM: [] };
 
 // One queue per position: toasts at one place follow each other, toasts at different places may overlap.
 function reduce(queues: Queues, action: Action): Queues {
+  if (action.type === "dismiss") {
+    const keep = (list: readonly ToastEntry[]) => list.filter((entry) => !action.match(entry));
+    return { TOP: keep(queues.TOP), CENTER: keep(queues.CENTER), BOTTOM: keep(queues.BOTTOM) };
+  }
   const { gravity } = action.entry;
   if (action.type === "add") return { ...queues, [gravity]: [...queues[gravity], action.entry] };
   return { ...queues, [gravity]: queues[gravity].filter((e) => e.id !== action.entry.id) };
@@ -35,7 +42,14 @@ export function ToastLayer() {
   const [queues, dispatch] = useReducer(reduce, empty);
   const m = useScreenMetrics();
 
-  useEffect(() => toastService.attach((entry) => dispatch({ type: "add", entry })), []);
+  useEffect(
+    () =>
+      toastService.attach(
+        (entry) => dispatch({ type: "add", entry }),
+        (match) => dispatch({ type: "dismiss", match }),
+      ),
+    [],
+  );
 
   const heads = [queues.TOP[0], queues.CENTER[0], queues.BOTTOM[0]];
   const expire = useCallback((entry: ToastEntry) => dispatch({ type: "expire", entry }), []);

@@ -12,6 +12,13 @@ export interface ToastEntry {
 }
 
 export type ToastPresenter = (entry: ToastEntry) => void;
+/** Takes down the shown and waiting toasts that `match` picks. */
+export type ToastDismisser = (match: (entry: ToastEntry) => boolean) => void;
+
+/** One toast, to take down before its time. */
+export interface ToastHandle {
+  dismiss(): void;
+}
 
 /**
  * Hands toasts to the mounted toast layer. Toasts asked for before the layer mounts (start-up shows
@@ -19,26 +26,38 @@ export type ToastPresenter = (entry: ToastEntry) => void;
  */
 class ToastService {
   private presenter: ToastPresenter | undefined;
+  private dismisser: ToastDismisser | undefined;
   private pending: ToastEntry[] = [];
   private nextId = 1;
 
-  show(kind: ToastEntry["kind"], text: string, gravity: ToastGravity, durationMs: number): void {
+  show(kind: ToastEntry["kind"], text: string, gravity: ToastGravity, durationMs: number): ToastHandle {
     const entry: ToastEntry = { id: this.nextId++, kind, text, gravity, durationMs };
-    if (!this.presenter) {
-      this.pending.push(entry);
-      return;
-    }
-    this.present(entry);
+    if (!this.presenter) this.pending.push(entry);
+    else this.present(entry);
+    return { dismiss: () => this.dismissWhere((e) => e.id === entry.id) };
+  }
+
+  /** Takes down every toast, shown or waiting for its turn. */
+  dismissAll(): void {
+    this.dismissWhere(() => true);
+  }
+
+  private dismissWhere(match: (entry: ToastEntry) => boolean): void {
+    this.pending = this.pending.filter((entry) => !match(entry));
+    this.dismisser?.(match);
   }
 
   /** The toast layer registers here when it mounts; the returned function detaches it. */
-  attach(presenter: ToastPresenter): () => void {
+  attach(presenter: ToastPresenter, dismisser?: ToastDismisser): () => void {
     this.presenter = presenter;
+    this.dismisser = dismisser;
     const queued = this.pending;
     this.pending = [];
     for (const entry of queued) this.present(entry);
     return () => {
-      if (this.presenter === presenter) this.presenter = undefined;
+      if (this.presenter !== presenter) return;
+      this.presenter = undefined;
+      this.dismisser = undefined;
     };
   }
 
@@ -53,6 +72,7 @@ class ToastService {
   /** For tests: forget the layer and the queue. */
   reset(): void {
     this.presenter = undefined;
+    this.dismisser = undefined;
     this.pending = [];
   }
 
@@ -68,18 +88,18 @@ export function showToast(
   text: string,
   gravity: ToastGravity = ToastGravity.BOTTOM,
   durationMs = 2000,
-): void {
-  toastService.show("text", text, gravity, durationMs);
+): ToastHandle {
+  return toastService.show("text", text, gravity, durationMs);
 }
 
-export function showTopToast(text: string): void {
-  showToast(text, ToastGravity.TOP, 4000);
+export function showTopToast(text: string): ToastHandle {
+  return showToast(text, ToastGravity.TOP, 4000);
 }
 
-export function showShortToast(text: string, options: { gravity?: ToastGravity } = {}): void {
-  showToast(text, options.gravity ?? ToastGravity.TOP, 2000);
+export function showShortToast(text: string, options: { gravity?: ToastGravity } = {}): ToastHandle {
+  return showToast(text, options.gravity ?? ToastGravity.TOP, 2000);
 }
 
-export function showCardToast(text: string): void {
-  toastService.show("card", text, ToastGravity.TOP, 5000);
+export function showCardToast(text: string): ToastHandle {
+  return toastService.show("card", text, ToastGravity.TOP, 5000);
 }

@@ -40,6 +40,7 @@ import { assetUrl } from "../widgets/asset_url";
 import { BadgePill } from "../widgets/badge_pill";
 import { BlurBackdrop } from "../widgets/blur_backdrop";
 import { BubbleTailPainter } from "../widgets/bubble_tail_painter";
+import { CheckBox } from "../widgets/check_box";
 import { DoneNotice } from "../widgets/done_notice";
 import { GradientTag } from "../widgets/gradient_tag";
 import { KeyboardHeightNotifier } from "../widgets/keyboard_height_notifier";
@@ -247,8 +248,14 @@ function TextSection() {
 function SmallViewsSection() {
   const m = useScreenMetrics();
   const shaker = useRef<ShakeViewHandle>(null);
+  const [agreed, setAgreed] = useState(false);
   return (
     <Section title="小组件">
+      <Row>
+        <Label>复选框</Label>
+        <CheckBox checked={agreed} onChange={setAgreed} label="已阅读并同意" />
+        <Label>{agreed ? "已勾选" : "未勾选"}</Label>
+      </Row>
       <Row>
         <Label>角标</Label>
         <BadgePill text="1" />

@@ -34,7 +34,7 @@ const WECHAT_LOGIN_STATE = "wechat_zelmor_login";
 const WECHAT_AUTH_SCOPE = "snsapi_userinfo";
 export const AUTH_DENIED_TEXT = "用户拒绝授权";
 export const AUTH_CANCELLED_TEXT = "用户已取消";
-/** WeChat may never answer (the user leaves it open); the wait for a code ends then. */
+/** WeChat may never answer (the user leaves it open); a binding's wait for a code ends then. */
 export const WECHAT_AUTH_TIMEOUT_MS = 60_000;
 
 /** A picture a share could not get. */
@@ -218,10 +218,14 @@ export class WeChatServiceImpl {
 
   /**
    * Asks WeChat for an authorisation code; `callback` gets it, or undefined on a refusal, a
-   * cancellation, any other answer, a request WeChat did not take, or no answer within 60 s. A new
-   * authorisation drops the wait of the previous one; `callback` runs once at most.
+   * cancellation, any other answer, a request WeChat did not take, or no answer within
+   * `waitAtMostMs` when given. A new authorisation drops the wait of the previous one; `callback`
+   * runs once at most.
    */
-  async authorize(callback: (code: string | undefined) => void): Promise<void> {
+  async authorize(
+    callback: (code: string | undefined) => void,
+    { waitAtMostMs }: { waitAtMostMs?: number } = {},
+  ): Promise<void> {
     let settled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let listening: { unsubscribe(): void } | undefined;
@@ -253,10 +257,12 @@ export class WeChatServiceImpl {
       settle(undefined);
     });
     listening = this.responses;
-    timer = setTimeout(() => {
-      logWarn("WeChat", "authorisation not answered in time");
-      settle(undefined);
-    }, WECHAT_AUTH_TIMEOUT_MS);
+    if (waitAtMostMs !== undefined) {
+      timer = setTimeout(() => {
+        logWarn("WeChat", "authorisation not answered in time");
+        settle(undefined);
+      }, waitAtMostMs);
+    }
     try {
       const sent = await sendWeChatAuthRequest({
         scope: WECHAT_AUTH_SCOPE,
@@ -269,10 +275,15 @@ export class WeChatServiceImpl {
     }
   }
 
-  /** An authorisation code for binding; undefined when WeChat is missing ("请先安装微信应用") or gave none. */
+  /**
+   * An authorisation code for binding; undefined when WeChat is missing ("请先安装微信应用") or gave
+   * none. The binding holds the busy indicator meanwhile, so its wait ends after 60 s.
+   */
   async requestAuthCode(): Promise<string | undefined> {
     if (!(await this.ensureInstalled())) return undefined;
-    return new Promise((resolve) => void this.authorize((code) => resolve(code)));
+    return new Promise(
+      (resolve) => void this.authorize((code) => resolve(code), { waitAtMostMs: WECHAT_AUTH_TIMEOUT_MS }),
+    );
   }
 
   /** Hands WeChat's answers to `listener` until `cancelResponses`; one listener at a time. */
@@ -300,7 +311,8 @@ export const WeChatService = {
   ensureInstalled: () => WeChatService.instance.ensureInstalled(),
   register: () => WeChatService.instance.register(),
   isInstalled: () => WeChatService.instance.isInstalled(),
-  authorize: (callback: (code: string | undefined) => void) => WeChatService.instance.authorize(callback),
+  authorize: (callback: (code: string | undefined) => void, options?: { waitAtMostMs?: number }) =>
+    WeChatService.instance.authorize(callback, options),
   requestAuthCode: () => WeChatService.instance.requestAuthCode(),
   resetForTest(): void {
     made?.cancelResponses();

@@ -28,6 +28,23 @@ export interface PageScaffoldProps {
 
 const TITLE_ROW_HEIGHT = 120;
 
+/** The white title of the page frame; a page that centres its title lays it into `overlay`. */
+export function PageTitle({ text }: { text: string }) {
+  const m = useScreenMetrics();
+  return (
+    <h1
+      data-testid="page-title"
+      style={{
+        ...appTextStyle({ color: "#ffffff", fontSize: m.sp(38), fontWeight: 600, height: 1.2 }),
+        margin: 0,
+        whiteSpace: "nowrap",
+      }}
+    >
+      {text}
+    </h1>
+  );
+}
+
 /** The dark page frame most full-screen pages use: background, a round back button, title and actions. */
 export function PageScaffold({
   body,
@@ -86,18 +103,7 @@ export function PageScaffold({
             style={{ width: m.w(72), height: m.w(72), display: "block" }}
           />
         </button>
-        {title === "" ? null : (
-          <h1
-            data-testid="page-title"
-            style={{
-              ...appTextStyle({ color: "#ffffff", fontSize: m.sp(38), fontWeight: 600, height: 1.2 }),
-              margin: 0,
-              whiteSpace: "nowrap",
-            }}
-          >
-            {title}
-          </h1>
-        )}
+        {title === "" ? null : <PageTitle text={title} />}
         {actions && actions.length > 0 ? (
           <div
             style={{
