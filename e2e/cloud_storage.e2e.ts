@@ -44,13 +44,14 @@ test.describe("the account's A/B number in the cloud storage", () => {
   }) => {
     await e2eEnv().backend.reset();
     const first = await signInOnFreshDevice(browser, 17);
-    // The back end keeps a write only when its sign holds.
+    // The back end keeps a write only when its sign holds; an account with nothing stored reads as
+    // {"index": 100}, and the device's number is saved beside what the read gave.
     await expect.poll(storedAbGroup).toEqual([
       {
         user_id: String(SEED_CHILD_USER_ID),
         collection: "payment_rules",
         key: "ab_group_key",
-        value: '{"ad_device_id_android":17}',
+        value: '{"index":100,"ad_device_id_android":17}',
       },
     ]);
     expect(await abNumber(first)).toBe(17);

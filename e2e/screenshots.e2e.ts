@@ -49,6 +49,11 @@ for (const size of SIZES) {
       await pushRoute(page, "/safe");
       await page.getByTestId("account-destroy-entry").click();
       await expect(page.getByTestId("account-destroy-notice")).toBeVisible();
+      await expectUncut(page, [
+        page.getByTestId("account-destroy-title"),
+        page.getByTestId("account-destroy-cancel"),
+        page.getByTestId("account-destroy-apply"),
+      ]);
       await page.screenshot({ path: `test-results/safe_destroy_${size.name}.png` });
     });
 
