@@ -1,22 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { refusedHellos } from "./bridge_registry";
-import type { WebViewCallbacks, WebViewSettings } from "./definitions";
+import type { WebViewCallbacks } from "./definitions";
 import { IframeWebView } from "./iframe_web_view";
 import { type FakeWebViewDevice, installFakeWebViewDevice } from "./testing/fake_web_view_device";
+import { PLAIN_SETTINGS } from "./testing/plain_settings";
 
 const PAGE = "https://phy.riziz.example";
-const SETTINGS: WebViewSettings = {
-  hybridComposition: true,
-  overScrollMode: "never",
-  disableLongPressContextMenuOnLinks: true,
-  disableContextMenu: true,
-  allowsBackForwardNavigationGestures: false,
-  allowsInlineMediaPlayback: true,
-  mediaPlaybackRequiresUserGesture: false,
-  transparentBackground: false,
-  horizontalScrollBarEnabled: false,
-  verticalScrollBarEnabled: false,
-};
 
 /** The page side of one document: says hello from the frame's window and reads what the app sends. */
 class FakePage {
@@ -62,7 +51,7 @@ let views: IframeWebView[] = [];
 let device: FakeWebViewDevice;
 
 function makeView(callbacks: WebViewCallbacks = {}, allowed = (o: string) => o === PAGE): IframeWebView {
-  const view = new IframeWebView({ settings: SETTINGS, callbacks, isAllowedOrigin: allowed });
+  const view = new IframeWebView({ settings: PLAIN_SETTINGS, callbacks, isAllowedOrigin: allowed });
   // The test DOM gives frames no window; each frame gets one of its own to be named by.
   const frameWindow = { postMessage: () => {} } as unknown as Window;
   Object.defineProperty(view.element, "contentWindow", { get: () => frameWindow });
@@ -112,7 +101,7 @@ describe("loadUrl", () => {
   it("keeps an address given before the web view exists and loads it right after onCreated", () => {
     const order: string[] = [];
     const view = new IframeWebView({
-      settings: SETTINGS,
+      settings: PLAIN_SETTINGS,
       isAllowedOrigin: () => true,
       callbacks: {
         onCreated: () => order.push("created"),
