@@ -164,6 +164,33 @@ describe("hello", () => {
   });
 });
 
+describe("an accepted bridge", () => {
+  it("is told for each new document, in time for a script to run in it", async () => {
+    const accepted: string[] = [];
+    const atLoadStart: Promise<unknown>[] = [];
+    const view = makeView({
+      onLoadStart: (started) => {
+        atLoadStart.push(
+          started.evaluateJavascript("window.early = 1").catch((e: { code: string }) => e.code),
+        );
+      },
+      onBridgeAccepted: (bridged, url) => {
+        accepted.push(url);
+        bridged.evaluateJavascript("window.u_uid = 7").catch(() => undefined);
+      },
+    });
+    for (const path of ["/a/", "/b/"]) {
+      view.loadUrl(`${PAGE}${path}`);
+      const page = new FakePage(view.contentWindow, PAGE, `${PAGE}${path}`);
+      page.hello();
+      expect(await page.next("eval")).toMatchObject({ source: "window.u_uid = 7" });
+    }
+    expect(accepted).toEqual([`${PAGE}/a/`, `${PAGE}/b/`]);
+    // At load start the new document has no bridge yet: what runs there fails.
+    expect(await Promise.all(atLoadStart)).toEqual(["NO_BRIDGE", "NO_BRIDGE"]);
+  });
+});
+
 describe("a bridged page", () => {
   async function bridged(callbacks: WebViewCallbacks = {}) {
     const view = makeView(callbacks);

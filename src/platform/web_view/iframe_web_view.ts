@@ -316,6 +316,7 @@ export class IframeWebView implements PlatformWebView {
       styles: this.styles,
       interceptNavigation: this.callbacks.shouldOverrideUrlLoading !== undefined,
     });
+    this.callbacks.onBridgeAccepted?.(this, hello.href);
     return undefined;
   }
 
