@@ -3,6 +3,10 @@ import { e2eEnv } from "./env";
 import { callbacks, type LogEntry, openAppWithHooks, pageLog, useDeviceSettings } from "./test_pages";
 
 type SubjectWindow = Window & { rzTest: { log: LogEntry[] }; rzBackAnswer: unknown };
+type LessonWindow = SubjectWindow & {
+  rzBackAsks: number;
+  rz_sdkTools: { androidBackHome(): Promise<unknown> };
+};
 
 const VERSION_KEYS = ["phy", "chem", "bio", "sci", "ai", "extra", "guide", "game", "his"];
 
@@ -79,6 +83,71 @@ test.describe("the course page", () => {
     await page.evaluate(() => window.rzCourseTestHooks?.back());
     await expect.poll(() => page.evaluate(() => window.rzCourseTestHooks?.topRoute())).toBe("/");
     await expect.poll(() => page.evaluate(() => window.rzCourseTestHooks?.webPageUrl())).toBe("about:blank");
+  });
+
+  test("inside a lesson the back key is Escape after a tap in it, and the browser's Back, and no frame moves", async ({
+    page,
+  }) => {
+    await e2eEnv().backend.reset();
+    await openApp(page);
+    await openChemistry(page);
+    const frame = await subjectFrame(page);
+    await expect.poll(async () => callbacks(await pageLog(frame), "onInitComplete").length).toBe(1);
+    // The lesson counts the app's back requests and says "stay"; it has moved on within itself.
+    await frame.evaluate(() => {
+      const lesson = window as unknown as LessonWindow;
+      lesson.rzBackAnswer = false;
+      lesson.rzBackAsks = 0;
+      lesson.rz_sdkTools = {
+        androidBackHome: async () => {
+          lesson.rzBackAsks += 1;
+          return lesson.rzBackAnswer;
+        },
+      };
+      history.pushState({}, "", "#/step-2");
+    });
+    const asks = () => frame.evaluate(() => (window as unknown as LessonWindow).rzBackAsks);
+    const lessonUrl = frame.url();
+    expect(lessonUrl).toContain("#/step-2");
+
+    await frame.locator("h1").click();
+    await page.keyboard.press("Escape");
+    await expect.poll(asks).toBe(1);
+    await page.goBack();
+    await expect.poll(asks).toBe(2);
+    expect(await page.evaluate(() => window.rzCourseTestHooks?.topRoute())).toBe("/coursePage");
+    expect(frame.url()).toBe(lessonUrl);
+
+    // Covered by the resource page (which Back does not pop), the lesson behind stays where it was.
+    await frame.evaluate(() => {
+      const test = (window as unknown as { rzTest: { send(type: string, data: unknown): void } }).rzTest;
+      test.send("openOverlayDiyUrl", { subjectId: 2, gradePhase: 2, category: 4 });
+    });
+    await expect.poll(() => page.evaluate(() => window.rzCourseTestHooks?.topRoute())).toBe("/diyPage");
+    const diy = () =>
+      page.frames().find((f) => f.url().includes("overlay=1") && f.url().includes("moduleId=4"));
+    await expect.poll(() => diy() !== undefined).toBe(true);
+    const resource = diy() as Frame;
+    await expect.poll(async () => callbacks(await pageLog(resource), "onInitComplete").length).toBe(1);
+    const resourceUrl = resource.url();
+    await page.goBack();
+    await page.goBack();
+    expect(await page.evaluate(() => window.rzCourseTestHooks?.topRoute())).toBe("/diyPage");
+    expect(frame.url()).toBe(lessonUrl);
+    expect(resource.url()).toBe(resourceUrl);
+    expect(await asks()).toBe(2);
+
+    await resource.evaluate(() => {
+      const test = (window as unknown as { rzTest: { send(type: string, data: unknown): void } }).rzTest;
+      test.send("backToHomePage", {});
+    });
+    await expect.poll(() => page.evaluate(() => window.rzCourseTestHooks?.topRoute())).toBe("/coursePage");
+    await frame.evaluate(() => {
+      (window as unknown as SubjectWindow).rzBackAnswer = true;
+    });
+    await frame.locator("h1").click();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.evaluate(() => window.rzCourseTestHooks?.topRoute())).toBe("/");
   });
 
   test("a stopped subject host shows the load-error page, and refresh loads the page once it is back", async ({
