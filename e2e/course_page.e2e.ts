@@ -165,6 +165,14 @@ test.describe("the course page", () => {
     await expect(refresh).toBeVisible({ timeout: 20_000 });
     await expect(error).toContainText("返回");
     await expect(error.locator(".rz-web-error-text")).toHaveText(/\S/);
+    // Its pictures: the background, the back icon and the icon in the middle.
+    const pictures = error.locator("img");
+    await expect(pictures).toHaveCount(3);
+    for (const picture of await pictures.all()) {
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+    }
 
     await backend.reset();
     await refresh.click();
