@@ -2,7 +2,10 @@ import { expect, type Frame, type Page, test } from "@playwright/test";
 import { e2eEnv } from "./env";
 import { callbacks, type LogEntry, openAppWithHooks, pageLog, useDeviceSettings } from "./test_pages";
 
-type SubjectWindow = Window & { rzTest: { log: LogEntry[] }; rzBackAnswer: unknown };
+type SubjectWindow = Window & {
+  rzTest: { log: LogEntry[]; send(type: string, data: unknown): void };
+  rzBackAnswer: unknown;
+};
 type LessonWindow = SubjectWindow & {
   rzBackAsks: number;
   rz_sdkTools: { androidBackHome(): Promise<unknown> };
@@ -25,6 +28,26 @@ async function subjectFrame(page: Page): Promise<Frame> {
   // Its test script may still be on its way.
   await frame.waitForFunction(() => "rzTest" in window);
   return frame;
+}
+
+/** Sends one channel message from a test page. */
+async function send(frame: Frame, type: string, data: unknown): Promise<void> {
+  await frame.evaluate(([t, d]) => (window as unknown as SubjectWindow).rzTest.send(t as string, d), [
+    type,
+    data,
+  ] as const);
+}
+
+/** The lesson's "openOverlayDiyUrl": the resource page over the course page, once it has its init data. */
+async function openResourcePage(page: Page, lesson: Frame): Promise<Frame> {
+  await send(lesson, "openOverlayDiyUrl", { subjectId: 2, gradePhase: 2, category: 4 });
+  await expect.poll(() => page.evaluate(() => window.rzCourseTestHooks?.topRoute())).toBe("/diyPage");
+  const find = () =>
+    page.frames().find((f) => f.url().includes("overlay=1") && f.url().includes("moduleId=4"));
+  await expect.poll(() => find() !== undefined).toBe(true);
+  const resource = find() as Frame;
+  await expect.poll(async () => callbacks(await pageLog(resource), "onInitComplete").length).toBe(1);
+  return resource;
 }
 
 test.describe("the course page", () => {
@@ -119,16 +142,7 @@ test.describe("the course page", () => {
     expect(frame.url()).toBe(lessonUrl);
 
     // Covered by the resource page (which Back does not pop), the lesson behind stays where it was.
-    await frame.evaluate(() => {
-      const test = (window as unknown as { rzTest: { send(type: string, data: unknown): void } }).rzTest;
-      test.send("openOverlayDiyUrl", { subjectId: 2, gradePhase: 2, category: 4 });
-    });
-    await expect.poll(() => page.evaluate(() => window.rzCourseTestHooks?.topRoute())).toBe("/diyPage");
-    const diy = () =>
-      page.frames().find((f) => f.url().includes("overlay=1") && f.url().includes("moduleId=4"));
-    await expect.poll(() => diy() !== undefined).toBe(true);
-    const resource = diy() as Frame;
-    await expect.poll(async () => callbacks(await pageLog(resource), "onInitComplete").length).toBe(1);
+    const resource = await openResourcePage(page, frame);
     const resourceUrl = resource.url();
     await page.goBack();
     await page.goBack();
@@ -137,10 +151,7 @@ test.describe("the course page", () => {
     expect(resource.url()).toBe(resourceUrl);
     expect(await asks()).toBe(2);
 
-    await resource.evaluate(() => {
-      const test = (window as unknown as { rzTest: { send(type: string, data: unknown): void } }).rzTest;
-      test.send("backToHomePage", {});
-    });
+    await send(resource, "backToHomePage", {});
     await expect.poll(() => page.evaluate(() => window.rzCourseTestHooks?.topRoute())).toBe("/coursePage");
     await frame.evaluate(() => {
       (window as unknown as SubjectWindow).rzBackAnswer = true;
@@ -188,14 +199,7 @@ test.describe("the course page", () => {
     await openChemistry(page);
     const frame = await subjectFrame(page);
     await expect.poll(async () => callbacks(await pageLog(frame), "onInitComplete").length).toBe(1);
-    await frame.evaluate(() => {
-      const test = (window as unknown as { rzTest: { send(type: string, data: unknown): void } }).rzTest;
-      test.send("openOverlayDiyUrl", { subjectId: 2, gradePhase: 2, category: 4 });
-    });
-    await expect.poll(() => page.evaluate(() => window.rzCourseTestHooks?.topRoute())).toBe("/diyPage");
-    const overlay = () =>
-      page.frames().find((f) => f.url().includes("overlay=1") && f.url().includes("moduleId=4"));
-    await expect.poll(() => overlay() !== undefined).toBe(true);
+    const diy = await openResourcePage(page, frame);
 
     // Covered, the course content pauses; on top again, it resumes.
     const lifecycle = async () =>
@@ -204,12 +208,7 @@ test.describe("the course page", () => {
         .map((e) => (e.data as { type?: string }).type)
         .filter((type) => type === "appPaused" || type === "appResumed");
     await expect.poll(lifecycle).toEqual(["appPaused"]);
-    const diy = overlay() as Frame;
-    await expect.poll(async () => callbacks(await pageLog(diy), "onInitComplete").length).toBe(1);
-    await diy.evaluate(() => {
-      const test = (window as unknown as { rzTest: { send(type: string, data: unknown): void } }).rzTest;
-      test.send("backToHomePage", {});
-    });
+    await send(diy, "backToHomePage", {});
     await expect.poll(() => page.evaluate(() => window.rzCourseTestHooks?.topRoute())).toBe("/coursePage");
     await expect.poll(lifecycle).toEqual(["appPaused", "appResumed"]);
   });
@@ -225,10 +224,7 @@ test.describe("the course page", () => {
       await openChemistry(page);
       const frame = await subjectFrame(page);
       await expect.poll(async () => callbacks(await pageLog(frame), "onInitComplete").length).toBe(1);
-      await frame.evaluate((name) => {
-        const test = (window as unknown as { rzTest: { send(type: string, data: unknown): void } }).rzTest;
-        test.send(name, { extraParams: "from=course" });
-      }, type);
+      await send(frame, type, { extraParams: "from=course" });
       const history = () => page.frames().find((f) => /^https?:\/\/his-app\./.test(f.url()));
       await expect.poll(() => history()?.url() ?? "").toContain(path);
       expect(history()?.url()).toContain("from=course");
