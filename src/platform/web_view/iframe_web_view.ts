@@ -196,7 +196,7 @@ export class IframeWebView implements PlatformWebView {
         return;
       }
     } catch {
-      // A frame without a window to navigate yet: its address is where it starts.
+      // The frame's window would not be navigated: its address goes into `src`.
     }
     this.element.src = url;
   }
@@ -444,6 +444,7 @@ export class IframeWebView implements PlatformWebView {
         return;
       case "location":
         if (originOf(message.href) === doc.origin) this.url = message.href;
+        // The page's own pushState or fragment change may be a new entry in the tab's history.
         keepAppEntryOnTop();
         return;
       case "title":
