@@ -122,6 +122,21 @@ test.describe("the AI assistant, the homework page and the learn plan", () => {
     await expect(header).toBeVisible();
   });
 
+  test("a signed-in student's AI page gets window.u_uid, and gets it again after the page reloaded", async ({
+    page,
+  }) => {
+    await e2eEnv().backend.reset();
+    await openAppWithHooks(page, "rzGameTestHooks");
+    await pushRoute(page, "/aiPage");
+    const ai = await frameAt(page, (url) => url.pathname === "/sutdent-ai/develop/index.html");
+    const uid = () => ai.evaluate(() => (window as unknown as { u_uid?: unknown }).u_uid);
+    await expect.poll(uid).toBe(10001);
+
+    await ai.evaluate(() => window.location.reload());
+    await ai.waitForFunction(() => "rzTest" in window);
+    await expect.poll(uid).toBe(10001);
+  });
+
   test("the AI page's openExperiment closes the page and opens the saved experiment", async ({ page }) => {
     await e2eEnv().backend.reset();
     await openAppWithHooks(page, "rzGameTestHooks");

@@ -3,10 +3,13 @@ import { e2eEnv } from "./env";
 import { callbacks, type LogEntry, openAppWithHooks, pageLog, useDeviceSettings } from "./test_pages";
 
 type SubjectWindow = Window & {
-  rzTest: { log: LogEntry[] };
+  rzTest: { log: LogEntry[]; send(type: string, data: unknown): void };
   rzBackAnswer: unknown;
   rzBackAsked: number;
-  rz_sdkTools: { androidBackHome: () => Promise<unknown> };
+  rz_sdkTools: { androidBackHome(): Promise<unknown> };
+};
+type LessonWindow = SubjectWindow & {
+  rzBackAsks: number;
 };
 
 const VERSION_KEYS = ["phy", "chem", "bio", "sci", "ai", "extra", "guide", "game", "his"];
@@ -26,6 +29,26 @@ async function subjectFrame(page: Page): Promise<Frame> {
   // Its test script may still be on its way.
   await frame.waitForFunction(() => "rzTest" in window);
   return frame;
+}
+
+/** Sends one channel message from a test page. */
+async function send(frame: Frame, type: string, data: unknown): Promise<void> {
+  await frame.evaluate(([t, d]) => (window as unknown as SubjectWindow).rzTest.send(t as string, d), [
+    type,
+    data,
+  ] as const);
+}
+
+/** The lesson's "openOverlayDiyUrl": the resource page over the course page, once it has its init data. */
+async function openResourcePage(page: Page, lesson: Frame): Promise<Frame> {
+  await send(lesson, "openOverlayDiyUrl", { subjectId: 2, gradePhase: 2, category: 4 });
+  await expect.poll(() => page.evaluate(() => window.rzCourseTestHooks?.topRoute())).toBe("/diyPage");
+  const find = () =>
+    page.frames().find((f) => f.url().includes("overlay=1") && f.url().includes("moduleId=4"));
+  await expect.poll(() => find() !== undefined).toBe(true);
+  const resource = find() as Frame;
+  await expect.poll(async () => callbacks(await pageLog(resource), "onInitComplete").length).toBe(1);
+  return resource;
 }
 
 test.describe("the course page", () => {
@@ -95,6 +118,59 @@ test.describe("the course page", () => {
     await expect.poll(() => page.evaluate(() => window.rzCourseTestHooks?.webPageUrl())).toBe("about:blank");
   });
 
+  test("inside a lesson the back key is Escape after a tap in it, and the browser's Back, and no frame moves", async ({
+    page,
+  }) => {
+    await e2eEnv().backend.reset();
+    await openApp(page);
+    await openChemistry(page);
+    const frame = await subjectFrame(page);
+    await expect.poll(async () => callbacks(await pageLog(frame), "onInitComplete").length).toBe(1);
+    // The lesson counts the app's back requests and says "stay"; it has moved on within itself.
+    await frame.evaluate(() => {
+      const lesson = window as unknown as LessonWindow;
+      lesson.rzBackAnswer = false;
+      lesson.rzBackAsks = 0;
+      lesson.rz_sdkTools = {
+        androidBackHome: async () => {
+          lesson.rzBackAsks += 1;
+          return lesson.rzBackAnswer;
+        },
+      };
+      history.pushState({}, "", "#/step-2");
+    });
+    const asks = () => frame.evaluate(() => (window as unknown as LessonWindow).rzBackAsks);
+    const lessonUrl = frame.url();
+    expect(lessonUrl).toContain("#/step-2");
+
+    await frame.locator("h1").click();
+    await page.keyboard.press("Escape");
+    await expect.poll(asks).toBe(1);
+    await page.goBack();
+    await expect.poll(asks).toBe(2);
+    expect(await page.evaluate(() => window.rzCourseTestHooks?.topRoute())).toBe("/coursePage");
+    expect(frame.url()).toBe(lessonUrl);
+
+    // Covered by the resource page (which Back does not pop), the lesson behind stays where it was.
+    const resource = await openResourcePage(page, frame);
+    const resourceUrl = resource.url();
+    await page.goBack();
+    await page.goBack();
+    expect(await page.evaluate(() => window.rzCourseTestHooks?.topRoute())).toBe("/diyPage");
+    expect(frame.url()).toBe(lessonUrl);
+    expect(resource.url()).toBe(resourceUrl);
+    expect(await asks()).toBe(2);
+
+    await send(resource, "backToHomePage", {});
+    await expect.poll(() => page.evaluate(() => window.rzCourseTestHooks?.topRoute())).toBe("/coursePage");
+    await frame.evaluate(() => {
+      (window as unknown as SubjectWindow).rzBackAnswer = true;
+    });
+    await frame.locator("h1").click();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.evaluate(() => window.rzCourseTestHooks?.topRoute())).toBe("/");
+  });
+
   test("a stopped subject host shows the load-error page, and refresh loads the page once it is back", async ({
     page,
   }) => {
@@ -110,6 +186,14 @@ test.describe("the course page", () => {
     await expect(refresh).toBeVisible({ timeout: 20_000 });
     await expect(error).toContainText("返回");
     await expect(error.locator(".rz-web-error-text")).toHaveText(/\S/);
+    // Its pictures: the background, the back icon and the icon in the middle.
+    const pictures = error.locator("img");
+    await expect(pictures).toHaveCount(3);
+    for (const picture of await pictures.all()) {
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+    }
 
     await backend.reset();
     await refresh.click();
@@ -125,14 +209,7 @@ test.describe("the course page", () => {
     await openChemistry(page);
     const frame = await subjectFrame(page);
     await expect.poll(async () => callbacks(await pageLog(frame), "onInitComplete").length).toBe(1);
-    await frame.evaluate(() => {
-      const test = (window as unknown as { rzTest: { send(type: string, data: unknown): void } }).rzTest;
-      test.send("openOverlayDiyUrl", { subjectId: 2, gradePhase: 2, category: 4 });
-    });
-    await expect.poll(() => page.evaluate(() => window.rzCourseTestHooks?.topRoute())).toBe("/diyPage");
-    const overlay = () =>
-      page.frames().find((f) => f.url().includes("overlay=1") && f.url().includes("moduleId=4"));
-    await expect.poll(() => overlay() !== undefined).toBe(true);
+    const diy = await openResourcePage(page, frame);
 
     // Covered, the course content pauses; on top again, it resumes.
     const lifecycle = async () =>
@@ -141,12 +218,7 @@ test.describe("the course page", () => {
         .map((e) => (e.data as { type?: string }).type)
         .filter((type) => type === "appPaused" || type === "appResumed");
     await expect.poll(lifecycle).toEqual(["appPaused"]);
-    const diy = overlay() as Frame;
-    await expect.poll(async () => callbacks(await pageLog(diy), "onInitComplete").length).toBe(1);
-    await diy.evaluate(() => {
-      const test = (window as unknown as { rzTest: { send(type: string, data: unknown): void } }).rzTest;
-      test.send("backToHomePage", {});
-    });
+    await send(diy, "backToHomePage", {});
     await expect.poll(() => page.evaluate(() => window.rzCourseTestHooks?.topRoute())).toBe("/coursePage");
     await expect.poll(lifecycle).toEqual(["appPaused", "appResumed"]);
   });
@@ -162,10 +234,7 @@ test.describe("the course page", () => {
       await openChemistry(page);
       const frame = await subjectFrame(page);
       await expect.poll(async () => callbacks(await pageLog(frame), "onInitComplete").length).toBe(1);
-      await frame.evaluate((name) => {
-        const test = (window as unknown as { rzTest: { send(type: string, data: unknown): void } }).rzTest;
-        test.send(name, { extraParams: "from=course" });
-      }, type);
+      await send(frame, type, { extraParams: "from=course" });
       const history = () => page.frames().find((f) => /^https?:\/\/his-app\./.test(f.url()));
       await expect.poll(() => history()?.url() ?? "").toContain(path);
       expect(history()?.url()).toContain("from=course");

@@ -327,6 +327,12 @@
       return result;
     };
   }
+  // The back key (Escape on a desktop) belongs to the app, as a device's back button does, whatever
+  // has the focus: only the key goes, over the private port to the app that welcomed this page.
+  window.addEventListener("keydown", (event) => {
+    if (!welcomed || event.key !== "Escape" || event.repeat || event.isComposing) return;
+    send({ kind: "backKey" });
+  });
   window.addEventListener("hashchange", reportLocation);
   window.addEventListener("popstate", reportLocation);
   window.addEventListener("pagehide", () => send({ kind: "unload" }));

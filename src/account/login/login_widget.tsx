@@ -7,8 +7,8 @@ import { useScreenMetrics } from "../../ui_kit/scaling/screen_scale_root";
 import { currentViewSize } from "../../ui_kit/scaling/use_view_size";
 import { KeyboardHeightNotifier } from "../../ui_kit/widgets/keyboard_height_notifier";
 import { TimeoutWatcher } from "../../ui_kit/widgets/timeout_watcher";
-import type { AppWebView } from "../../web/bridge/create_app_web_view";
 import { describeFailure } from "../../web/bridge/page_message";
+import { usePageWebView } from "../../web/bridge/use_page_web_view";
 import type { WebLoadError } from "../../web/bridge/web_load_error";
 import type { WebPageContext } from "../../web/bridge/web_page_context";
 import { WebLoadErrorPage } from "../../web/pages/load_error/web_load_error_page";
@@ -63,7 +63,7 @@ export function LoginWidget({ controller, context, buttonsBuilder, onClose }: Lo
     };
     return made;
   });
-  const [web] = useState<AppWebView>(() => helper.build());
+  const web = usePageWebView(() => helper.build());
 
   useEffect(() => {
     shown.current = true;

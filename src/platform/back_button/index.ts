@@ -5,6 +5,7 @@ import { BACK_BUTTON_EVENT, type BackButtonPlugin, type BackHandler } from "./de
 import { BackButtonWeb } from "./web";
 
 export type { BackButtonPlugin, BackHandler } from "./definitions";
+export { keepAppEntryOnTop } from "./history_back";
 
 export const backButtonFacility = new Facility<BackButtonPlugin>(() => new BackButtonWeb());
 

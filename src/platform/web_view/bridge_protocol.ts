@@ -20,6 +20,8 @@ export type PageToApp =
   | { rz: 1; kind: "location"; href: string }
   | { rz: 1; kind: "title"; title: string }
   | { rz: 1; kind: "unload" }
+  /** The back key (Escape) was pressed inside the page; only the key, nothing of the page's event. */
+  | { rz: 1; kind: "backKey" }
   | { rz: 1; kind: "navigate"; id: number; url: string; via: "link" | "windowOpen"; newWindow: boolean }
   | { rz: 1; kind: "evalResult" | "opResult"; id: number; ok: boolean; value?: unknown; error?: string };
 
@@ -66,6 +68,7 @@ export function readPageMessage(value: unknown): PageToApp | undefined {
     case "title":
       return typeof value.title === "string" ? (value as PageToApp) : undefined;
     case "unload":
+    case "backKey":
       return value as PageToApp;
     case "navigate":
       return validId &&

@@ -130,6 +130,11 @@ export interface WebViewCallbacks {
   onCreated?(webView: PlatformWebView): void;
   onLoadStart?(webView: PlatformWebView, url: string): void;
   onLoadStop?(webView: PlatformWebView, url: string): void;
+  /**
+   * The bridge of a new document was accepted: from now on scripts run in that document. Once per
+   * document (a load start comes before its document can run anything).
+   */
+  onBridgeAccepted?(webView: PlatformWebView, url: string): void;
   onReceivedError?(webView: PlatformWebView, request: WebViewRequest, error: WebViewLoadFailure): void;
   onReceivedHttpError?(
     webView: PlatformWebView,

@@ -1,22 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { listenForHistoryBack } from "../back_button/history_back";
 import { refusedHellos } from "./bridge_registry";
-import type { WebViewCallbacks, WebViewSettings } from "./definitions";
+import type { WebViewCallbacks } from "./definitions";
 import { IframeWebView } from "./iframe_web_view";
 import { type FakeWebViewDevice, installFakeWebViewDevice } from "./testing/fake_web_view_device";
+import { PLAIN_SETTINGS } from "./testing/plain_settings";
 
 const PAGE = "https://phy.riziz.example";
-const SETTINGS: WebViewSettings = {
-  hybridComposition: true,
-  overScrollMode: "never",
-  disableLongPressContextMenuOnLinks: true,
-  disableContextMenu: true,
-  allowsBackForwardNavigationGestures: false,
-  allowsInlineMediaPlayback: true,
-  mediaPlaybackRequiresUserGesture: false,
-  transparentBackground: false,
-  horizontalScrollBarEnabled: false,
-  verticalScrollBarEnabled: false,
-};
 
 /** The page side of one document: says hello from the frame's window and reads what the app sends. */
 class FakePage {
@@ -61,10 +51,13 @@ class FakePage {
 let views: IframeWebView[] = [];
 let device: FakeWebViewDevice;
 
-function makeView(callbacks: WebViewCallbacks = {}, allowed = (o: string) => o === PAGE): IframeWebView {
-  const view = new IframeWebView({ settings: SETTINGS, callbacks, isAllowedOrigin: allowed });
+function makeView(
+  callbacks: WebViewCallbacks = {},
+  allowed = (o: string) => o === PAGE,
   // The test DOM gives frames no window; each frame gets one of its own to be named by.
-  const frameWindow = { postMessage: () => {} } as unknown as Window;
+  frameWindow = { postMessage: () => {} } as unknown as Window,
+): IframeWebView {
+  const view = new IframeWebView({ settings: PLAIN_SETTINGS, callbacks, isAllowedOrigin: allowed });
   Object.defineProperty(view.element, "contentWindow", { get: () => frameWindow });
   const box = document.createElement("div");
   document.body.append(box);
@@ -112,7 +105,7 @@ describe("loadUrl", () => {
   it("keeps an address given before the web view exists and loads it right after onCreated", () => {
     const order: string[] = [];
     const view = new IframeWebView({
-      settings: SETTINGS,
+      settings: PLAIN_SETTINGS,
       isAllowedOrigin: () => true,
       callbacks: {
         onCreated: () => order.push("created"),
@@ -172,6 +165,33 @@ describe("hello", () => {
     expect(titles).toEqual(["Physics"]);
     expect(view.bridgedOrigin).toBe(PAGE);
     expect(view.getUrl()).toBe(page.href);
+  });
+});
+
+describe("an accepted bridge", () => {
+  it("is told for each new document, in time for a script to run in it", async () => {
+    const accepted: string[] = [];
+    const atLoadStart: Promise<unknown>[] = [];
+    const view = makeView({
+      onLoadStart: (started) => {
+        atLoadStart.push(
+          started.evaluateJavascript("window.early = 1").catch((e: { code: string }) => e.code),
+        );
+      },
+      onBridgeAccepted: (bridged, url) => {
+        accepted.push(url);
+        bridged.evaluateJavascript("window.u_uid = 7").catch(() => undefined);
+      },
+    });
+    for (const path of ["/a/", "/b/"]) {
+      view.loadUrl(`${PAGE}${path}`);
+      const page = new FakePage(view.contentWindow, PAGE, `${PAGE}${path}`);
+      page.hello();
+      expect(await page.next("eval")).toMatchObject({ source: "window.u_uid = 7" });
+    }
+    expect(accepted).toEqual([`${PAGE}/a/`, `${PAGE}/b/`]);
+    // At load start the new document has no bridge yet: what runs there fails.
+    expect(await Promise.all(atLoadStart)).toEqual(["NO_BRIDGE", "NO_BRIDGE"]);
   });
 });
 
@@ -313,6 +333,64 @@ describe("load stop and load failures", () => {
     release();
     await vi.waitFor(() => expect(errors).toHaveLength(1));
     expect(errors).toEqual(["https://gone.riziz.example/ net::ERR_NAME_NOT_RESOLVED"]);
+  });
+});
+
+describe("the tab's history and the back key", () => {
+  it("loads the app's addresses in place of the frame's entry, adding none to the tab's history", () => {
+    const replace = vi.fn();
+    const frameWindow = { postMessage: () => {}, location: { replace } } as unknown as Window;
+    const view = makeView({}, (o) => o === PAGE, frameWindow);
+    view.loadUrl(`${PAGE}/a/`);
+    view.loadUrl(`${PAGE}/a/#/step`);
+    expect(replace.mock.calls).toEqual([[`${PAGE}/a/`], [`${PAGE}/a/#/step`]]);
+    expect(view.element.getAttribute("src")).toBeNull();
+  });
+
+  it("puts the app's entry on top again whenever the page may have added one of its own", async () => {
+    const tab = Object.assign(new EventTarget(), { history: { pushState: vi.fn() } });
+    const stop = listenForHistoryBack(tab as unknown as Window, () => true);
+    const entries = () => tab.history.pushState.mock.calls.length - 1;
+    const view = makeView();
+    view.loadUrl(`${PAGE}/app/#/`);
+    const page = new FakePage(view.contentWindow);
+    page.hello();
+    await page.next("welcome");
+    page.send({ kind: "location", href: `${PAGE}/app/#/step2` });
+    await vi.waitFor(() => expect(entries()).toBe(2));
+    view.element.dispatchEvent(new Event("load"));
+    expect(entries()).toBe(2);
+    // The frame went on to a document without a bridge.
+    view.element.dispatchEvent(new Event("load"));
+    expect(entries()).toBe(3);
+    stop();
+  });
+
+  it("passes the page's back key to the app's document as one pressed at the frame, only from the page it accepted", async () => {
+    const keys: Array<[string, EventTarget | null]> = [];
+    const onKey = (event: KeyboardEvent) => keys.push([event.key, event.target]);
+    window.addEventListener("keydown", onKey);
+    const view = makeView();
+    view.loadUrl(`${PAGE}/app/#/`);
+    const page = new FakePage(view.contentWindow);
+    page.hello();
+    await page.next("welcome");
+    page.send({ kind: "backKey" });
+    await vi.waitFor(() => expect(keys).toEqual([["Escape", view.element]]));
+
+    // Not on the window, and not from the page once the frame has moved on.
+    window.dispatchEvent(
+      new MessageEvent("message", {
+        data: { rz: 1, kind: "backKey" },
+        origin: PAGE,
+        source: view.contentWindow,
+      }),
+    );
+    view.loadUrl(`${PAGE}/next/`);
+    page.send({ kind: "backKey" });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(keys).toHaveLength(1);
+    window.removeEventListener("keydown", onKey);
   });
 });
 

@@ -1,4 +1,5 @@
 import { filter, map, type Observable, type Subscription } from "rxjs";
+import { keepAppEntryOnTop } from "../back_button";
 import { pluginEvents } from "../facility";
 import { PlatformError } from "../platform_error";
 import { type AppToPage, BRIDGE_PROTOCOL, type HelloMessage, readPageMessage } from "./bridge_protocol";
@@ -171,7 +172,7 @@ export class IframeWebView implements PlatformWebView {
     if (this.doc && current !== undefined && sameDocument(current, url) && url.includes("#")) {
       // Only the fragment changes: the document and its bridge stay.
       this.url = url;
-      this.element.src = url;
+      this.navigateFrame(url);
       return true;
     }
     this.dropDocument();
@@ -179,8 +180,25 @@ export class IframeWebView implements PlatformWebView {
     this.pending = { url, seq: this.loadSeq, helloSeen: false };
     this.url = url;
     this.callbacks.onLoadStart?.(this, url);
-    this.element.src = url;
+    this.navigateFrame(url);
     return true;
+  }
+
+  /**
+   * The app's own loads take the place of the frame's current entry in the tab's history, as a
+   * device web view's loads stay out of the app's back handling; setting `src` would add one.
+   */
+  private navigateFrame(url: string): void {
+    try {
+      const location = this.element.contentWindow?.location;
+      if (location) {
+        location.replace(url);
+        return;
+      }
+    } catch {
+      // The frame's window would not be navigated: its address goes into `src`.
+    }
+    this.element.src = url;
   }
 
   reload(): void {
@@ -310,25 +328,42 @@ export class IframeWebView implements PlatformWebView {
     else this.callbacks.onLoadStart?.(this, hello.href);
     this.url = hello.href;
     this.setTitle(hello.title);
+    // The page may have navigated itself to this document: a new entry in the tab's history.
+    keepAppEntryOnTop();
     this.post(doc, {
       rz: BRIDGE_PROTOCOL,
       kind: "welcome",
       styles: this.styles,
       interceptNavigation: this.callbacks.shouldOverrideUrlLoading !== undefined,
     });
+    this.callbacks.onBridgeAccepted?.(this, hello.href);
     return undefined;
   }
 
   private readonly onFrameLoad = (): void => {
     if (this.disposed || this.loadSeq === 0) return;
-    // A document that never said hello has no bridge, whatever the one before it had.
-    if (!this.helloSinceLastLoad) this.dropDocument();
+    // A document that never said hello has no bridge, whatever the one before it had; it may be one
+    // the page navigated to itself.
+    if (!this.helloSinceLastLoad) {
+      this.dropDocument();
+      keepAppEntryOnTop();
+    }
     this.helloSinceLastLoad = false;
     const pending = this.pending;
     this.pending = undefined;
     this.callbacks.onLoadStop?.(this, this.url ?? "");
     if (pending && !pending.helloSeen && isHttpUrl(pending.url)) void this.probe(pending);
   };
+
+  /**
+   * The back key pressed inside the page: the same key goes out from the frame's element into the
+   * app's document, whose back handling takes it as one pressed outside the frame.
+   */
+  private pressBackKey(): void {
+    this.element.dispatchEvent(
+      new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true }),
+    );
+  }
 
   /** Finds out why a load the app started ended without a bridged page, and reports a failure. */
   private async probe(load: PendingLoad): Promise<void> {
@@ -409,12 +444,17 @@ export class IframeWebView implements PlatformWebView {
         return;
       case "location":
         if (originOf(message.href) === doc.origin) this.url = message.href;
+        // The page's own pushState or fragment change may be a new entry in the tab's history.
+        keepAppEntryOnTop();
         return;
       case "title":
         this.setTitle(message.title);
         return;
       case "unload":
         this.dropDocument();
+        return;
+      case "backKey":
+        this.pressBackKey();
         return;
       case "navigate":
         void this.decideNavigation(doc, message.id, {

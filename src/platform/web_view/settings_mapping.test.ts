@@ -1,19 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { WebViewSettings } from "./definitions";
 import { FRAME_SANDBOX, frameAttributesFor, pageStylesFor } from "./settings_mapping";
+import { PLAIN_SETTINGS } from "./testing/plain_settings";
 
-const base: WebViewSettings = {
-  hybridComposition: true,
-  overScrollMode: "never",
-  disableLongPressContextMenuOnLinks: true,
-  disableContextMenu: true,
-  allowsBackForwardNavigationGestures: false,
-  allowsInlineMediaPlayback: true,
-  mediaPlaybackRequiresUserGesture: false,
-  transparentBackground: false,
-  horizontalScrollBarEnabled: false,
-  verticalScrollBarEnabled: false,
-};
+const base = PLAIN_SETTINGS;
 
 describe("frameAttributesFor", () => {
   it("never lets a page navigate the app or open windows of its own", () => {

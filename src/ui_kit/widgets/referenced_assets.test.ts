@@ -3,9 +3,11 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { LabCategories } from "../../lab/home/lab_categories";
+import { assetFile } from "./asset_url";
 
 const SRC = path.resolve(__dirname, "../..");
-const ASSET_PATH = /["'`](assets\/[A-Za-z0-9_./-]+\.(?:png|jpe?g|webp|gif|svg|mp3|wav|ogg|json|txt))["'`]/g;
+const ASSET_PATH =
+  /["'`]((?:assets|packages\/[a-z_]+\/assets)\/[A-Za-z0-9_./-]+\.(?:png|jpe?g|webp|gif|svg|mp3|wav|ogg|json|txt))["'`]/g;
 
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -31,7 +33,7 @@ describe("the app's assets", () => {
   it("has a file for every asset path the code names", () => {
     const named = namedAssets();
     expect(named.size).toBeGreaterThan(0);
-    const missing = [...named].filter(([asset]) => !existsSync(path.join(SRC, asset)));
+    const missing = [...named].filter(([asset]) => !existsSync(path.join(SRC, assetFile(asset))));
     expect(missing).toEqual([]);
   });
 

@@ -9,7 +9,7 @@ import type { WebPageContext } from "./web_page_context";
 
 export const AI_LOADING_HOLD_MS = 2000;
 
-/** The script that gives the AI page the user id before its own scripts ask for it. */
+/** The script that gives the AI page the user id. */
 export function userIdScript(userId: number): string {
   return `      window.u_uid = ${userId};\n  `;
 }
@@ -40,7 +40,9 @@ export class AiPageWebHelper implements WebViewOwner {
     const built = createAppWebView(this, url, {
       ...(settings ? { settings } : {}),
       claimAllGestures: true,
-      onLoadStart: (webView) => {
+      // Per document, as at each load start on a device; a frame's new document runs scripts only
+      // once its bridge is accepted.
+      onBridgeAccepted: (webView) => {
         const state = this.context.userState();
         if (state.isLogin && state.user.user_id !== undefined)
           void evaluate(webView, userIdScript(state.user.user_id));

@@ -37,6 +37,8 @@ export interface AppWebViewOptions {
   claimAllGestures?: boolean;
   onLoadStart?: (webView: PlatformWebView, url: string) => void;
   onLoadStop?: (webView: PlatformWebView, url: string) => void;
+  /** Each new document whose bridge was accepted: scripts can run in it from now on. */
+  onBridgeAccepted?: (webView: PlatformWebView, url: string) => void;
   /** Run by `webLoadComplete` before the channel opens (not waited for) and after it opened. */
   beforeChannel?: (args: readonly unknown[]) => unknown;
   afterChannel?: (args: readonly unknown[]) => unknown;
@@ -105,6 +107,7 @@ export function createAppWebView(
         installNamedHandlers(created, controller, options);
       },
       onLoadStart: (view, loading) => options.onLoadStart?.(view, loading),
+      onBridgeAccepted: (view, accepted) => options.onBridgeAccepted?.(view, accepted),
       onLoadStop: (view, loaded) => {
         const stop = () => options.onLoadStop?.(view, loaded);
         if (!webViewInspectable) {

@@ -17,6 +17,7 @@ import { ScreenAdapt } from "../../ui_kit/scaling/screen_adapt";
 import { setLandscape } from "../../ui_kit/scaling/system_modes";
 import { currentViewSize } from "../../ui_kit/scaling/use_view_size";
 import { createAppWebView } from "../bridge/create_app_web_view";
+import { usePageWebView } from "../bridge/use_page_web_view";
 import { useWebPageContext } from "../bridge/use_web_page_context";
 import { WebPageHelper } from "../bridge/web_page_helper";
 import { WebViewSettingsPresets } from "../bridge/web_view_settings_presets";
@@ -118,9 +119,8 @@ export function GameLoadingPage({ finishTry, startLevel, extraParams }: GameLoad
     extraParams,
   });
   const showWeb = !resourceState.waitingForServer;
-  // One web view per address: a rebuild must not reload the running game.
-  const webView = useMemo(() => {
-    if (!showWeb) return undefined;
+  // Built once the server runs; a later render (another address) must not reload the running game.
+  const webView = usePageWebView(() => {
     const built = createAppWebView(pageHelper, url, {
       settings: WebViewSettingsPresets.game,
       claimAllGestures: true,
@@ -130,7 +130,7 @@ export function GameLoadingPage({ finishTry, startLevel, extraParams }: GameLoad
     });
     pageHelper.webView = built;
     return built;
-  }, [pageHelper, url, showWeb]);
+  }, showWeb);
 
   const onComplete = () => {
     if (!context.mounted) return;

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useState } from "react";
+import { useContext, useEffect, useState } from "react";
 import { RouteContextScope } from "../../../core/router/use_route_context";
 import { RecorderDisposalQueue } from "../../../lab/voice_input/recorder_disposal_queue";
 import { ScreenAdapt } from "../../../ui_kit/scaling/screen_adapt";
@@ -6,6 +6,7 @@ import { useKeyboardHeight } from "../../../ui_kit/widgets/keyboard_height_notif
 import { TimeoutWatcher } from "../../../ui_kit/widgets/timeout_watcher";
 import { AiPageWebHelper } from "../../bridge/ai_page_web_helper";
 import { OverlayHost } from "../../bridge/overlay_host";
+import { usePageWebView } from "../../bridge/use_page_web_view";
 import { useWebPageContext } from "../../bridge/use_web_page_context";
 import type { WebLoadError } from "../../bridge/web_load_error";
 import { WebViewSettingsPresets } from "../../bridge/web_view_settings_presets";
@@ -71,11 +72,11 @@ export function AiWebPage({
   const { subjectId, gradeId } = context.appState();
   const tablet = ScreenAdapt.isTablet(context.viewSize());
   const url = aiPageUrl({ subjectId, gradeId, agentId, eqCardName, extraParams, tablet, overlay });
-  const built = useMemo(() => {
+  const built = usePageWebView(() => {
     const settings = WebViewSettingsPresets.default;
     settings.transparentBackground = embedded || overlay;
     return helper.build(url, settings);
-  }, [helper, url, embedded, overlay]);
+  });
   const keyboard = useKeyboardHeight();
   const insets = context.safeArea();
   const retry = () => {

@@ -1,17 +1,20 @@
-import { useMemo } from "react";
-import { createAppWebView } from "../../bridge/create_app_web_view";
+import { type AppWebView, createAppWebView } from "../../bridge/create_app_web_view";
+import { usePageWebView } from "../../bridge/use_page_web_view";
 import type { WebPageHelper } from "../../bridge/web_page_helper";
 import { WebViewSettingsPresets } from "../../bridge/web_view_settings_presets";
 import type { CourseWebController } from "../../controllers/course_web_controller";
 import { installAudioHandlers } from "./audio_handlers";
 
-/** The web view of a course-like page: default settings, every gesture, audio handlers once the channel is up. */
+/**
+ * The web view of a course-like page: default settings, every gesture, audio handlers once the
+ * channel is up. Built with the page's first address; a later address does not replace it.
+ */
 export function useCourseWebView(
   pageHelper: WebPageHelper,
   controller: CourseWebController,
   url: string,
-): ReturnType<typeof createAppWebView> {
-  return useMemo(() => {
+): AppWebView {
+  return usePageWebView(() => {
     const made = createAppWebView(pageHelper, url, {
       settings: WebViewSettingsPresets.default,
       claimAllGestures: true,
@@ -19,5 +22,5 @@ export function useCourseWebView(
     });
     pageHelper.webView = made;
     return made;
-  }, [pageHelper, controller, url]);
+  });
 }

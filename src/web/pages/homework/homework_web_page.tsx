@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useState } from "react";
 import { debugPrint } from "../../../../common/logging/logger";
 import { useHomeworkBloc } from "../../../classes_plaza/homework/homework_bloc_context";
 import { SelectClassEvent } from "../../../classes_plaza/homework/homework_events";
@@ -9,6 +9,7 @@ import { Debouncer } from "../../../core/utils/debouncer";
 import { assetUrl } from "../../../ui_kit/widgets/asset_url";
 import { KeyboardHeightNotifier } from "../../../ui_kit/widgets/keyboard_height_notifier";
 import { TimeoutWatcher } from "../../../ui_kit/widgets/timeout_watcher";
+import { usePageWebView } from "../../bridge/use_page_web_view";
 import { useWebPageContext } from "../../bridge/use_web_page_context";
 import type { WebLoadError } from "../../bridge/web_load_error";
 import { buildPageWebView, WebPageHelper } from "../../bridge/web_page_helper";
@@ -62,11 +63,11 @@ export function HomeworkWebPage({ item }: HomeworkWebPageProps) {
   }, [helper, controller]);
   const token = context.userState().user.auth_token ?? "";
   const url = hasHomeworkPage(item) ? homeworkUrl(item, token) : undefined;
-  const built = useMemo(() => {
-    if (url === undefined) return undefined;
-    debugPrint(`homework page: ${maskUrlTokens(url)}`);
-    return buildPageWebView(helper, url, { referrerPolicy: "no-referrer" });
-  }, [helper, url]);
+  const built = usePageWebView(() => {
+    const address = url ?? "";
+    debugPrint(`homework page: ${maskUrlTokens(address)}`);
+    return buildPageWebView(helper, address, { referrerPolicy: "no-referrer" });
+  }, url !== undefined);
   const retry = () => {
     setLoadError(undefined);
     setLoading(true);

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useState } from "react";
 import { useRouteContext } from "../../../core/router/use_route_context";
 import { buildSharedWebView } from "../../bridge/build_shared_web_view";
+import { usePageWebView } from "../../bridge/use_page_web_view";
 import { useWebPageContext } from "../../bridge/use_web_page_context";
 import { WebController } from "../../bridge/web_controller";
 import { WebPageHelper } from "../../bridge/web_page_helper";
@@ -18,15 +19,13 @@ export function InnerWebPage({ url, title }: InnerWebPageProps) {
   const context = useWebPageContext();
   const [pageHelper] = useState(() => new WebPageHelper(new WebController(), context));
   useEffect(() => () => pageHelper.dispose(), [pageHelper]);
-  const built = useMemo(
-    () =>
-      buildSharedWebView(pageHelper, url, (webView) => {
-        webView.addJavaScriptHandler("closeCurrentPage", () => {
-          route.pop();
-          return undefined;
-        });
-      }),
-    [pageHelper, url, route],
+  const built = usePageWebView(() =>
+    buildSharedWebView(pageHelper, url, (webView) => {
+      webView.addJavaScriptHandler("closeCurrentPage", () => {
+        route.pop();
+        return undefined;
+      });
+    }),
   );
   return (
     <div className="rz-web-page rz-inner-web" data-testid="inner-web-page">

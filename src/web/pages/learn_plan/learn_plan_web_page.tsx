@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useState } from "react";
 import { useRouteContext } from "../../../core/router/use_route_context";
 import { ScreenAdapt } from "../../../ui_kit/scaling/screen_adapt";
 import { AppColors } from "../../../ui_kit/widgets/app_colors";
 import { TimeoutWatcher } from "../../../ui_kit/widgets/timeout_watcher";
 import { createAppWebView } from "../../bridge/create_app_web_view";
+import { usePageWebView } from "../../bridge/use_page_web_view";
 import { useWebPageContext } from "../../bridge/use_web_page_context";
 import type { WebLoadError } from "../../bridge/web_load_error";
 import { WebPageHelper } from "../../bridge/web_page_helper";
@@ -43,7 +44,7 @@ export function LearnPlanWebPage({ fromGame }: LearnPlanWebPageProps) {
   const user = context.userState().user;
   const tablet = ScreenAdapt.isTablet(context.viewSize());
   const url = learnPlanUrl({ gradeId, tablet, authToken: user.auth_token, userId: user.user_id });
-  const built = useMemo(() => {
+  const built = usePageWebView(() => {
     const made = createAppWebView(helper, url, {
       claimAllGestures: true,
       beforeChannel: () => {
@@ -52,7 +53,7 @@ export function LearnPlanWebPage({ fromGame }: LearnPlanWebPageProps) {
     });
     helper.webView = made;
     return made;
-  }, [helper, url, context]);
+  });
   const retry = () => {
     setErrorShown(false);
     setLoadError(undefined);

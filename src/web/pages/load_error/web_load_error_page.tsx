@@ -3,6 +3,9 @@ import { logWarn } from "../../../../common/logging/logger";
 import { reprobeLinesAndReload } from "../../../core/lines/reprobe_lines";
 import { useRouteContext } from "../../../core/router/use_route_context";
 import type { PlatformWebView } from "../../../platform/web_view";
+import { ScreenAdapt } from "../../../ui_kit/scaling/screen_adapt";
+import { useViewSize } from "../../../ui_kit/scaling/use_view_size";
+import { assetUrl } from "../../../ui_kit/widgets/asset_url";
 import { LoadingIndicator } from "../../../ui_kit/widgets/loading_indicator";
 import type { WebLoadError } from "../../bridge/web_load_error";
 import { refreshUrl } from "./refresh_url";
@@ -20,6 +23,13 @@ export interface WebLoadErrorPageProps {
 
 export const OPTIMISING_TEXT = "正在优化线路，请稍后...";
 
+const PICTURES = {
+  tablet: "packages/core_assets/assets/network_error/network_error.jpg",
+  phone: "packages/core_assets/assets/network_error/network_error_phone.jpg",
+  back: "packages/core_assets/assets/network_error/network_error_back.png",
+  icon: "packages/core_assets/assets/network_error/network_error_icon.png",
+};
+
 /** Laid over a web view that failed to load: the kind of failure, a line re-probe and a refresh. */
 export function WebLoadErrorPage({
   loadError,
@@ -29,6 +39,7 @@ export function WebLoadErrorPage({
   onBack,
 }: WebLoadErrorPageProps) {
   const route = useRouteContext();
+  const tablet = ScreenAdapt.isTablet(useViewSize());
   const webView = webViewController ?? loadError.controller.webView;
   const { kind, text } = classifyWebLoadError(loadError.code, loadError.message);
   const [optimising, setOptimising] = useState(kind !== "NO_INTERNET");
@@ -68,13 +79,24 @@ export function WebLoadErrorPage({
 
   return (
     <div className="rz-web-error" data-testid="web-load-error" data-kind={kind}>
+      <img
+        className="rz-web-error-background"
+        src={assetUrl(tablet ? PICTURES.tablet : PICTURES.phone)}
+        alt=""
+      />
       {hideBack ? null : (
         <button type="button" className="rz-web-error-back" onClick={back}>
-          <span aria-hidden="true">‹</span> 返回
+          <img src={assetUrl(PICTURES.back)} alt="" /> 返回
         </button>
       )}
       <div className="rz-web-error-body">
-        <div className="rz-web-error-icon" aria-hidden="true" />
+        <img
+          className="rz-web-error-icon"
+          data-testid="web-load-error-icon"
+          src={assetUrl(PICTURES.icon)}
+          alt=""
+          style={{ width: tablet ? 160 : 112 }}
+        />
         <p className="rz-web-error-text">{text}</p>
         <p className="rz-web-error-message">{loadError.message}</p>
         {optimising ? (

@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useState } from "react";
 import { useRouteContext } from "../../../core/router/use_route_context";
 import { useAppBloc } from "../../../lab/app_state/app_bloc_context";
 import { TimeoutWatcher } from "../../../ui_kit/widgets/timeout_watcher";
+import { usePageWebView } from "../../bridge/use_page_web_view";
 import { useWebPageContext } from "../../bridge/use_web_page_context";
 import { WebController } from "../../bridge/web_controller";
 import type { WebLoadError } from "../../bridge/web_load_error";
@@ -29,17 +30,15 @@ export function StudyGuideWebPage({ asTab = false }: StudyGuideViewProps) {
   );
   useEffect(() => () => pageHelper.dispose(), [pageHelper]);
   const { subjectId, gradeId } = appBloc.state;
-  const built = useMemo(
-    () =>
-      buildPageWebView(pageHelper, studyGuideUrl(subjectId, gradeId), {
-        ...(asTab ? { settings: WebViewSettingsPresets.studyGuide } : {}),
-        onLoadComplete: () => {
-          if (context.mounted) setLoading(false);
-        },
-        // In the tab this pops the help centre, the route that holds it.
-        onClose: () => route.pop(),
-      }),
-    [pageHelper, subjectId, gradeId, asTab, context, route],
+  const built = usePageWebView(() =>
+    buildPageWebView(pageHelper, studyGuideUrl(subjectId, gradeId), {
+      ...(asTab ? { settings: WebViewSettingsPresets.studyGuide } : {}),
+      onLoadComplete: () => {
+        if (context.mounted) setLoading(false);
+      },
+      // In the tab this pops the help centre, the route that holds it.
+      onClose: () => route.pop(),
+    }),
   );
   const retry = () => {
     setLoadError(undefined);
