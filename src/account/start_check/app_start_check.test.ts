@@ -37,8 +37,12 @@ beforeEach(() => {
 
 const TOKEN_PATH = "/v1/student-game/auth/token";
 
-// The back end runs in Node only; the dialogs listen for the back key on the page's window.
-if (typeof window === "undefined") Object.assign(globalThis, { window: new EventTarget() });
+// The back end runs in Node only; the dialogs listen for the back key on the page's window, which
+// in a browser also takes the browser's Back through its history.
+if (typeof window === "undefined") {
+  const page = Object.assign(new EventTarget(), { history: { pushState: () => undefined } });
+  Object.assign(globalThis, { window: page });
+}
 
 const kit: LocalBackend = startLocalBackend();
 const home = { mounted: true } as RouteContext;
