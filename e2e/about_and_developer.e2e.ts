@@ -1,9 +1,9 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { SEED_SESSION_TOKEN } from "../backend/state";
 import { defaultSettings } from "../common/settings";
 import { e2eEnv } from "./env";
 import { patchDeviceConfig } from "./production_mode";
-import { startWithPreferences } from "./test_pages";
+import { replaceText, startWithPreferences } from "./test_pages";
 
 const student = JSON.stringify({
   nickname: "小明",
@@ -12,15 +12,6 @@ const student = JSON.stringify({
   loginType: "phone",
 });
 const newer = { version: "9.1.0", url: "http://oss.rz-test.localhost:8200/apk/a.apk", minVersion: "1.0.0" };
-
-/** A pupil's tap on the field, all of its text selected, and `text` typed over it. */
-async function replaceText(page: Page, field: Locator, text: string): Promise<void> {
-  await field.click();
-  await page.keyboard.press("ControlOrMeta+A");
-  await page.keyboard.type(text);
-  await expect(field).toBeFocused();
-  await expect(field).toHaveValue(text);
-}
 
 async function openAbout(page: Page): Promise<void> {
   await page.getByTestId("home-avatar").click();

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { e2eEnv } from "./env";
-import { loginFrame, useDeviceSettings } from "./test_pages";
+import { loginFrame, tapAndType, useDeviceSettings } from "./test_pages";
 
 const TOKEN = "rzlocal-account-pages-10001-session";
 const NEW_PHONE = "13912345678";
@@ -55,20 +55,6 @@ async function openEditInfo(page: Page, query: string): Promise<void> {
   await expect(page.getByTestId("edit-info-page")).toBeVisible();
 }
 
-/**
- * A pupil's tap on the field (a touch on a touch screen), then typing; the field must hold what was
- * typed after what it held.
- */
-async function tapAndType(page: Page, testId: string, text: string): Promise<void> {
-  const field = page.getByTestId(testId);
-  const before = await field.inputValue();
-  if (await page.evaluate(() => navigator.maxTouchPoints > 0)) await field.tap();
-  else await field.click();
-  await page.keyboard.type(text);
-  await expect(field).toBeFocused();
-  await expect(field).toHaveValue(before + text);
-}
-
 /** Asks for a code through the captcha stand-in; gives the code the back end sent. */
 async function requestCode(page: Page): Promise<string> {
   await page.getByTestId("verification-code-button").click();
@@ -96,10 +82,10 @@ test.describe("the account forms", () => {
 
     await openEditInfo(page, "?type=bind_phone");
     await expect(page.getByTestId("page-title")).toHaveText("绑定手机号");
-    await tapAndType(page, "bind-phone-number", NEW_PHONE);
+    await tapAndType(page, page.getByTestId("bind-phone-number"), NEW_PHONE);
     const code = await requestCode(page);
     await expect(page.getByTestId("verification-code-button")).toBeDisabled();
-    await tapAndType(page, "bind-phone-code", code);
+    await tapAndType(page, page.getByTestId("bind-phone-code"), code);
     const checksBefore = (await backend.requests({ path: "/passport/v5/login/check" })).length;
     await page.getByTestId("bind-phone-done").click();
     // Toasts at the top queue up: this one follows the 5 s notice of the sent code.
@@ -110,8 +96,8 @@ test.describe("the account forms", () => {
       .toBeGreaterThan(checksBefore);
 
     await openEditInfo(page, "?type=set_password");
-    await tapAndType(page, "password-new", PASSWORD);
-    await tapAndType(page, "password-repeat", PASSWORD);
+    await tapAndType(page, page.getByTestId("password-new"), PASSWORD);
+    await tapAndType(page, page.getByTestId("password-repeat"), PASSWORD);
     await page.getByTestId("password-submit").click();
     await expect(page.getByText("修改成功")).toBeVisible();
     await expect.poll(() => topRoute(page)).toBe("/");
@@ -139,9 +125,9 @@ test.describe("the account forms", () => {
     await expect.poll(() => userState(page)).toMatchObject({ isLogin: true });
     await openEditInfo(page, "?type=rebind_phone");
     await expect(page.getByTestId("page-title")).toHaveText("换绑手机号");
-    await tapAndType(page, "bind-phone-number", NEW_PHONE);
+    await tapAndType(page, page.getByTestId("bind-phone-number"), NEW_PHONE);
     const code = await requestCode(page);
-    await tapAndType(page, "bind-phone-code", code === "0000" ? "1111" : "0000");
+    await tapAndType(page, page.getByTestId("bind-phone-code"), code === "0000" ? "1111" : "0000");
     await page.getByTestId("bind-phone-done").click();
     await expect(page.getByText("验证码错误")).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId("bind-phone-form")).toBeVisible();
@@ -185,15 +171,15 @@ for (const [device, shape] of DEVICES)
 
       await openEditInfo(page, "?type=nickname");
       await page.getByTestId("nickname-clear").click();
-      await tapAndType(page, "nickname-input", "王小红");
+      await tapAndType(page, page.getByTestId("nickname-input"), "王小红");
       await page.getByTestId("nickname-save").click();
       await expect(page.getByText("保存成功")).toBeVisible();
       expect((await posted("/passport/v5/user/edit")).map((body) => body.nickname)).toEqual(["王小红"]);
 
       await openEditInfo(page, "?type=pwd_by_old");
-      await tapAndType(page, "password-old", OLD_PASSWORD);
-      await tapAndType(page, "password-new", PASSWORD);
-      await tapAndType(page, "password-repeat", PASSWORD);
+      await tapAndType(page, page.getByTestId("password-old"), OLD_PASSWORD);
+      await tapAndType(page, page.getByTestId("password-new"), PASSWORD);
+      await tapAndType(page, page.getByTestId("password-repeat"), PASSWORD);
       await page.getByTestId("password-submit").click();
       await expect(page.getByText("修改成功")).toBeVisible();
       await expect.poll(() => topRoute(page)).toBe("/");
@@ -202,8 +188,8 @@ for (const [device, shape] of DEVICES)
       ]);
 
       await openEditInfo(page, "?type=pwd_by_phone_1");
-      await tapAndType(page, "password-new", "new-pass2");
-      await tapAndType(page, "password-repeat", "new-pass2");
+      await tapAndType(page, page.getByTestId("password-new"), "new-pass2");
+      await tapAndType(page, page.getByTestId("password-repeat"), "new-pass2");
       await page.getByTestId("password-submit").click();
       // The second step opens above the first.
       const byCode = page.getByTestId("password-form-pwd_by_phone_2");
@@ -212,7 +198,7 @@ for (const [device, shape] of DEVICES)
       await page.getByTestId("captcha-pass").click();
       await expect(page.getByText("验证码已发送，请注意查收")).toBeVisible();
       const code = (await backend.smsMessages()).at(-1)?.code ?? "";
-      await tapAndType(page, "password-code", code);
+      await tapAndType(page, page.getByTestId("password-code"), code);
       await byCode.getByTestId("password-submit").click();
       await expect.poll(() => topRoute(page)).toBe("/");
       expect(await posted("/account/password/setNewPasswordByPhoneStep2")).toEqual([
@@ -221,11 +207,11 @@ for (const [device, shape] of DEVICES)
 
       await openEditInfo(page, "?type=rebind_phone");
       await page.getByTestId("dial-code").click();
-      await tapAndType(page, "dial-code-search", "香港");
+      await tapAndType(page, page.getByTestId("dial-code-search"), "香港");
       await expect(page.getByTestId("dial-code-entry")).toHaveText(["中国香港+852"]);
       await page.getByTestId("dial-code-entry").click();
       await expect(page.getByTestId("dial-code")).toHaveText("+852");
-      await tapAndType(page, "bind-phone-number", "91234567");
+      await tapAndType(page, page.getByTestId("bind-phone-number"), "91234567");
     });
   });
 

@@ -1,28 +1,18 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, test } from "@playwright/test";
 import { SEED_CHILD_USER_ID, SEED_LOGIN_CODE, SEED_PHONE_PROFILES } from "../backend/login_seed";
 import { e2eEnv } from "./env";
 import {
   CONSENTED_DEVICE,
+  expectInsideViewport,
   loginFrame,
   openAppWithHooks,
+  pushRoute,
   startWithPreferences,
   useDeviceSettings,
 } from "./test_pages";
 
 const TABLET = { width: 1366, height: 1024 };
 const PHONE = { width: 844, height: 390 };
-
-async function pushRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate((name) => window.rzGameTestHooks?.push(name), route);
-}
-
-/** Whether the whole of `locator` lies inside the viewport. */
-async function insideViewport(page: Page, locator: Locator): Promise<boolean> {
-  const box = await locator.boundingBox();
-  const size = page.viewportSize();
-  if (!box || !size) return false;
-  return box.x >= 0 && box.y >= 0 && box.x + box.width <= size.width && box.y + box.height <= size.height;
-}
 
 /** The relative luminance of an element's text colour (0 black, 1 white). */
 const textLuminance = (locator: Locator) =>
@@ -68,13 +58,12 @@ test.describe("the account security page", () => {
       const notice = page.getByTestId("account-destroy-notice");
       await expect(notice).toBeVisible();
       await page.screenshot({ path: `test-results/account_destroy_notice_${size.width}.png` });
-      for (const part of [
+      await expectInsideViewport(page, [
         notice.getByTestId("account-destroy-title"),
         notice.getByTestId("account-destroy-agree"),
         notice.getByTestId("account-destroy-cancel"),
         notice.getByTestId("account-destroy-apply"),
-      ])
-        expect(await insideViewport(page, part)).toBe(true);
+      ]);
       const terms = notice.getByTestId("account-destroy-terms");
       await expect(terms).toContainText("1）你已保存的实验将被清空而无法使用；");
 
@@ -82,7 +71,7 @@ test.describe("the account security page", () => {
       await notice.getByTestId("account-destroy-agree").check();
       await expect(notice.getByTestId("account-destroy-agree")).toBeChecked();
       await terms.getByText("1）你已保存的实验将被清空而无法使用；").scrollIntoViewIfNeeded();
-      expect(await insideViewport(page, terms.getByText("1）你已保存的实验将被清空而无法使用；"))).toBe(true);
+      await expectInsideViewport(page, [terms.getByText("1）你已保存的实验将被清空而无法使用；")]);
       await notice.getByTestId("account-destroy-cancel").click();
       await expect(notice).toHaveCount(0);
     });

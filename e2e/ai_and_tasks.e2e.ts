@@ -3,7 +3,7 @@ import { defaultHomeSeed } from "../backend/home_seed";
 import { SPEECH_SAMPLE_TEXT } from "../backend/routes/voice_and_task_pages";
 import { e2eEnv } from "./env";
 import { patchDeviceConfig } from "./production_mode";
-import { type LogEntry, openAppWithHooks, pageLog, RETURNING_STUDENT } from "./test_pages";
+import { type LogEntry, openAppWithHooks, pageLog, pushRoute, RETURNING_STUDENT } from "./test_pages";
 
 type TestWindow = Window & {
   rzTest: {
@@ -17,12 +17,6 @@ const SWITCHES = ["courseTestHooks", "gameTestHooks", "appStateTestHooks", "voic
 
 const topRoute = (page: Page) => page.evaluate(() => window.rzGameTestHooks?.topRoute());
 const routeStack = (page: Page) => page.evaluate(() => window.rzGameTestHooks?.routeStack());
-
-async function pushRoute(page: Page, route: string): Promise<void> {
-  await page.waitForFunction(() => window.rzGameTestHooks !== undefined);
-  await page.evaluate((name) => window.rzGameTestHooks?.push(name), route);
-  await expect.poll(() => topRoute(page)).toBe(route.split("?")[0]);
-}
 
 /** The first frame of another page whose address passes `test`, once its test script runs. */
 async function frameAt(page: Page, test: (url: URL) => boolean): Promise<Frame> {

@@ -4,7 +4,7 @@ import { SEED_SESSION_TOKEN } from "../backend/state";
 import { e2eEnv } from "./env";
 import { patchDeviceConfig } from "./production_mode";
 import { expect, test } from "./pupil_test";
-import { expectApart, finishStartGuide, swipeStartGuide, useDeviceSettings } from "./test_pages";
+import { expectApart, finishStartGuide, replaceText, swipeStartGuide, useDeviceSettings } from "./test_pages";
 
 const INDEX_PATH = "/storage-backend/experiment/v1/Index";
 const student = { nickname: "小明", user_id: 10001, auth_token: SEED_SESSION_TOKEN, loginType: "phone" };
@@ -141,10 +141,7 @@ test.describe("the lab guides and pages", () => {
     await page.getByTestId("experiment-menu-rename").click();
     const title = page.getByTestId("experiment-title-field");
     await expect(title).toBeFocused();
-    await title.click();
-    await page.keyboard.press("ControlOrMeta+A");
-    await page.keyboard.type("  我改过的名字  ");
-    await expect(title).toHaveValue("  我改过的名字  ");
+    await replaceText(page, title, "  我改过的名字  ");
     await page.keyboard.press("Enter");
     await expect(page.getByText("实验名称修改成功")).toBeVisible();
     await expect(cards.first().getByTestId("experiment-title")).toHaveText("我改过的名字");

@@ -2,7 +2,14 @@ import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
 import { SEED_LOGIN_CODE, SEED_PHONE_ONE_PROFILE } from "../backend/login_seed";
 import { e2eEnv } from "./env";
-import { CONSENTED_DEVICE, loginFrame, startWithPreferences, useDeviceSettings } from "./test_pages";
+import {
+  CONSENTED_DEVICE,
+  loginFrame,
+  pushRoute,
+  replaceText,
+  startWithPreferences,
+  useDeviceSettings,
+} from "./test_pages";
 
 const AVATAR_FIXTURE = fileURLToPath(new URL("./fixtures/avatar.png", import.meta.url));
 const MAIN_ID = 20010;
@@ -17,11 +24,6 @@ const posts = async (path: string) =>
 const startingWith = (url: string | undefined) =>
   new RegExp(`^${(url ?? "-").replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}`);
 const topRoute = (page: Page) => page.evaluate(() => window.rzGameTestHooks?.topRoute());
-
-async function pushRoute(page: Page, route: string): Promise<void> {
-  await page.waitForFunction(() => window.rzGameTestHooks !== undefined);
-  await page.evaluate((name) => window.rzGameTestHooks?.push(name), route);
-}
 
 async function signIn(page: Page): Promise<void> {
   const frame = await loginFrame(page);
@@ -108,10 +110,7 @@ test.describe("profiles of a parent account", () => {
     await current.getByTestId("profile-card-edit").click();
     await expect(create).toBeVisible();
     await expect(nickname).toHaveValue(CHILD_NAME);
-    await nickname.click();
-    await page.keyboard.press("ControlOrMeta+A");
-    await page.keyboard.type(RENAMED);
-    await expect(nickname).toHaveValue(RENAMED);
+    await replaceText(page, nickname, RENAMED);
     await page.getByTestId("account-create-save").click();
     await expect(create).toHaveCount(0);
     await expect.poll(() => topRoute(page)).toBe("/profile");

@@ -1,29 +1,19 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { e2eEnv } from "./env";
-import { openWithPreferences, pushRoute, RETURNING_STUDENT, settled, useDeviceSettings } from "./test_pages";
+import {
+  expectInsideViewport,
+  openWithPreferences,
+  pushRoute,
+  RETURNING_STUDENT,
+  settled,
+  useDeviceSettings,
+} from "./test_pages";
 
 // A tablet and a landscape phone; the pictures go to test-results/<page>_<size>.png.
 const SIZES = [
   { name: "1366x1024", width: 1366, height: 1024, phone: false },
   { name: "844x390", width: 844, height: 390, phone: true },
 ] as const;
-
-/** Each locator is shown and lies wholly inside the viewport. */
-async function expectUncut(page: Page, locators: readonly Locator[]): Promise<void> {
-  const viewport = page.viewportSize();
-  if (!viewport) throw new Error("no viewport");
-  for (const locator of locators) {
-    await expect(locator).toBeVisible();
-    const box = await locator.boundingBox();
-    if (!box) throw new Error(`${locator} has no box`);
-    const inside =
-      box.x >= 0 &&
-      box.y >= 0 &&
-      box.x + box.width <= viewport.width &&
-      box.y + box.height <= viewport.height;
-    expect(inside, `${locator} at ${JSON.stringify(box)}`).toBe(true);
-  }
-}
 
 for (const size of SIZES) {
   test.describe(`pages at ${size.name}`, () => {
@@ -35,7 +25,7 @@ for (const size of SIZES) {
 
     test("the consent dialog", async ({ page }) => {
       await page.goto(e2eEnv().appUrl);
-      await expectUncut(page, [
+      await expectInsideViewport(page, [
         page.getByTestId("privacy-consent-dialog"),
         page.getByRole("heading", { name: "个人隐私协议保护政策" }),
         page.getByTestId("consent-refuse"),
@@ -49,7 +39,7 @@ for (const size of SIZES) {
       await pushRoute(page, "/safe");
       await page.getByTestId("account-destroy-entry").click();
       await expect(page.getByTestId("account-destroy-notice")).toBeVisible();
-      await expectUncut(page, [
+      await expectInsideViewport(page, [
         page.getByTestId("account-destroy-title"),
         page.getByTestId("account-destroy-cancel"),
         page.getByTestId("account-destroy-apply"),
@@ -64,7 +54,7 @@ for (const size of SIZES) {
       const badge = menu.getByTestId("homework-badge");
       await expect(badge).toHaveText("122");
       await settled(badge);
-      await expectUncut(page, [
+      await expectInsideViewport(page, [
         page.getByTestId("page-back"),
         page.getByTestId("page-title"),
         page.getByTestId("user-center-header"),
@@ -80,7 +70,7 @@ for (const size of SIZES) {
       await pushRoute(page, "/helpCenter");
       const tabBar = page.getByTestId("help-tab-bar");
       await expect(page.getByTestId("help-tab-0").getByTestId("web-load-error")).toBeVisible();
-      await expectUncut(page, [page.getByTestId("help-center-back"), tabBar]);
+      await expectInsideViewport(page, [page.getByTestId("help-center-back"), tabBar]);
       await expect(page.getByRole("button", { name: "返回" })).toHaveCount(1);
       await page.screenshot({ path: `test-results/help_center_${size.name}.png` });
 
@@ -88,7 +78,7 @@ for (const size of SIZES) {
       const cards = page.getByTestId("try-guide").getByTestId("try-card");
       await expect(cards).toHaveCount(2);
       await settled(page.getByTestId("help-tab-bar-marker"));
-      await expectUncut(page, [tabBar, ...(await cards.all())]);
+      await expectInsideViewport(page, [tabBar, ...(await cards.all())]);
       await page.screenshot({ path: `test-results/help_center_try_${size.name}.png` });
     });
   });

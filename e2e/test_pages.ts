@@ -193,3 +193,44 @@ export async function expectApart(a: Locator, b: Locator): Promise<void> {
     boxA.y + boxA.height <= boxB.y;
   expect(apart, `${a} at ${JSON.stringify(boxA)}, ${b} at ${JSON.stringify(boxB)}`).toBe(true);
 }
+
+/** A pupil's tap on `field`: a touch where the screen takes touch, else a click. */
+export async function tapField(page: Page, field: Locator): Promise<void> {
+  if (await page.evaluate(() => navigator.maxTouchPoints > 0)) await field.tap();
+  else await field.click();
+}
+
+/** A tap on the field, then typing; the field keeps the focus and holds what it held, then `text`. */
+export async function tapAndType(page: Page, field: Locator, text: string): Promise<void> {
+  const before = await field.inputValue();
+  await tapField(page, field);
+  await page.keyboard.type(text);
+  await expect(field).toBeFocused();
+  await expect(field).toHaveValue(before + text);
+}
+
+/** A tap on the field, all of its text selected, and `text` typed over it. */
+export async function replaceText(page: Page, field: Locator, text: string): Promise<void> {
+  await tapField(page, field);
+  await page.keyboard.press("ControlOrMeta+A");
+  await page.keyboard.type(text);
+  await expect(field).toBeFocused();
+  await expect(field).toHaveValue(text);
+}
+
+/** Each locator is shown and lies wholly inside the viewport. */
+export async function expectInsideViewport(page: Page, locators: readonly Locator[]): Promise<void> {
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error("no viewport");
+  for (const locator of locators) {
+    await expect(locator).toBeVisible();
+    const box = await locator.boundingBox();
+    if (!box) throw new Error(`${locator} has no box`);
+    const inside =
+      box.x >= 0 &&
+      box.y >= 0 &&
+      box.x + box.width <= viewport.width &&
+      box.y + box.height <= viewport.height;
+    expect(inside, `${locator} at ${JSON.stringify(box)}`).toBe(true);
+  }
+}
