@@ -1,4 +1,5 @@
 import { type ComponentType, lazy } from "react";
+import { loadOnce } from "../../platform/load_once";
 
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 
@@ -10,16 +11,8 @@ export function lazyPage<M, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
 ): ComponentType<PropsOf<M[K]>> & { preload: () => Promise<unknown> } {
-  let loading: Promise<{ default: ComponentType<PropsOf<M[K]>> }> | undefined;
-  const preload = () => {
-    loading ??= load().then(
-      (module) => ({ default: module[name] as ComponentType<PropsOf<M[K]>> }),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const preload = loadOnce(() =>
+    load().then((module) => ({ default: module[name] as ComponentType<PropsOf<M[K]>> })),
+  );
   return Object.assign(lazy(preload), { preload });
 }

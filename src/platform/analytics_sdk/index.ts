@@ -1,6 +1,6 @@
 import { registerPlugin } from "@capacitor/core";
 import { Facility } from "../facility";
-import { onceWeb } from "../once_web";
+import { loadOnce } from "../load_once";
 import type { SensorsAnalyticsPlugin } from "./definitions";
 
 export type {
@@ -13,7 +13,7 @@ export type {
 } from "./definitions";
 
 export const SensorsAnalytics = registerPlugin<SensorsAnalyticsPlugin>("SensorsAnalytics", {
-  web: onceWeb(() => import("./web").then((m) => new m.SensorsAnalyticsWeb())),
+  web: loadOnce(() => import("./web").then((m) => new m.SensorsAnalyticsWeb())),
 });
 
 export const analyticsSdkFacility = new Facility<SensorsAnalyticsPlugin>(() => SensorsAnalytics);

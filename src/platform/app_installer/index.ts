@@ -1,13 +1,13 @@
 import { registerPlugin } from "@capacitor/core";
 import { Observable } from "rxjs";
 import { Facility } from "../facility";
-import { onceWeb } from "../once_web";
+import { loadOnce } from "../load_once";
 import type { AppInstallEvent, AppInstallerPlugin, AppInstallOptions } from "./definitions";
 
 export type { AppInstallEvent, AppInstallerPlugin, AppInstallOptions } from "./definitions";
 
 const AppInstaller = registerPlugin<AppInstallerPlugin>("AppInstaller", {
-  web: onceWeb(() => import("./web").then((m) => new m.AppInstallerWeb())),
+  web: loadOnce(() => import("./web").then((m) => new m.AppInstallerWeb())),
 });
 
 export const appInstallerFacility = new Facility<AppInstallerPlugin>(() => AppInstaller);

@@ -11,7 +11,7 @@ import {
   switchMap,
 } from "rxjs";
 import { Facility, pluginEvents } from "../facility";
-import { onceWeb } from "../once_web";
+import { loadOnce } from "../load_once";
 import {
   type AppLifecyclePlugin,
   type AppLifecycleState,
@@ -22,7 +22,7 @@ import {
 export type { AppLifecyclePlugin, AppLifecycleState, LifecycleStateReport } from "./definitions";
 
 const AppLifecycle = registerPlugin<AppLifecyclePlugin>("AppLifecycle", {
-  web: onceWeb(() => import("./web").then((m) => new m.AppLifecycleWeb())),
+  web: loadOnce(() => import("./web").then((m) => new m.AppLifecycleWeb())),
 });
 
 export const appLifecycleFacility = new Facility<AppLifecyclePlugin>(() => AppLifecycle);

@@ -1,13 +1,13 @@
 import { registerPlugin } from "@capacitor/core";
 import type { Observable } from "rxjs";
 import { Facility, pluginEvents } from "../facility";
-import { onceWeb } from "../once_web";
+import { loadOnce } from "../load_once";
 import type { AttributionData, AttributionEventName, OpenInstallPlugin } from "./definitions";
 
 export type { AttributionData, AttributionEventName, OpenInstallPlugin } from "./definitions";
 
 const OpenInstall = registerPlugin<OpenInstallPlugin>("OpenInstall", {
-  web: onceWeb(() => import("./web").then((m) => new m.OpenInstallWeb())),
+  web: loadOnce(() => import("./web").then((m) => new m.OpenInstallWeb())),
 });
 
 export const attributionFacility = new Facility<OpenInstallPlugin>(() => OpenInstall);

@@ -1,12 +1,12 @@
 import { registerPlugin } from "@capacitor/core";
-import { onceWeb } from "../once_web";
+import { loadOnce } from "../load_once";
 import { PlatformError } from "../platform_error";
 import { type BuildMetadataPlugin, CHANNEL_META_DATA } from "./definitions";
 
 export type { BuildMetadataPlugin } from "./definitions";
 
 export const BuildMetadata = registerPlugin<BuildMetadataPlugin>("BuildMetadata", {
-  web: onceWeb(() => import("./web").then((m) => new m.BuildMetadataWeb())),
+  web: loadOnce(() => import("./web").then((m) => new m.BuildMetadataWeb())),
 });
 
 // Both are baked in by the bundler; a run outside it (a Node script) has neither.

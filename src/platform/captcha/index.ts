@@ -1,12 +1,12 @@
 import { registerPlugin } from "@capacitor/core";
 import { Facility } from "../facility";
-import { onceWeb } from "../once_web";
+import { loadOnce } from "../load_once";
 import type { CaptchaPlugin, CaptchaResult, CaptchaStartOptions } from "./definitions";
 
 export type { CaptchaPlugin, CaptchaResult, CaptchaStartOptions } from "./definitions";
 
 const Captcha = registerPlugin<CaptchaPlugin>("GeetestCaptcha", {
-  web: onceWeb(() => import("./web").then((m) => new m.CaptchaWeb())),
+  web: loadOnce(() => import("./web").then((m) => new m.CaptchaWeb())),
 });
 
 export const captchaFacility = new Facility<CaptchaPlugin>(() => Captcha);

@@ -1,12 +1,12 @@
 import { registerPlugin } from "@capacitor/core";
 import { Facility } from "../facility";
-import { onceWeb } from "../once_web";
+import { loadOnce } from "../load_once";
 import type { ClipboardPlugin } from "./definitions";
 
 export type { ClipboardPlugin } from "./definitions";
 
 const Clipboard = registerPlugin<ClipboardPlugin>("Clipboard", {
-  web: onceWeb(() => import("./web").then((m) => new m.ClipboardWeb())),
+  web: loadOnce(() => import("./web").then((m) => new m.ClipboardWeb())),
 });
 
 export const clipboardFacility = new Facility<ClipboardPlugin>(() => Clipboard);

@@ -1,13 +1,13 @@
 import { registerPlugin } from "@capacitor/core";
 import { Facility } from "../facility";
-import { onceWeb } from "../once_web";
+import { loadOnce } from "../load_once";
 import type { DeviceConfig, DeviceConfigPlugin } from "./definitions";
 
 export type { DeviceConfig, DeviceConfigPlugin } from "./definitions";
 export { DEVICE_CONFIG_PATH } from "./definitions";
 
 const DeviceConfigSource = registerPlugin<DeviceConfigPlugin>("DeviceConfig", {
-  web: onceWeb(() => import("./web").then((m) => new m.DeviceConfigWeb())),
+  web: loadOnce(() => import("./web").then((m) => new m.DeviceConfigWeb())),
 });
 
 export const deviceConfigFacility = new Facility<DeviceConfigPlugin>(() => DeviceConfigSource);

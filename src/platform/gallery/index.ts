@@ -1,12 +1,12 @@
 import { registerPlugin } from "@capacitor/core";
 import { Facility } from "../facility";
-import { onceWeb } from "../once_web";
+import { loadOnce } from "../load_once";
 import type { GalleryPlugin, GallerySaveOptions, GallerySaveResult, LibraryAccess } from "./definitions";
 
 export type { GalleryPlugin, GallerySaveOptions, GallerySaveResult, LibraryAccess } from "./definitions";
 
 const Gallery = registerPlugin<GalleryPlugin>("Gallery", {
-  web: onceWeb(() => import("./web").then((m) => new m.GalleryWeb())),
+  web: loadOnce(() => import("./web").then((m) => new m.GalleryWeb())),
 });
 
 export const galleryFacility = new Facility<GalleryPlugin>(() => Gallery);

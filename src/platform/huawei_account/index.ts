@@ -1,12 +1,12 @@
 import { registerPlugin } from "@capacitor/core";
 import { Facility } from "../facility";
-import { onceWeb } from "../once_web";
+import { loadOnce } from "../load_once";
 import type { HuaweiAccountPlugin } from "./definitions";
 
 export type { HuaweiAccountPlugin, HuaweiAuthAccount, HuaweiAuthParams } from "./definitions";
 
 const HuaweiAccount = registerPlugin<HuaweiAccountPlugin>("HuaweiAccount", {
-  web: onceWeb(() => import("./web").then((m) => new m.HuaweiAccountWeb())),
+  web: loadOnce(() => import("./web").then((m) => new m.HuaweiAccountWeb())),
 });
 
 export const huaweiAccountFacility = new Facility<HuaweiAccountPlugin>(() => HuaweiAccount);

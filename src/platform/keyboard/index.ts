@@ -1,13 +1,13 @@
 import { registerPlugin } from "@capacitor/core";
 import { map, type Observable, share } from "rxjs";
 import { Facility, pluginEvents } from "../facility";
-import { onceWeb } from "../once_web";
+import { loadOnce } from "../load_once";
 import { KEYBOARD_HEIGHT_EVENT, type KeyboardHeight, type KeyboardHeightPlugin } from "./definitions";
 
 export type { KeyboardHeight, KeyboardHeightPlugin, ViewportLike } from "./definitions";
 
 const KeyboardHeightSource = registerPlugin<KeyboardHeightPlugin>("KeyboardHeight", {
-  web: onceWeb(() => import("./web").then((m) => new m.KeyboardHeightWeb())),
+  web: loadOnce(() => import("./web").then((m) => new m.KeyboardHeightWeb())),
 });
 
 export const keyboardFacility = new Facility<KeyboardHeightPlugin>(() => KeyboardHeightSource);

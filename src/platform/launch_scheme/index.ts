@@ -2,14 +2,14 @@ import { registerPlugin } from "@capacitor/core";
 import type { Observable } from "rxjs";
 import { filter } from "rxjs";
 import { Facility, pluginEvents } from "../facility";
-import { onceWeb } from "../once_web";
+import { loadOnce } from "../load_once";
 import { PlatformError } from "../platform_error";
 import { LAUNCH_SCHEME_EVENT, type LaunchSchemePlugin, type RawLaunchScheme } from "./definitions";
 
 export { LAUNCH_SCHEME_PARAMETER, type LaunchSchemePlugin, type RawLaunchScheme } from "./definitions";
 
 export const LaunchScheme = registerPlugin<LaunchSchemePlugin>("LaunchScheme", {
-  web: onceWeb(() => import("./web").then((m) => new m.LaunchSchemeWeb())),
+  web: loadOnce(() => import("./web").then((m) => new m.LaunchSchemeWeb())),
 });
 
 export const launchSchemeFacility = new Facility<LaunchSchemePlugin>(() => LaunchScheme);

@@ -1,12 +1,12 @@
 import { registerPlugin } from "@capacitor/core";
 import { Facility } from "../facility";
-import { onceWeb } from "../once_web";
+import { loadOnce } from "../load_once";
 import type { PackageInfo, PackageInfoPlugin } from "./definitions";
 
 export type { PackageInfo, PackageInfoPlugin } from "./definitions";
 
 const PackageInfoDevice = registerPlugin<PackageInfoPlugin>("PackageInfo", {
-  web: onceWeb(() => import("./web").then((m) => new m.PackageInfoWeb())),
+  web: loadOnce(() => import("./web").then((m) => new m.PackageInfoWeb())),
 });
 
 export const packageInfoFacility = new Facility<PackageInfoPlugin>(() => PackageInfoDevice);

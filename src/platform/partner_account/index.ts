@@ -1,13 +1,13 @@
 import { registerPlugin } from "@capacitor/core";
 import type { Observable } from "rxjs";
 import { Facility, pluginEvents } from "../facility";
-import { onceWeb } from "../once_web";
+import { loadOnce } from "../load_once";
 import type { PartnerAccountMessage, PartnerAccountPlugin } from "./definitions";
 
 export type { PartnerAccountMessage, PartnerAccountPlugin, PartnerLoginInfo } from "./definitions";
 
 const PartnerAccount = registerPlugin<PartnerAccountPlugin>("PartnerAccount", {
-  web: onceWeb(() => import("./web").then((m) => new m.PartnerAccountWeb())),
+  web: loadOnce(() => import("./web").then((m) => new m.PartnerAccountWeb())),
 });
 
 export const partnerAccountFacility = new Facility<PartnerAccountPlugin>(() => PartnerAccount);

@@ -1,6 +1,6 @@
 import { registerPlugin } from "@capacitor/core";
 import { Facility } from "../facility";
-import { onceWeb } from "../once_web";
+import { loadOnce } from "../load_once";
 import type { AppPermission, PermissionStatus, PermissionStatuses, PermissionsPlugin } from "./definitions";
 
 export type {
@@ -11,7 +11,7 @@ export type {
 } from "./definitions";
 
 const Permissions = registerPlugin<PermissionsPlugin>("Permissions", {
-  web: onceWeb(() => import("./web").then((m) => new m.PermissionsWeb())),
+  web: loadOnce(() => import("./web").then((m) => new m.PermissionsWeb())),
 });
 
 export const permissionsFacility = new Facility<PermissionsPlugin>(() => Permissions);

@@ -1,5 +1,6 @@
 import { Preferences } from "@capacitor/preferences";
 import { Facility } from "../facility";
+import { loadOnce } from "../load_once";
 import type { KeyValueBackend } from "./definitions";
 
 /** The device's key-value storage: the preferences plugin as it is. */
@@ -19,18 +20,11 @@ export class LocalStore {
   }
 
   private values = new Map<string, string>();
-  private loading: Promise<void> | undefined;
 
   private constructor(private readonly backend: KeyValueBackend) {}
 
   /** Resolves once the stored values are in memory; a failed load is tried again by the next caller. */
-  ready(): Promise<void> {
-    this.loading ??= this.loadAll().catch((error: unknown) => {
-      this.loading = undefined;
-      throw error;
-    });
-    return this.loading;
-  }
+  readonly ready: () => Promise<void> = loadOnce(() => this.loadAll());
 
   async getString(key: string): Promise<string | undefined> {
     await this.ready();

@@ -1,14 +1,14 @@
 import { registerPlugin } from "@capacitor/core";
 import type { Observable } from "rxjs";
 import { Facility, pluginEvents } from "../facility";
-import { onceWeb } from "../once_web";
+import { loadOnce } from "../load_once";
 import type { JPushPlugin, PushEventName, PushPayload } from "./definitions";
 
 export type { JPushPlugin, PushEventName, PushPayload, PushSetupOptions } from "./definitions";
 export { PUSH_APP_KEY_PATTERN } from "./definitions";
 
 const JPush = registerPlugin<JPushPlugin>("JPush", {
-  web: onceWeb(() => import("./web").then((m) => new m.JPushWeb())),
+  web: loadOnce(() => import("./web").then((m) => new m.JPushWeb())),
 });
 
 export const pushFacility = new Facility<JPushPlugin>(() => JPush);

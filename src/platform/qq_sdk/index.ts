@@ -1,7 +1,7 @@
 import { registerPlugin } from "@capacitor/core";
 import type { Observable } from "rxjs";
 import { Facility, pluginEvents } from "../facility";
-import { onceWeb } from "../once_web";
+import { loadOnce } from "../load_once";
 import { QQ_RESPONSE_EVENT, type QQResponse, type QQSdkPlugin } from "./definitions";
 
 export type {
@@ -15,7 +15,7 @@ export type {
 } from "./definitions";
 
 const QQSdk = registerPlugin<QQSdkPlugin>("QQSdk", {
-  web: onceWeb(() => import("./web").then((m) => new m.QQSdkWeb())),
+  web: loadOnce(() => import("./web").then((m) => new m.QQSdkWeb())),
 });
 
 export const qqSdkFacility = new Facility<QQSdkPlugin>(() => QQSdk);

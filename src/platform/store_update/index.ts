@@ -1,13 +1,13 @@
 import { registerPlugin } from "@capacitor/core";
 import { Facility } from "../facility";
-import { onceWeb } from "../once_web";
+import { loadOnce } from "../load_once";
 import { PlatformError } from "../platform_error";
 import type { StoreUpdatePlugin } from "./definitions";
 
 export { NO_UPGRADE_INFO, type StoreUpdatePlugin } from "./definitions";
 
 const StoreUpdate = registerPlugin<StoreUpdatePlugin>("HuaweiInAppUpdate", {
-  web: onceWeb(() => import("./web").then((m) => new m.StoreUpdateWeb())),
+  web: loadOnce(() => import("./web").then((m) => new m.StoreUpdateWeb())),
 });
 
 export const storeUpdateFacility = new Facility<StoreUpdatePlugin>(() => StoreUpdate);

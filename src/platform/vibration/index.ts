@@ -1,12 +1,12 @@
 import { registerPlugin } from "@capacitor/core";
 import { Facility } from "../facility";
-import { onceWeb } from "../once_web";
+import { loadOnce } from "../load_once";
 import type { VibrationPlugin } from "./definitions";
 
 export type { VibrationPlugin, VibrationRequest } from "./definitions";
 
 const Vibration = registerPlugin<VibrationPlugin>("Vibration", {
-  web: onceWeb(() => import("./web").then((m) => new m.VibrationWeb())),
+  web: loadOnce(() => import("./web").then((m) => new m.VibrationWeb())),
 });
 
 export const vibrationFacility = new Facility<VibrationPlugin>(() => Vibration);

@@ -1,7 +1,7 @@
 import { registerPlugin } from "@capacitor/core";
 import type { Observable } from "rxjs";
 import { Facility, pluginEvents } from "../facility";
-import { onceWeb } from "../once_web";
+import { loadOnce } from "../load_once";
 import {
   LEVEL_EVENT,
   type RecordedAudio,
@@ -20,7 +20,7 @@ export {
 } from "./definitions";
 
 const VoiceRecorder = registerPlugin<VoiceRecorderPlugin>("VoiceRecorder", {
-  web: onceWeb(() => import("./web").then((m) => new m.VoiceRecorderWeb())),
+  web: loadOnce(() => import("./web").then((m) => new m.VoiceRecorderWeb())),
 });
 
 export const voiceRecorderFacility = new Facility<VoiceRecorderPlugin>(() => VoiceRecorder);

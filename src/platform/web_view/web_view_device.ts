@@ -1,10 +1,10 @@
 import { registerPlugin } from "@capacitor/core";
 import { Facility } from "../facility";
-import { onceWeb } from "../once_web";
+import { loadOnce } from "../load_once";
 import type { ProbeOutcome, RefusedHello, WebViewDevicePlugin } from "./definitions";
 
 const WebViewDevice = registerPlugin<WebViewDevicePlugin>("WebViewDevice", {
-  web: onceWeb(() => import("./web").then((m) => new m.WebViewDeviceWeb())),
+  web: loadOnce(() => import("./web").then((m) => new m.WebViewDeviceWeb())),
 });
 
 export const webViewDeviceFacility = new Facility<WebViewDevicePlugin>(() => WebViewDevice);

@@ -1,7 +1,7 @@
 import { registerPlugin } from "@capacitor/core";
 import type { Observable } from "rxjs";
 import { Facility, pluginEvents } from "../facility";
-import { onceWeb } from "../once_web";
+import { loadOnce } from "../load_once";
 import {
   WECHAT_RESPONSE_EVENT,
   type WeChatAuthRequest,
@@ -22,7 +22,7 @@ export type {
 } from "./definitions";
 
 const WeChatSdk = registerPlugin<WeChatSdkPlugin>("WeChatSdk", {
-  web: onceWeb(() => import("./web").then((m) => new m.WeChatSdkWeb())),
+  web: loadOnce(() => import("./web").then((m) => new m.WeChatSdkWeb())),
 });
 
 export const weChatSdkFacility = new Facility<WeChatSdkPlugin>(() => WeChatSdk);

@@ -1,6 +1,6 @@
 import { registerPlugin, WebPlugin } from "@capacitor/core";
 import { describe, expect, it, vi } from "vitest";
-import { onceWeb } from "./once_web";
+import { loadOnce } from "./load_once";
 
 class Counter extends WebPlugin {
   private count = 0;
@@ -28,7 +28,7 @@ function heldLoad() {
   return { made, release: () => release?.() };
 }
 
-describe("onceWeb", () => {
+describe("loadOnce as a plugin's web factory", () => {
   it("hands every call that comes before the first load's end the one instance", async () => {
     const slow = heldLoad();
     // Were a second load asked for, it would come back first and win.
@@ -36,7 +36,7 @@ describe("onceWeb", () => {
       .fn<() => Promise<Counter>>()
       .mockReturnValueOnce(slow.made)
       .mockResolvedValue(new Counter());
-    const plugin = registerPlugin<CounterPlugin>("OnceWebCounter", { web: onceWeb(load) });
+    const plugin = registerPlugin<CounterPlugin>("OnceWebCounter", { web: loadOnce(load) });
 
     const calls = Promise.all([plugin.add(), plugin.add(), plugin.read()]);
     await Promise.resolve();
@@ -53,7 +53,7 @@ describe("onceWeb", () => {
       .fn<() => Promise<Counter>>()
       .mockRejectedValueOnce(new Error("chunk not reached"))
       .mockResolvedValue(new Counter());
-    const plugin = registerPlugin<CounterPlugin>("OnceWebRetried", { web: onceWeb(load) });
+    const plugin = registerPlugin<CounterPlugin>("OnceWebRetried", { web: loadOnce(load) });
 
     await expect(plugin.read()).rejects.toThrow("chunk not reached");
     await plugin.add();
