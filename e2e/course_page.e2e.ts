@@ -1,4 +1,5 @@
 import { expect, type Frame, type Page, test } from "@playwright/test";
+import { BACK_ANSWER_TIMEOUT_MS } from "../src/web/controllers/course_page_events";
 import { e2eEnv } from "./env";
 import { callbacks, type LogEntry, openAppWithHooks, pageLog, useDeviceSettings } from "./test_pages";
 
@@ -106,8 +107,10 @@ test.describe("the course page", () => {
     });
     await page.evaluate(() => window.rzCourseTestHooks?.back());
     await expect.poll(() => frame.evaluate(() => (window as unknown as SubjectWindow).rzBackAsked)).toBe(1);
-    // Staying has no event of its own: a short bounded wait gives the answer its way back to the app.
-    await page.waitForTimeout(300);
+    // What is under test is the page's own wait: past the longest it waits for an answer before it
+    // lets the student go, the student is still there. (Jumping a fake clock instead could outrun the
+    // answer on its way from the frame, which has no event of its own to wait for.)
+    await page.waitForTimeout(BACK_ANSWER_TIMEOUT_MS + 1000);
     expect(await page.evaluate(() => window.rzCourseTestHooks?.topRoute())).toBe("/coursePage");
 
     await frame.evaluate(() => {

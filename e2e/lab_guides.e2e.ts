@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import { EXPERIMENT_THUMB_PATH } from "../backend/experiment_seed";
 import { SEED_SESSION_TOKEN } from "../backend/state";
 import { e2eEnv } from "./env";
@@ -155,19 +155,20 @@ test.describe("the lab guides and pages", () => {
     // A slow load of one tab, overtaken by a switch to another.
     const { backend } = e2eEnv();
     await backend.fail({ host: "api", path: INDEX_PATH, mode: "delay", ms: 1500, times: 1 });
-    const slowLoad = page.waitForRequest((request) => request.url().includes(INDEX_PATH));
+    const loads: Request[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes(INDEX_PATH)) loads.push(request);
+    });
     await page.getByTestId("experiment-filter").filter({ hasText: "初中化学" }).click();
     await page.getByTestId("experiment-filter").filter({ hasText: "高中化学" }).click();
     await expect(page.getByTestId("experiment-filter").filter({ hasText: "高中化学" })).toHaveAttribute(
       "data-selected",
       "true",
     );
-    await expect.poll(() => cardTitles(page), { timeout: 5000 }).toEqual(["高中化学：钠与水"]);
-    // The overtaken answer arrives after that; once it is in, a short bounded wait lets a list that
-    // wrongly took it show so (dropping it is what happens, and that has no event to wait for).
-    await (await (await slowLoad).response())?.finished();
-    await page.waitForTimeout(300);
-    expect(await cardTitles(page)).toEqual(["高中化学：钠与水"]);
+    // The list asks again for the filter shown only once it has dealt with the overtaken answer.
+    await expect.poll(() => loads.length, { timeout: 5000 }).toBe(2);
+    await (await loads[1]?.response())?.finished();
+    await expect.poll(() => cardTitles(page)).toEqual(["高中化学：钠与水"]);
   });
 
   test('"/guide" shows the start-up guide as a page, which 立即体验 closes', async ({ page }) => {

@@ -139,14 +139,22 @@ test.describe("plaza", () => {
     await page.clock.fastForward(plazaTimings.heartbeatIntervalMs);
     await expect.poll(async () => (await heartbeats()).length).toBeGreaterThan(first);
 
+    // Each periodic beat logs its tick in the timer's own callback, so a tick of the jump below is on
+    // the console before anything the page logs after the jump.
+    const ticks: string[] = [];
+    page.on("console", (message) => {
+      if (message.text().includes("发送周期心跳")) ticks.push(message.text());
+    });
     const paused = logged("心跳服务已暂停");
     await setHidden(page, true);
     await paused;
     const hiddenAt = (await heartbeats()).length;
+    const ticksAt = ticks.length;
     await page.clock.fastForward(2 * plazaTimings.heartbeatIntervalMs);
-    // No beat is what should happen, and that has no event: a beat of the jump above would have left
-    // at once, so a short bounded wait is enough for it to reach the back end's log.
-    await page.waitForTimeout(500);
+    const afterJump = logged("rz-e2e: after the jump");
+    await page.evaluate(() => console.log("rz-e2e: after the jump"));
+    await afterJump;
+    expect(ticks.length).toBe(ticksAt);
     expect((await heartbeats()).length).toBe(hiddenAt);
 
     const resumed = logged("心跳服务已恢复");

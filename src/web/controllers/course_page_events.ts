@@ -1,5 +1,8 @@
 import { CompletableEvent } from "../../core/events/completable_event";
 
+/** A page that does not answer the back request by then lets the student leave. */
+export const BACK_ANSWER_TIMEOUT_MS = 1500;
+
 /** A back gesture on the course page: true lets the page close, false keeps it. */
 export class CourseBackRequestEvent extends CompletableEvent<boolean> {}
 

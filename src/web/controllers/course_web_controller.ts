@@ -11,6 +11,7 @@ import { currentWebPageState } from "../openers/web_page_bloc";
 import { aiEnabled } from "./ai_switch";
 import {
   AiEnabledEvent,
+  BACK_ANSWER_TIMEOUT_MS,
   CloseCoursePageEvent,
   CourseBackRequestEvent,
   CoursePageReadyEvent,
@@ -20,8 +21,6 @@ import {
 
 export const BACK_HOME_SCRIPT =
   "     var val = await window.rz_sdkTools.androidBackHome();\n     return val;\n  ";
-/** A page that does not answer the back request by then lets the student leave. */
-export const BACK_ANSWER_TIMEOUT_MS = 1500;
 const AI_TIP_DELAY_MS = 2000;
 const GUIDE_JUMP_DELAY_MS = 150;
 
