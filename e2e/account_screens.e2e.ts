@@ -7,6 +7,7 @@ import {
   loginFrame,
   openAppWithHooks,
   pushRoute,
+  settledScreenshot,
   startWithPreferences,
   useDeviceSettings,
 } from "./test_pages";
@@ -42,7 +43,7 @@ test.describe("the account security page", () => {
       await pushRoute(page, "/safe");
       const safe = page.getByTestId("account-security-page");
       await expect(safe).toBeVisible();
-      await page.screenshot({ path: `test-results/account_security_${size.width}.png` });
+      await settledScreenshot(page, `test-results/account_security_${size.width}.png`);
 
       const title = page.getByTestId("page-title").filter({ hasText: "账号与安全" });
       const box = await title.boundingBox();
@@ -57,7 +58,7 @@ test.describe("the account security page", () => {
       await page.getByTestId("account-destroy-entry").click();
       const notice = page.getByTestId("account-destroy-notice");
       await expect(notice).toBeVisible();
-      await page.screenshot({ path: `test-results/account_destroy_notice_${size.width}.png` });
+      await settledScreenshot(page, `test-results/account_destroy_notice_${size.width}.png`);
       await expectInsideViewport(page, [
         notice.getByTestId("account-destroy-title"),
         notice.getByTestId("account-destroy-agree"),

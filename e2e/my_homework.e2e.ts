@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { SEED_JOINABLE_CLASS_NO } from "../backend/home_seed";
 import { e2eEnv } from "./env";
 import { expect, test } from "./pupil_test";
-import { openWithPreferences, RETURNING_STUDENT } from "./test_pages";
+import { openWithPreferences, RETURNING_STUDENT, settledScreenshot } from "./test_pages";
 
 const TASK_LIST = "/v1/task/list";
 
@@ -154,7 +154,7 @@ test.describe("my homework on a phone", () => {
 
     await page.getByTestId("class-selector").tap();
     await expect(page.getByTestId("class-selector-entry")).toHaveCount(3);
-    await page.screenshot({ path: "test-results/my_homework_classes_844x390.png" });
+    await settledScreenshot(page, "test-results/my_homework_classes_844x390.png");
     expect(await cutNames(page)).toEqual([false, false, false, true]);
     await page.keyboard.press("Escape");
     await expect(page.getByTestId("class-selector-panel")).toHaveCount(0);
@@ -166,7 +166,7 @@ test.describe("my homework on a phone", () => {
     await classNumber.tap();
     await page.keyboard.type(SEED_JOINABLE_CLASS_NO);
     await expect(classNumber).toHaveValue(SEED_JOINABLE_CLASS_NO);
-    await page.screenshot({ path: "test-results/my_homework_join_844x390.png" });
+    await settledScreenshot(page, "test-results/my_homework_join_844x390.png");
     await page.getByTestId("join-class-submit").tap();
     await expect(page.getByText("加入班级成功～")).toBeVisible();
     await expect(page.getByTestId("class-selector-name")).toHaveText("班级：初三(1)班【初中物理】");

@@ -6,6 +6,7 @@ import {
   pushRoute,
   RETURNING_STUDENT,
   settled,
+  settledScreenshot,
   useDeviceSettings,
 } from "./test_pages";
 
@@ -31,7 +32,7 @@ for (const size of SIZES) {
         page.getByTestId("consent-refuse"),
         page.getByTestId("consent-accept"),
       ]);
-      await page.screenshot({ path: `test-results/consent_${size.name}.png` });
+      await settledScreenshot(page, `test-results/consent_${size.name}.png`);
     });
 
     test("the account security page with its deletion notice", async ({ page }) => {
@@ -44,7 +45,7 @@ for (const size of SIZES) {
         page.getByTestId("account-destroy-cancel"),
         page.getByTestId("account-destroy-apply"),
       ]);
-      await page.screenshot({ path: `test-results/safe_destroy_${size.name}.png` });
+      await settledScreenshot(page, `test-results/safe_destroy_${size.name}.png`);
     });
 
     test("the user centre", async ({ page }) => {
@@ -62,7 +63,7 @@ for (const size of SIZES) {
         menu.getByRole("button", { name: "我的作业" }),
         badge,
       ]);
-      await page.screenshot({ path: `test-results/user_center_${size.name}.png` });
+      await settledScreenshot(page, `test-results/user_center_${size.name}.png`);
     });
 
     test("the help centre", async ({ page }) => {
@@ -72,14 +73,14 @@ for (const size of SIZES) {
       await expect(page.getByTestId("help-tab-0").getByTestId("web-load-error")).toBeVisible();
       await expectInsideViewport(page, [page.getByTestId("help-center-back"), tabBar]);
       await expect(page.getByRole("button", { name: "返回" })).toHaveCount(1);
-      await page.screenshot({ path: `test-results/help_center_${size.name}.png` });
+      await settledScreenshot(page, `test-results/help_center_${size.name}.png`);
 
       await page.getByRole("tab", { name: "实验教学" }).click();
       const cards = page.getByTestId("try-guide").getByTestId("try-card");
       await expect(cards).toHaveCount(2);
       await settled(page.getByTestId("help-tab-bar-marker"));
       await expectInsideViewport(page, [tabBar, ...(await cards.all())]);
-      await page.screenshot({ path: `test-results/help_center_try_${size.name}.png` });
+      await settledScreenshot(page, `test-results/help_center_try_${size.name}.png`);
     });
   });
 }

@@ -5,7 +5,7 @@ import { SEED_SESSION_TOKEN } from "../backend/state";
 import { defaultSettings } from "../common/settings";
 import { e2eEnv } from "./env";
 import { expect, test } from "./pupil_test";
-import { onHost, startWithPreferences, useDeviceSettings } from "./test_pages";
+import { onHost, settledScreenshot, startWithPreferences, useDeviceSettings } from "./test_pages";
 
 const student = { nickname: "小明", user_id: 10001, auth_token: SEED_SESSION_TOKEN, loginType: "phone" };
 const userState = (page: Page) => page.evaluate(() => window.rzAppStateTestHooks?.userState());
@@ -122,7 +122,7 @@ test.describe("the contact page and the help centre", () => {
       await expect(page.getByTestId("feedback-counter")).toHaveText("6/200");
       await page.keyboard.press("Enter");
       await expect(field).not.toBeFocused();
-      await page.screenshot({ path: "test-results/feedback_844x390.png" });
+      await settledScreenshot(page, "test-results/feedback_844x390.png");
       await page.getByTestId("feedback-submit").tap();
       await expect(page.getByTestId("qr-saved-notice")).toContainText("反馈成功");
       expect((await feedbackPosts()).map((r) => JSON.parse(r.body).issue)).toEqual(["手机上也能写"]);
