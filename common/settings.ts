@@ -81,6 +81,10 @@ export interface HostSettings {
   testChemSiteHost: string;
   testGameTokenHost: string;
   testObjectStorageHost: string;
+  /** The test environment's game CDN and its two mirrors, where a test run races the mirror manifests. */
+  testGameCdnHost: string;
+  testGameCdnMirror1Host: string;
+  testGameCdnMirror2Host: string;
   remoteGameHost: string;
   // Analytics collector per environment; the collector path and project are added by the app
   prodAnalyticsCollectorHost: string;
@@ -320,6 +324,9 @@ const defaults: Settings = {
   testChemSiteHost: local("chem-site"),
   testGameTokenHost: local("game-token"),
   testObjectStorageHost: local("oss"),
+  testGameCdnHost: local("game-cdn"),
+  testGameCdnMirror1Host: local("game-cdn-m1"),
+  testGameCdnMirror2Host: local("game-cdn-m2"),
   remoteGameHost: local("remote-game"),
   prodAnalyticsCollectorHost: "https://sa.riziz.example",
   stagingAnalyticsCollectorHost: "https://sa-staging.riziz.example",

@@ -2,8 +2,10 @@ import { expect, type Page, test } from "@playwright/test";
 import { SEED_GUEST_UUID } from "../backend/game_seed";
 import { SEED_CHILD_USER_ID, SEED_LOGIN_CODE, SEED_PHONE_PROFILES } from "../backend/login_seed";
 import { SEED_SESSION_TOKEN } from "../backend/state";
+import { defaultSettings, LOCAL_HOST_SUFFIX } from "../common/settings";
 import { e2eEnv } from "./env";
 import {
+  CONSENTED_DEVICE,
   finishStartGuide,
   loginFrame,
   openWithPreferences,
@@ -116,6 +118,50 @@ test.describe("the start-up check", () => {
     await page.waitForFunction(() => window.rzAppStateTestHooks !== undefined);
     await expect.poll(() => userState(page)).toEqual(signedIn);
     expect(await routes(page)).toEqual(["/"]);
+  });
+});
+
+test.describe("the local world", () => {
+  test.beforeEach(async () => {
+    await e2eEnv().backend.reset();
+  });
+
+  test("a new guest's start asks only the app and the test hosts, never with an empty uuid, and shows the app's icon", async ({
+    page,
+  }) => {
+    const requested: string[] = [];
+    page.on("request", (request) => requested.push(request.url()));
+    const unresolved: string[] = [];
+    page.on("requestfailed", (request) => {
+      if (request.failure()?.errorText.includes("NAME_NOT_RESOLVED")) unresolved.push(request.url());
+    });
+    const icon = page.waitForResponse((response) => new URL(response.url()).pathname === "/favicon.svg");
+    const s = defaultSettings();
+    const mirrors = [s.testGameCdnHost, s.testGameCdnMirror1Host, s.testGameCdnMirror2Host].map(
+      (host) => new URL(host).hostname,
+    );
+    const mirrorsAsked = () =>
+      requested
+        .filter((url) => url.endsWith("/game/tag/game_version.json"))
+        .map((url) => new URL(url).hostname)
+        .sort();
+
+    await openWithPreferences(page, { ...CONSENTED_DEVICE, hadShowGuide: "true", guestLogin: "true" });
+    // The game package's mirror race asks all its hosts at once: any production probe came with these.
+    await expect.poll(mirrorsAsked).toEqual(mirrors.sort());
+    // Either dialog comes only after the guest's game account has loaded, with its profile, if any.
+    await expect(page.getByText(/欢迎新角色加入|账号安全提示/)).toBeVisible();
+
+    expect((await icon).status()).toBe(200);
+    const appHost = new URL(e2eEnv().appUrl).hostname;
+    const foreign = requested.filter((url) => {
+      const hostName = new URL(url).hostname;
+      return hostName !== appHost && !hostName.endsWith(LOCAL_HOST_SUFFIX);
+    });
+    expect(foreign).toEqual([]);
+    expect(unresolved).toEqual([]);
+    expect((await tokenRequests()).map((r) => JSON.parse(r.body).role)).toEqual(["guest"]);
+    expect(requested.filter((url) => new URL(url).searchParams.get("uuid") === "")).toEqual([]);
   });
 });
 

@@ -2,6 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { defaultSettings } from "../common/settings";
 import { e2eEnv } from "./env";
 import { type ProductionMode, patchDeviceConfig, startProductionMode } from "./production_mode";
+import { openWithPreferences, RETURNING_STUDENT } from "./test_pages";
 
 const s = defaultSettings();
 const name = (host: string) => new URL(host).hostname;
@@ -29,9 +30,8 @@ const SERVICES = [
 const PROBE_PATHS: readonly string[] = SERVICES.map((x) => x.path);
 
 /**
- * Starts the app as a user who accepted the privacy policy earlier, then opens the line page. The
- * route table names the page for "/routeLine" but the router has no view for it yet, so the app's
- * test hook shows it.
+ * Starts the app as a user who accepted the privacy policy earlier, then opens the line page through
+ * the app's test hook, over whatever the start shows (a pupil's way there is the about page's entry).
  */
 async function openLinePage(page: Page, options: { showPage?: boolean } = {}): Promise<void> {
   await page.addInitScript(() => localStorage.setItem("CapacitorStorage.privacyPolicyVersion", "1.5.0"));
@@ -164,5 +164,28 @@ test.describe("in the test environment", () => {
     await expect(linePage).toHaveText(/^\s*线路优化\s*确定\s*$/);
     const probes = (await backend.requests()).filter((r) => PROBE_PATHS.includes(r.path));
     expect(probes).toEqual([]);
+  });
+
+  test("opened from the about page of a local run, the page asks no line of any host", async ({ page }) => {
+    // The back end as npm start seeds it, and a student who signed in there before.
+    await e2eEnv().backend.reset();
+    const requested: string[] = [];
+    page.on("request", (request) => requested.push(request.url()));
+    await openWithPreferences(page, RETURNING_STUDENT);
+    await page.getByTestId("home-avatar").click();
+    await page.getByRole("button", { name: "关于RIziz" }).click();
+    await expect(page.getByTestId("about-page")).toBeVisible();
+
+    // Without lines the page's selection reports at once that the lines are known, and the home
+    // underneath reads the configuration again: a probe would have been asked before that.
+    const reread = page.waitForRequest((request) => request.url().includes("key=app_global_config"));
+    await page.getByRole("button", { name: "线路优化" }).click();
+    await expect(page.getByRole("heading", { name: "线路优化" })).toBeVisible();
+    await reread;
+    await expect(page.getByTestId("line-optimization")).toHaveText(/^\s*确定\s*$/);
+    expect(requested.filter((url) => PROBE_PATHS.includes(new URL(url).pathname))).toEqual([]);
+
+    await page.getByText("确定").click();
+    await expect(page.getByTestId("about-page")).toBeVisible();
   });
 });

@@ -2,6 +2,7 @@
 import { readFile } from "node:fs/promises";
 import { request } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { defaultSettings } from "../../common/settings.ts";
 import { openArchive } from "../../host/runner/zip_extract.ts";
 import { type RunningBackend, startBackend } from "../server.ts";
 import { rawRequest } from "../testing/test_http.ts";
@@ -60,18 +61,27 @@ async function getBytes(
 }
 
 describe("game manifests", () => {
-  it.each(
-    ["cdn.rz-test.localhost", "oss.rz-test.localhost"].flatMap((hostName) =>
-      MANIFEST_PATHS.map((p) => [hostName, p]),
-    ),
-  )("%s answers %s", async (hostName, manifestPath) => {
-    const res = await get(hostName!, manifestPath!);
-    expect(res.status).toBe(200);
-    expect(JSON.parse(res.text)).toEqual({
-      version: "1.0.0",
-      url: `http://${hostName}:${backend.port}${PACKAGE_PATH}?v=1.0.0`,
-    });
-  });
+  // The test environment's hosts that packages come from and whose mirror manifests a start races.
+  const s = defaultSettings();
+  const gameHostNames = [
+    s.testCdnHost,
+    s.testObjectStorageHost,
+    s.testGameCdnHost,
+    s.testGameCdnMirror1Host,
+    s.testGameCdnMirror2Host,
+  ].map((host) => new URL(host).hostname);
+
+  it.each(gameHostNames.flatMap((hostName) => MANIFEST_PATHS.map((p) => [hostName, p])))(
+    "%s answers %s",
+    async (hostName, manifestPath) => {
+      const res = await get(hostName!, manifestPath!);
+      expect(res.status).toBe(200);
+      expect(JSON.parse(res.text)).toEqual({
+        version: "1.0.0",
+        url: `http://${hostName}:${backend.port}${PACKAGE_PATH}?v=1.0.0`,
+      });
+    },
+  );
 
   it("is not served by other hosts", async () => {
     expect((await get("api.rz-test.localhost", MANIFEST_PATHS[0]!)).status).toBe(404);

@@ -14,8 +14,11 @@ export const SAMPLE_PACKAGE_VERSION = "1.0.0";
 export const SAMPLE_MEDIA_PATH = "assets/audio/theme.mp3";
 export const SAMPLE_MEDIA_SIZE = 1536 * 1024;
 
-/** The game CDN and object-storage stand-ins: the test environment's `cdn` and `oss` hosts. */
-export const GAME_HOSTS = ["cdn", "oss"];
+/**
+ * The game CDN and object-storage stand-ins: the test environment's `cdn` and `oss` hosts, and the
+ * game CDN with its two mirrors, whose manifests a start races.
+ */
+export const GAME_HOSTS = ["cdn", "oss", "game-cdn", "game-cdn-m1", "game-cdn-m2"];
 export const MANIFEST_PATHS = [
   `/game/v${defaultSettings().gameMajorVersion}/game_version.json`,
   "/game/tag/game_version.json",

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SEED_GUEST_UUID } from "../../../backend/game_seed.ts";
+import { SEED_GUEST_GAME_USER_ID, SEED_GUEST_UUID } from "../../../backend/game_seed.ts";
 import { SEED_SESSION_TOKEN } from "../../../backend/state.ts";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { LineChangedEvent } from "../../core/lines/line_changed_event";
@@ -67,15 +67,22 @@ describe("GameAccount.load", () => {
     ]);
   });
 
-  it("makes and stores a UUID for a new guest, whose account has no role and no game user id", async () => {
+  it("makes and stores a UUID for a new guest, whose account has no role and no game user id to ask a profile for", async () => {
     const account = GameAccount.instance;
     await account.load(true);
     const uuid = device.values.get("guestUuid");
     expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(await tokenBodies()).toEqual([{ role: "guest", uuid }]);
     expect([account.hadSelectRole, account.userId]).toEqual([false, ""]);
-    const [profile] = await kit.control.requests({ path: PROFILE_PATH });
-    expect(profile?.query).toEqual({ uuid: "" });
+    // The load waits for its profile request: one sent would be in the log already.
+    expect(await requestedPaths(kit)).toEqual([TOKEN_PATH]);
+
+    // Once the guest has made a role, the next load asks for the role's profile.
+    const role = { user_id: SEED_GUEST_GAME_USER_ID, value: '{"grade":[1]}' };
+    await kit.control.seed("gameGuests", { [String(uuid)]: { user_info: [role] } });
+    await account.load(true);
+    const profiles = await kit.control.requests({ path: PROFILE_PATH });
+    expect(profiles.map((p) => p.query)).toEqual([{ uuid: SEED_GUEST_GAME_USER_ID }]);
   });
 
   it.each([

@@ -96,11 +96,17 @@ export class GameAccount {
     return data;
   }
 
-  /** The guest's name and picture on the game platform become the guest's user record. */
+  /**
+   * The guest's name and picture on the game platform become the guest's user record. A guest
+   * without a role has no game user id yet and nothing to ask for; the load that follows the role's
+   * creation asks with the new id.
+   */
   async loadProfile(): Promise<void> {
-    const response = await apiGet(
-      `${Endpoints.consoleBase}/v1/student-game/account/index?uuid=${this.userId}`,
-    );
+    const userId = this.userId;
+    if (userId === "") return;
+    const response = await apiGet(`${Endpoints.consoleBase}/v1/student-game/account/index`, {
+      queryParameters: { uuid: userId },
+    });
     if (response.statusCode !== 200) return;
     try {
       const data = successData(response);

@@ -55,6 +55,11 @@ describe("applyProdEndpoints", () => {
       gameTokenUrl: "https://api.riziz.example/console-v6/v1/student-game/auth/token",
       promotionActivateUrl: "https://api.riziz.example/console-v6/v1/app-promotion/activate",
       gameManifestUrl: "https://game-cdn.riziz.example/game/v1/game_version.json",
+      gameCdnMirrorHosts: [
+        "https://game-cdn.riziz.example",
+        "https://game-cdn-m1.riziz.example",
+        "https://game-cdn-m2.riziz.example",
+      ],
       remoteGameUrl: undefined,
       makerWebBase: "https://www.riziz.example",
     });
@@ -122,6 +127,7 @@ describe("applyStagingEndpoints", () => {
       "qqAuthUrl",
       "gameTokenUrl",
       "gameManifestUrl",
+      "gameCdnMirrorHosts",
       "hisAppUrl",
     ] as const) {
       expect(Endpoints[kept]).toBe(prod[kept]);
@@ -147,6 +153,7 @@ describe("applyTestEndpoints", () => {
       gameTokenUrl: `${LOCAL("game-token")}/v1/student-game/auth/token`,
       promotionActivateUrl: `${LOCAL("console")}/v1/app-promotion/activate`,
       gameManifestUrl: `${LOCAL("oss")}/game/develop/game_version.json`,
+      gameCdnMirrorHosts: [LOCAL("game-cdn"), LOCAL("game-cdn-m1"), LOCAL("game-cdn-m2")],
       remoteGameUrl: `${LOCAL("remote-game")}/?test=1`,
       makerWebBase: LOCAL("www"),
     });

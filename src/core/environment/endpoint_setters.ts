@@ -70,13 +70,17 @@ export function applyProdEndpoints(options: ProdEndpointOptions = {}): void {
   e.gameTokenUrl = `${e.consoleBase}/v1/student-game/auth/token`;
   e.promotionActivateUrl = `${e.consoleBase}/v1/app-promotion/activate`;
   e.gameManifestUrl = `${s.prodGameCdnHost}/game/v${s.gameMajorVersion}/game_version.json`;
+  e.gameCdnMirrorHosts = [s.prodGameCdnHost, s.prodGameCdnMirror1Host, s.prodGameCdnMirror2Host];
   e.wechatAuthUrl = `${e.passportBase}/v5/auth/wechat`;
   e.qqAuthUrl = `${e.passportBase}/v5/auth/qq`;
   e.remoteGameUrl = undefined;
   e.makerWebBase = s.makerWebHost;
 }
 
-/** Staging keeps the production values of the fields it does not name (auth, game token, game, history). */
+/**
+ * Staging keeps the production values of the fields it does not name (auth, game token, game and its
+ * mirrors, history).
+ */
 export function applyStagingEndpoints(): void {
   beginEnvironmentGeneration();
   const s = settings();
@@ -132,6 +136,8 @@ export function applyTestEndpoints(): void {
   e.promotionActivateUrl = `${s.testConsoleHost}/v1/app-promotion/activate`;
   // The default branch until the stored one is read, so no page of this run sees the production game.
   e.gameManifestUrl = testGameManifestUrl("develop");
+  // A test run races its own game CDN: the production hosts are not this run's to ask.
+  e.gameCdnMirrorHosts = [s.testGameCdnHost, s.testGameCdnMirror1Host, s.testGameCdnMirror2Host];
   e.remoteGameUrl = `${s.remoteGameHost}/?test=1`;
   e.makerWebBase = s.testMakerWebHost;
   void applyGameBranch();

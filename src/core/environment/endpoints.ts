@@ -35,6 +35,8 @@ export interface Endpoints {
   gameTokenUrl: string;
   promotionActivateUrl: string;
   gameManifestUrl: string;
+  /** The game CDN's main host and its two mirrors, which serve the mirror manifests the runner races. */
+  gameCdnMirrorHosts: readonly string[];
   /** Only the test environment has a remote game site. */
   remoteGameUrl: string | undefined;
   /** The maker's web site (legal texts): the local back end's stand-in in the test environment. */
@@ -70,6 +72,7 @@ function emptyEndpoints(): Endpoints {
     gameTokenUrl: "",
     promotionActivateUrl: "",
     gameManifestUrl: "",
+    gameCdnMirrorHosts: [],
     remoteGameUrl: undefined,
     makerWebBase: "",
   };

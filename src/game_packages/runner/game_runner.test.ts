@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PortMessage } from "../../../common/game_runner/port_message";
-import { resetSettings } from "../../../common/settings";
+import {
+  applyProdEndpoints,
+  applyStagingEndpoints,
+  applyTestEndpoints,
+} from "../../core/environment/endpoint_setters";
+import { resetEnvironmentForTest } from "../../core/environment/testing/environment_test_reset";
 import type {
   RecordedVersion,
   RunnerTransport,
@@ -40,6 +45,9 @@ class FakeTransport implements RunnerTransport {
 }
 
 const MANIFEST = "https://game-cdn.riziz.example/game/v1/game_version.json";
+const PROD_MIRROR_MANIFESTS = ["game-cdn", "game-cdn-m1", "game-cdn-m2"].map(
+  (name) => `https://${name}.riziz.example/game/tag/game_version.json`,
+);
 
 function runner(options: Partial<GameRunnerOptions> = {}) {
   const transport = new FakeTransport();
@@ -52,7 +60,7 @@ const startData = (gameVersion: string, versionUrl = MANIFEST, isProductionEnv =
   data: { gameVersion, versionUrl, isProductionEnv, gameCdnHost: "https://game-cdn.riziz.example" },
 });
 
-afterEach(() => resetSettings());
+afterEach(() => resetEnvironmentForTest());
 
 describe("GameRunner.start", () => {
   it("spawns before the handshake and sends runner_start only once the worker's port arrived", async () => {
@@ -107,16 +115,39 @@ describe("GameRunner.start", () => {
     ["outside production", false, "https://game-cdn-m2.riziz.example", MANIFEST],
     ["in production without a winner", true, undefined, MANIFEST],
   ])("picks the manifest %s", async (_case, production, winner, url) => {
+    applyProdEndpoints();
     const fastestHost = vi.fn(async () => winner);
     const { transport, gameRunner } = runner({ isProductionEnv: () => production, fastestHost });
     await gameRunner.start();
     transport.handlers?.onReady();
-    expect(fastestHost).toHaveBeenCalledWith([
-      "https://game-cdn.riziz.example/game/tag/game_version.json",
-      "https://game-cdn-m1.riziz.example/game/tag/game_version.json",
-      "https://game-cdn-m2.riziz.example/game/tag/game_version.json",
-    ]);
+    expect(fastestHost).toHaveBeenCalledWith(PROD_MIRROR_MANIFESTS);
     expect(transport.posted).toEqual([startData("", url, production)]);
+  });
+
+  it.each([
+    ["production", applyProdEndpoints, PROD_MIRROR_MANIFESTS],
+    [
+      "staging, set over production as every start does",
+      () => {
+        applyProdEndpoints();
+        applyStagingEndpoints();
+      },
+      PROD_MIRROR_MANIFESTS,
+    ],
+    [
+      "the test environment",
+      applyTestEndpoints,
+      ["game-cdn", "game-cdn-m1", "game-cdn-m2"].map(
+        (name) => `http://${name}.rz-test.localhost:8200/game/tag/game_version.json`,
+      ),
+    ],
+    ["no environment yet", () => {}, []],
+  ])("races the mirror manifests of %s", async (_case, applyEnvironment, manifests) => {
+    applyEnvironment();
+    const fastestHost = vi.fn(async () => undefined);
+    const { gameRunner } = runner({ fastestHost });
+    await gameRunner.start();
+    expect(fastestHost).toHaveBeenCalledWith(manifests);
   });
 
   it("never fails, even when the race throws", async () => {

@@ -7,6 +7,7 @@ import {
 } from "../../../common/game_runner/port_message";
 import { logError, logWarn } from "../../../common/logging/logger";
 import { settings } from "../../../common/settings";
+import { Endpoints } from "../../core/environment/endpoints";
 import { Completer } from "../../core/events/completer";
 import type { RunnerTransport } from "../../platform/game_worker";
 import { connectGameWorker } from "../../platform/game_worker";
@@ -25,7 +26,7 @@ export interface GameRunnerOptions {
   gameManifestUrl?: () => string;
   /** The game CDN's main host, as its setting gives it ("https://" and the host). */
   gameCdnHost?: () => string;
-  /** The hosts serving the mirror manifests: the main host first, then its mirrors. */
+  /** The hosts serving the mirror manifests: the main host first, then its mirrors; the environment's by default. */
   gameCdnMirrorHosts?: () => readonly string[];
   transport?: RunnerTransport;
 }
@@ -77,13 +78,7 @@ export class GameRunner {
     this.fastestHost = options.fastestHost ?? (async () => undefined);
     this.gameManifestUrl = options.gameManifestUrl ?? defaultGameManifestUrl;
     this.gameCdnHost = options.gameCdnHost ?? (() => settings().prodGameCdnHost);
-    this.gameCdnMirrorHosts =
-      options.gameCdnMirrorHosts ??
-      (() => [
-        settings().prodGameCdnHost,
-        settings().prodGameCdnMirror1Host,
-        settings().prodGameCdnMirror2Host,
-      ]);
+    this.gameCdnMirrorHosts = options.gameCdnMirrorHosts ?? (() => Endpoints.gameCdnMirrorHosts);
     this.transport = options.transport ?? connectGameWorker();
     this.messages = this.messageSubject.asObservable();
   }
