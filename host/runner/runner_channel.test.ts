@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { type RunningBackend, startBackend } from "../../backend/server.ts";
 import { rawRequest } from "../../backend/testing/test_http.ts";
-import type { RunningHost } from "../server.ts";
+import { type RunningHost, startHost } from "../server.ts";
 import { freePort } from "../testing/free_port.ts";
 import { startTestFileServer } from "../testing/test_file_server.ts";
 import { startGameHost } from "../testing/test_game_host.ts";
@@ -303,6 +303,34 @@ describe("the game-runner channel", () => {
     },
     30_000,
   );
+
+  it("starts a fresh worker for a spawn after the device config changed what it may fetch", async () => {
+    await host.close();
+    host = await startHost({
+      port: 0,
+      appDir: base,
+      appSupportDir: path.join(base, `support-switch-${gamePort}`),
+      deviceConfig: { channel: "zavuda", settings: {} },
+      testControl: true,
+      gameServerPort: gamePort,
+    });
+    const client = await connect();
+    await spawn(client);
+    const switched = await rawRequest(host.port, {
+      method: "POST",
+      path: "/__control/device-config",
+      headers: { "content-type": "application/json", origin: host.origin },
+      body: JSON.stringify({ channel: "zelmor" }),
+    });
+    expect(switched.status).toBe(200);
+    client.received.length = 0;
+    await spawn(client);
+    expect(host.spawnedRunnerWorkers()).toBe(2);
+    // The production worker refuses the local back end that the test one would have fetched from.
+    postStart(client);
+    expect((await client.waitFor(isPort("runner_error"))).message).toMatchObject({ data: { code: 3014 } });
+    client.ws.close();
+  }, 30_000);
 
   it("ends the game server but not the worker when the page's socket closes", async () => {
     const client = await connect();
