@@ -1,12 +1,14 @@
 // Unpacking game packages against `unzip -q`, and the loopback game server against a single-worker
-// nginx with sendfile (requests per second with wrk), on fixtures as large as real packages. Each
-// side runs in a process of its own, so that its peak memory can be read. One table at the end.
+// nginx with sendfile (requests per second with wrk), on fixtures as large as real packages; and the
+// device host's memory with ten pages on the runner channel against one. Each side runs in a process
+// of its own, so that its peak memory can be read. One table at the end.
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { createConnection } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { WebSocket } from "ws";
 import yazl from "yazl";
 import { freePort } from "../host/testing/free_port";
 import { ensureDebianPackage } from "../scripts/lib.mjs";
@@ -368,6 +370,65 @@ async function benchServing(work: string, nginx: string | undefined, wrkBinary: 
   }
 }
 
+// ---- runner connections ---------------------------------------------------------------------------
+
+/** A page on the host socket that has taken the device's runner: resolves once it is ready. */
+async function runnerPage(port: number): Promise<WebSocket> {
+  const ws = new WebSocket(`ws://127.0.0.1:${port}/ws`, { origin: `http://localhost:${port}` });
+  await new Promise((resolve, reject) => {
+    ws.once("open", resolve);
+    ws.once("error", reject);
+  });
+  const ready = new Promise<void>((resolve) => {
+    ws.on("message", (data) => {
+      if ((JSON.parse(String(data)) as { type?: string }).type === "ready") resolve();
+    });
+  });
+  ws.send(JSON.stringify({ channel: "gameRunner", type: "spawn" }));
+  await ready;
+  return ws;
+}
+
+/** Resident size once the process has been quiet for a moment (collections and thread starts done). */
+async function settledRss(pid: number): Promise<number> {
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  return statusField(pid, "VmRSS");
+}
+
+async function benchRunnerConnections(work: string): Promise<void> {
+  const support = path.join(work, "host-support");
+  await mkdir(support, { recursive: true });
+  const host = spawn(
+    process.execPath,
+    ["--import", "tsx", path.resolve("bench/host_once.ts"), support, String(await freePort())],
+    { stdio: ["ignore", "pipe", "inherit"] },
+  );
+  const port = await new Promise<number>((resolve, reject) => {
+    host.stdout!.on("data", (chunk: Buffer) => {
+      const ready = /ready (\d+)/.exec(chunk.toString());
+      if (ready) resolve(Number(ready[1]));
+    });
+    host.once("exit", (code) => reject(new Error(`device host exited with ${code}`)));
+  });
+  try {
+    const pages = [await runnerPage(port)];
+    const one = await settledRss(host.pid!);
+    for (let i = 1; i < 10; i++) pages.push(await runnerPage(port));
+    const ten = await settledRss(host.pid!);
+    for (const page of pages) page.close();
+    const after = await settledRss(host.pid!);
+    rows.push({
+      figure: "device host, 10 pages on the runner channel",
+      project: `${mib(ten)} resident`,
+      anchor: `1 page: ${mib(one)}`,
+      ratio: `${(ten / one).toFixed(2)}x memory`,
+      memory: `${mib(statusField(host.pid!, "VmHWM"))}; ${mib(after)} once they closed`,
+    });
+  } finally {
+    await stop(host, "SIGTERM");
+  }
+}
+
 function printTable(): void {
   const header: Row = {
     figure: "figure",
@@ -385,14 +446,14 @@ function printTable(): void {
   console.log("time ratios: ours / anchor, lower is better; rate ratios: ours / anchor, higher is better");
 }
 
-export async function runGameServerBench(only = { unpack: true, serve: true }): Promise<void> {
-  const unzip = tool("unzip", "unzip");
-  const nginx = tool("nginx", "nginx-light");
-  const wrkBinary = tool("wrk", "wrk");
+export async function runGameServerBench(
+  only = { unpack: true, serve: true, connections: true },
+): Promise<void> {
   const work = await mkdtemp(path.join(tmpdir(), "rz-bench-game-"));
   try {
-    if (only.unpack) await benchUnpacking(work, unzip);
-    if (only.serve) await benchServing(work, nginx, wrkBinary);
+    if (only.unpack) await benchUnpacking(work, tool("unzip", "unzip"));
+    if (only.serve) await benchServing(work, tool("nginx", "nginx-light"), tool("wrk", "wrk"));
+    if (only.connections) await benchRunnerConnections(work);
   } finally {
     await rm(work, { recursive: true, force: true });
   }

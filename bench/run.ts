@@ -4,10 +4,17 @@ import { runBenchmarks } from "./harness";
 import { runStartupBench } from "./startup.bench";
 import { webBridgeCases } from "./web_bridge.bench";
 
-// RZ_BENCH picks parts by name, comma-separated: "bus", "unpack", "serve", "startup"; all unless set.
-const parts = new Set((process.env.RZ_BENCH ?? "bus,unpack,serve,startup").split(",").map((p) => p.trim()));
+// RZ_BENCH picks parts by name, comma-separated: "bus", "unpack", "serve", "runner", "startup"; all
+// unless set.
+const parts = new Set(
+  (process.env.RZ_BENCH ?? "bus,unpack,serve,runner,startup").split(",").map((p) => p.trim()),
+);
 if (parts.has("bus")) await runBenchmarks([...eventBusCases, ...webBridgeCases]);
-if (parts.has("unpack") || parts.has("serve"))
-  await runGameServerBench({ unpack: parts.has("unpack"), serve: parts.has("serve") });
+if (parts.has("unpack") || parts.has("serve") || parts.has("runner"))
+  await runGameServerBench({
+    unpack: parts.has("unpack"),
+    serve: parts.has("serve"),
+    connections: parts.has("runner"),
+  });
 if (parts.has("startup")) await runStartupBench();
 process.exit(0);

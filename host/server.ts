@@ -21,6 +21,7 @@ import {
   parseSettings,
 } from "./device_config.ts";
 import { attachGameRunner } from "./runner/runner_channel.ts";
+import type { RunnerFault } from "./runner/runner_worker.ts";
 import { probeHostsOf, serveWebProbe, WEB_PROBE_PATH } from "./web_probe.ts";
 
 export const DEFAULT_APP_DIR = fileURLToPath(new URL("../dist/app/", import.meta.url));
@@ -37,6 +38,8 @@ export interface HostOptions {
   testControl: boolean;
   /** Port of the game runner's loopback game server; 59393 unless given. */
   gameServerPort?: number;
+  /** Tests only: a crash for the runner workers to stage, read at each spawn. */
+  runnerFault?: () => RunnerFault | undefined;
 }
 
 export interface RunningHost {
@@ -50,6 +53,8 @@ export interface RunningHost {
   deviceConfig(): DeviceConfig;
   isAppOrigin(origin: string | undefined): boolean;
   onChannel(name: string, handler: ChannelHandler): () => void;
+  /** How many game-runner workers this host has started. */
+  spawnedRunnerWorkers(): number;
   close(): Promise<void>;
 }
 
@@ -107,6 +112,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     settingsOverrides: () => deviceConfig.settings,
     channel: () => deviceConfig.channel,
     gameServerPort: opts.gameServerPort,
+    fault: opts.runnerFault,
   });
 
   let appOrigins: ReadonlySet<string> = new Set();
@@ -242,6 +248,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     deviceConfig: () => deviceConfig,
     isAppOrigin,
     onChannel: (name, handler) => hub.onChannel(name, handler),
+    spawnedRunnerWorkers: () => gameRunner.spawnedWorkers(),
     close() {
       closing ??= Promise.all([
         gameRunner.close(),

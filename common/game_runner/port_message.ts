@@ -53,6 +53,9 @@ export interface HttpServerErrorData {
 /** Code of a game server that could not start. */
 export const SERVER_START_ERROR_CODE = 3015;
 
+/** Code of a "runner_error" sent when the runner worker ended without being asked to (crash, out of memory). */
+export const RUNNER_EXIT_ERROR_CODE = 3017;
+
 const TYPES: ReadonlySet<string> = new Set(Object.values(PortEvent));
 
 /** Commands the main side may send; the worker answers with the other types. */

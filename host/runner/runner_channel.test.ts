@@ -7,9 +7,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { type RunningBackend, startBackend } from "../../backend/server.ts";
 import { rawRequest } from "../../backend/testing/test_http.ts";
-import type { RunningHost } from "../server.ts";
+import { type RunningHost, startHost } from "../server.ts";
 import { freePort } from "../testing/free_port.ts";
+import { startTestFileServer } from "../testing/test_file_server.ts";
 import { startGameHost } from "../testing/test_game_host.ts";
+import { zipOf } from "../testing/test_zip.ts";
+import type { RunnerFault } from "./runner_worker.ts";
 
 interface Client {
   ws: WebSocket;
@@ -71,26 +74,35 @@ async function connect(): Promise<Client> {
   };
 }
 
-/** Spawns the page's worker and starts an update from the local back end, claiming a test environment. */
-async function spawnAndStart(client: Client, gameCdnHost: string): Promise<void> {
-  client.send({ type: "spawn" });
-  await client.waitFor((m) => m.type === "ready");
+const backendManifest = () => `http://oss.rz-test.localhost:${backend.port}/game/develop/game_version.json`;
+
+/** The start the app sends, claiming a test environment. */
+function postStart(client: Client, versionUrl = backendManifest(), gameCdnHost = ""): void {
   client.send({
     type: "post",
     message: {
       type: "runner_start",
-      data: {
-        gameVersion: "",
-        versionUrl: `http://oss.rz-test.localhost:${backend.port}/game/develop/game_version.json`,
-        isProductionEnv: false,
-        gameCdnHost,
-      },
+      data: { gameVersion: "", versionUrl, isProductionEnv: false, gameCdnHost },
     },
   });
 }
 
+async function spawn(client: Client): Promise<void> {
+  client.send({ type: "spawn" });
+  await client.waitFor((m) => m.type === "ready");
+}
+
+/** Spawns the page's worker and starts an update from the local back end. */
+async function spawnAndStart(client: Client, gameCdnHost: string): Promise<void> {
+  await spawn(client);
+  postStart(client, backendManifest(), gameCdnHost);
+}
+
 const isPort = (type: string) => (m: Record<string, unknown>) =>
   m.type === "message" && (m.message as { type?: string }).type === type;
+const isServerAnswer = (m: Record<string, unknown>) =>
+  isPort("http_server_running")(m) || isPort("http_server_error")(m);
+const exits = (client: Client) => client.received.filter((m) => m.type === "exit").length;
 
 beforeAll(async () => {
   base = await mkdtemp(path.join(tmpdir(), "rz-runner-channel-"));
@@ -173,7 +185,154 @@ describe("the game-runner channel", () => {
     client.ws.close();
   }, 30_000);
 
-  it("ends the worker and its game server when the page's socket closes", async () => {
+  it("gives ten connections one worker, each serving in turn on the one port", async () => {
+    const clients: Client[] = [];
+    for (let i = 0; i < 10; i++) {
+      const client = await connect();
+      await spawn(client);
+      client.send({ type: "post", message: { type: "http_server_start", data: "0.0.1" } });
+      expect((await client.waitFor(isServerAnswer)).message).toEqual({ type: "http_server_running" });
+      clients.push(client);
+    }
+    expect(host.spawnedRunnerWorkers()).toBe(1);
+    // Each page but the last lost the runner to the next one.
+    expect(clients.map(exits)).toEqual([1, 1, 1, 1, 1, 1, 1, 1, 1, 0]);
+    for (const client of clients) client.ws.close();
+  }, 30_000);
+
+  it("hands the runner to the page that spawns last; the page before may send no more", async () => {
+    const first = await connect();
+    const second = await connect();
+    await spawn(first);
+    await spawn(second);
+    await first.waitFor((m) => m.type === "exit");
+    first.send({ type: "post", message: { type: "http_server_start", data: "0.0.1" } });
+    expect(await first.waitFor((m) => m.type === "error")).toMatchObject({
+      error: "no runner: spawn it first",
+    });
+    first.send({ type: "kill" });
+    second.send({ type: "post", message: { type: "http_server_start", data: "0.0.1" } });
+    await second.waitFor(isPort("http_server_running"));
+    expect(first.received.some(isServerAnswer)).toBe(false);
+
+    first.received.length = 0;
+    await spawn(first);
+    await second.waitFor((m) => m.type === "exit");
+    expect(host.spawnedRunnerWorkers()).toBe(1);
+    expect(await isListening(gamePort)).toBe(true);
+    first.ws.close();
+    second.ws.close();
+  }, 30_000);
+
+  it("keeps an update going when its page's socket drops, and the next page sees it finish", async () => {
+    const files = await startTestFileServer();
+    try {
+      const archive = await zipOf([
+        { name: "index.html", data: "<html>2.0.0</html>" },
+        { name: "media/big.bin", data: Buffer.alloc(256 * 1024, 7), store: true },
+      ]);
+      let release = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      files.routes.set("/game_version.json", {
+        body: JSON.stringify({ version: "2.0.0", url: `${files.origin()}/game.zip` }),
+      });
+      files.routes.set("/game.zip", (_req, res) => {
+        res.writeHead(200, { "Content-Length": archive.length });
+        res.write(archive.subarray(0, 1024));
+        void released.then(() => res.end(archive.subarray(1024)));
+      });
+      const manifest = `${files.origin()}/game_version.json`;
+
+      const dropped = await connect();
+      await spawn(dropped);
+      postStart(dropped, manifest);
+      await dropped.waitFor(isPort("downloadProgress"));
+      dropped.ws.close();
+
+      const next = await connect();
+      await spawn(next);
+      postStart(next, manifest);
+      release();
+      const updated = await next.waitFor(isPort("updateUrl"));
+      expect((updated.message as { data: string }).data).toBe(path.join(host.appSupportDir, "2.0.0"));
+      expect(next.received.filter(isPort("unzipProgress")).at(-1)).toMatchObject({ message: { data: 1 } });
+      expect(files.requested.filter((p) => p === "/game.zip")).toHaveLength(1);
+      expect(host.spawnedRunnerWorkers()).toBe(1);
+      next.ws.close();
+    } finally {
+      await files.close();
+    }
+  }, 30_000);
+
+  it.each<[RunnerFault["exitOn"], () => Record<string, unknown>, string]>([
+    [
+      "http_server_start",
+      () => ({ type: "runner_start", data: { gameVersion: "", versionUrl: backendManifest() } }),
+      "updateUrl",
+    ],
+    ["runner_start", () => ({ type: "http_server_start", data: "0.0.1" }), "http_server_running"],
+  ])(
+    "answers a worker that dies on %s with a runner error, and the next spawn starts a fresh one",
+    async (exitOn, nextCommand, nextAnswer) => {
+      await host.close();
+      host = await startGameHost(
+        base,
+        path.join(base, `support-fault-${exitOn}`),
+        gamePort,
+        "zavuda",
+        () => ({
+          exitOn,
+        }),
+      );
+      const client = await connect();
+      await spawn(client);
+      client.send({ type: "post", message: { type: exitOn, data: "0.0.1" } });
+      const failed = await client.waitFor(isPort("runner_error"));
+      expect(failed.message).toMatchObject({ data: { type: "runner_exit", code: 3017 } });
+      await client.waitFor((m) => m.type === "exit");
+      expect(client.received.indexOf(failed)).toBeLessThan(
+        client.received.findIndex((m) => m.type === "exit"),
+      );
+
+      client.received.length = 0;
+      await spawn(client);
+      client.send({ type: "post", message: nextCommand() });
+      await client.waitFor(isPort(nextAnswer));
+      expect(host.spawnedRunnerWorkers()).toBe(2);
+      client.ws.close();
+    },
+    30_000,
+  );
+
+  it("starts a fresh worker for a spawn after the device config changed what it may fetch", async () => {
+    await host.close();
+    host = await startHost({
+      port: 0,
+      appDir: base,
+      appSupportDir: path.join(base, `support-switch-${gamePort}`),
+      deviceConfig: { channel: "zavuda", settings: {} },
+      testControl: true,
+      gameServerPort: gamePort,
+    });
+    const client = await connect();
+    await spawn(client);
+    const switched = await rawRequest(host.port, {
+      method: "POST",
+      path: "/__control/device-config",
+      headers: { "content-type": "application/json", origin: host.origin },
+      body: JSON.stringify({ channel: "zelmor" }),
+    });
+    expect(switched.status).toBe(200);
+    client.received.length = 0;
+    await spawn(client);
+    expect(host.spawnedRunnerWorkers()).toBe(2);
+    // The production worker refuses the local back end that the test one would have fetched from.
+    postStart(client);
+    expect((await client.waitFor(isPort("runner_error"))).message).toMatchObject({ data: { code: 3014 } });
+    client.ws.close();
+  }, 30_000);
+
+  it("ends the game server but not the worker when the page's socket closes", async () => {
     const client = await connect();
     client.send({ type: "spawn" });
     await client.waitFor((m) => m.type === "ready");
@@ -182,9 +341,13 @@ describe("the game-runner channel", () => {
     expect(await isListening(gamePort)).toBe(true);
     client.ws.close();
     await until(async () => !(await isListening(gamePort)));
+    const next = await connect();
+    await spawn(next);
+    expect(host.spawnedRunnerWorkers()).toBe(1);
+    next.ws.close();
   }, 30_000);
 
-  it("ends every worker when the host closes", async () => {
+  it("ends the worker when the host closes", async () => {
     const client = await connect();
     client.send({ type: "spawn" });
     await client.waitFor((m) => m.type === "ready");

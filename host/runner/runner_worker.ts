@@ -3,6 +3,7 @@ import path from "node:path";
 import { MessageChannel, type MessagePort } from "node:worker_threads";
 import {
   PortEvent,
+  type PortEventType,
   parsePortMessage,
   portMessage,
   type RunnerStartData,
@@ -31,10 +32,17 @@ export interface RunnerPlatformToken {
   gameCdnHost: string;
 }
 
+/** A crash for tests to stage: the worker ends at once, as a crash would, on receiving this command. */
+export interface RunnerFault {
+  exitOn: PortEventType;
+}
+
 export interface RunnerWorkerArgs {
   /** The main side's port: the worker's messages go there, its own port first. */
   sendPort: MessagePort;
   token: RunnerPlatformToken;
+  /** Tests only; the device host's own runs never set it. */
+  fault?: RunnerFault;
 }
 
 /** The message loop's state and what it works with. */
@@ -167,10 +175,11 @@ export function runnerOnMessage(value: unknown, ctx: RunnerContext): Promise<voi
 
 /** Entry of the worker: hands its own port to the main side (the handshake) and listens on it. */
 export function runnerWorkerMain(args: RunnerWorkerArgs): void {
-  const { sendPort, token } = args;
+  const { sendPort, token, fault } = args;
   const { port1: receivePort, port2: runnerPort } = new MessageChannel();
   const ctx = createRunnerContext(sendPort, token);
   receivePort.on("message", (value: unknown) => {
+    if (fault && parsePortMessage(value)?.type === fault.exitOn) process.exit(70);
     void runnerOnMessage(value, ctx);
   });
   sendPort.postMessage(runnerPort, [runnerPort]);

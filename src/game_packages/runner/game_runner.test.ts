@@ -175,6 +175,33 @@ describe("GameRunner.start", () => {
 });
 
 describe("commands", () => {
+  it("spawn a fresh worker when the last one is gone, and go to it after its handshake", async () => {
+    const { transport, gameRunner } = runner();
+    await gameRunner.start();
+    transport.handlers?.onReady();
+    transport.handlers?.onExit();
+    const sent = gameRunner.startServer("/data/support/1.0.0");
+    await vi.waitFor(() => expect(transport.spawns).toBe(2));
+    transport.handlers?.onReady();
+    await sent;
+    expect(transport.posted).toEqual([
+      startData(""),
+      { type: "http_server_start", data: "1.0.0" },
+      startData(""),
+    ]);
+  });
+
+  it("reach for no worker once the runner is disposed", async () => {
+    const { transport, gameRunner } = runner();
+    const reads = vi.spyOn(transport, "readLocalVersion");
+    await gameRunner.start();
+    transport.handlers?.onReady();
+    transport.handlers?.onExit();
+    // Disposing sends its server close; the device must not be asked for a new worker for it.
+    gameRunner.dispose();
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
   it("holds commands until the handshake and delivers them in order", async () => {
     const { transport, gameRunner } = runner();
     const first = gameRunner.startServer("/data/support/1.0.0");

@@ -63,6 +63,8 @@ export class GameRunner {
   private readonly messageSubject = new Subject<PortMessage>();
   private runnerReady = false;
   private spawned = false;
+  /** The worker ended (or the device took it away) and no start has been made since. */
+  private lost = false;
   private manifestUrl = "";
   private disposed = false;
   private readonly outbox: PortMessage[] = [];
@@ -90,6 +92,7 @@ export class GameRunner {
 
   /** Starts (or restarts) a package update; spawns the worker the first time. Never fails. */
   async start(): Promise<void> {
+    this.lost = false;
     try {
       const recorded = await this.transport.readLocalVersion().catch((error: unknown) => {
         logWarn(TAG, `recorded game version unreadable: ${error}`);
@@ -123,13 +126,17 @@ export class GameRunner {
     }
   }
 
-  /** Posts once the worker's port has arrived; commands sent before that go out in order after it. */
+  /**
+   * Posts once the worker's port has arrived; commands sent before that go out in order after it. A
+   * command after the worker was lost starts a fresh one, so that it does not wait for ever.
+   */
   send(message: PortMessage): Promise<void> {
     if (this.runnerReady) {
       this.transport.post(message);
       return Promise.resolve();
     }
     this.outbox.push(message);
+    if (this.lost && !this.disposed) void this.start();
     return this.handshake.future;
   }
 
@@ -168,9 +175,10 @@ export class GameRunner {
   }
 
   private onWorkerGone(): void {
-    logWarn(TAG, "game runner worker is gone; the next start spawns a new one");
+    logWarn(TAG, "game runner worker is gone; the next start or command spawns a new one");
     this.runnerReady = false;
     this.spawned = false;
+    this.lost = true;
     if (this.handshake.isCompleted) this.handshake = new Completer<void>();
   }
 }

@@ -8,6 +8,7 @@ import { WebSocket } from "ws";
 import { type RunningBackend, startBackend } from "../../../backend/server";
 import { rawRequest } from "../../../backend/testing/test_http";
 import type { PortMessage } from "../../../common/game_runner/port_message";
+import type { RunnerFault } from "../../../host/runner/runner_worker";
 import type { RunningHost } from "../../../host/server";
 import { freePort } from "../../../host/testing/free_port.ts";
 import { startGameHost } from "../../../host/testing/test_game_host.ts";
@@ -18,6 +19,7 @@ let base: string;
 let host: RunningHost;
 let backend: RunningBackend;
 let gamePort: number;
+let fault: RunnerFault | undefined;
 
 const transportFor = (origin: string) =>
   new HostSocketRunnerTransport({
@@ -29,7 +31,7 @@ beforeAll(async () => {
   base = await mkdtemp(path.join(tmpdir(), "rz-game-runner-"));
   backend = await startBackend({ port: 0, appOrigins: [] });
   gamePort = await freePort();
-  host = await startGameHost(base, path.join(base, "support"), gamePort);
+  host = await startGameHost(base, path.join(base, "support"), gamePort, "zavuda", () => fault);
 });
 
 afterAll(async () => {
@@ -75,6 +77,30 @@ describe("GameRunner over the device host's socket", () => {
     void runner.start();
     await again;
     expect(runner.localVersion).toBe("1.0.0");
+    runner.dispose();
+  }, 30_000);
+
+  it("reports a worker that died serving, and serves from a fresh one on the next command", async () => {
+    const runner = new GameRunner({
+      transport: transportFor(host.origin),
+      gameManifestUrl: () => `http://oss.rz-test.localhost:${backend.port}/game/develop/game_version.json`,
+    });
+    fault = { exitOn: "http_server_start" };
+    const updated = firstValueFrom(runner.messages.pipe(filter((m) => m.type === "updateUrl")));
+    void runner.start();
+    const directory = (await updated).data as string;
+    const spawned = host.spawnedRunnerWorkers();
+
+    const failed = firstValueFrom(runner.messages.pipe(filter((m) => m.type === "runner_error")));
+    void runner.startServer(directory);
+    expect(await failed).toMatchObject({ data: { type: "runner_exit", code: 3017 } });
+
+    fault = undefined;
+    const running = firstValueFrom(runner.messages.pipe(filter((m) => m.type === "http_server_running")));
+    await runner.startServer(directory);
+    await running;
+    expect((await rawRequest(gamePort, { path: "/" })).status).toBe(200);
+    expect(host.spawnedRunnerWorkers()).toBe(spawned + 1);
     runner.dispose();
   }, 30_000);
 
