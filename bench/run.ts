@@ -1,13 +1,18 @@
 import { eventBusCases } from "./event_bus.bench";
 import { runGameServerBench } from "./game_server.bench";
 import { runBenchmarks } from "./harness";
+import { runHostStartBench } from "./host_start.bench";
 import { runStartupBench } from "./startup.bench";
 import { webBridgeCases } from "./web_bridge.bench";
 
-// RZ_BENCH picks parts by name, comma-separated: "bus", "unpack", "serve", "startup"; all unless set.
-const parts = new Set((process.env.RZ_BENCH ?? "bus,unpack,serve,startup").split(",").map((p) => p.trim()));
+// RZ_BENCH picks parts by name, comma-separated: "bus", "unpack", "serve", "startup", "host"; all
+// unless set.
+const parts = new Set(
+  (process.env.RZ_BENCH ?? "bus,unpack,serve,startup,host").split(",").map((p) => p.trim()),
+);
 if (parts.has("bus")) await runBenchmarks([...eventBusCases, ...webBridgeCases]);
 if (parts.has("unpack") || parts.has("serve"))
   await runGameServerBench({ unpack: parts.has("unpack"), serve: parts.has("serve") });
 if (parts.has("startup")) await runStartupBench();
+if (parts.has("host")) await runHostStartBench();
 process.exit(0);
