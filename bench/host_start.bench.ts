@@ -4,15 +4,15 @@
 // its host. Memory is the resident size of the whole process tree: the tsx launcher and the esbuild
 // service it starts count.
 import { type ChildProcess, spawn } from "node:child_process";
-import { generateKeyPairSync } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
 import { mkdir, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { WebSocket } from "ws";
 import { freePort } from "../host/testing/free_port";
+import { spawnRunnerOverSocket } from "../host/testing/spawn_runner";
 import { buildNodeSide } from "../scripts/build-node.mjs";
 import { root } from "../scripts/lib.mjs";
+import { sessionKeyPair } from "../scripts/local-run.mjs";
 import { median, mib, printTable, statusField } from "./harness";
 
 const ROUNDS = 5;
@@ -54,28 +54,6 @@ function stop(child: ChildProcess): Promise<void> {
   return exited;
 }
 
-/** Spawns the runner worker of the host at `url` over its socket; resolves with the milliseconds to "ready". */
-async function spawnRunner(url: string): Promise<{ ms: number; socket: WebSocket }> {
-  const origin = new URL(url).origin;
-  const socket = new WebSocket(`${origin.replace(/^http/, "ws")}/ws`, { origin });
-  await new Promise((resolve, reject) => {
-    socket.once("open", resolve);
-    socket.once("error", reject);
-  });
-  const start = performance.now();
-  const ready = new Promise<void>((resolve, reject) =>
-    socket.on("message", (data) => {
-      const message = JSON.parse(String(data)) as { channel?: string; type?: string };
-      if (message.channel !== "gameRunner") return;
-      if (message.type === "ready") resolve();
-      else reject(new Error(`the runner answered ${message.type}`));
-    }),
-  );
-  socket.send(JSON.stringify({ channel: "gameRunner", type: "spawn" }));
-  await ready;
-  return { ms: performance.now() - start, socket };
-}
-
 async function sampleOnce(subject: Subject, env: NodeJS.ProcessEnv): Promise<Sample> {
   const start = performance.now();
   const child = spawn(subject.command, subject.args, {
@@ -92,7 +70,7 @@ async function sampleOnce(subject: Subject, env: NodeJS.ProcessEnv): Promise<Sam
     await sleep(SETTLE_MS);
     const rss = treeRss(child.pid!);
     if (!subject.host || !message.url) return { readyMs, rss };
-    const runner = await spawnRunner(message.url);
+    const runner = await spawnRunnerOverSocket(message.url);
     await sleep(SETTLE_MS);
     const workerRss = treeRss(child.pid!) - rss;
     runner.socket.close();
@@ -123,11 +101,7 @@ export async function runHostStartBench(): Promise<void> {
   try {
     await buildNodeSide(builtDir);
     // npm start hands the back end its key pair; left without one, it would make its own at start.
-    const { privateKey } = generateKeyPairSync("rsa", {
-      modulusLength: 2048,
-      publicKeyEncoding: { type: "spki", format: "der" },
-      privateKeyEncoding: { type: "pkcs1", format: "pem" },
-    });
+    const { privateKey } = sessionKeyPair();
     const env = {
       ...process.env,
       RZ_BACKEND_RSA_KEY: privateKey,

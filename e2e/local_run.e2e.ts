@@ -5,9 +5,9 @@ import { createConnection, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { expect, test } from "@playwright/test";
-import { WebSocket } from "ws";
 import { DEVICE_CONFIG_ELEMENT_ID, localBackendOverrides } from "../common/settings";
 import { freePort } from "../host/testing/free_port";
+import { spawnRunnerOverSocket } from "../host/testing/spawn_runner";
 import { buildNodeSide } from "../scripts/build-node.mjs";
 import { root } from "../scripts/lib.mjs";
 import { type LocalRun, startLocalRun } from "../scripts/local-run.mjs";
@@ -61,24 +61,9 @@ test("the built back end answers from its routes and its content files", async (
 });
 
 test("a runner worker of the built host gets ready over the host socket", async () => {
-  const origin = new URL(appUrl).origin;
-  const socket = new WebSocket(`${origin.replace(/^http/, "ws")}/ws`, { origin });
-  try {
-    const answer = new Promise<Record<string, unknown>>((resolve) =>
-      socket.on("message", (data) => {
-        const message = JSON.parse(String(data)) as Record<string, unknown>;
-        if (message.channel === "gameRunner") resolve(message);
-      }),
-    );
-    await new Promise((resolve, reject) => {
-      socket.once("open", resolve);
-      socket.once("error", reject);
-    });
-    socket.send(JSON.stringify({ channel: "gameRunner", type: "spawn" }));
-    expect(await answer).toMatchObject({ type: "ready" });
-  } finally {
-    socket.close();
-  }
+  // Rejects on any answer but "ready" (a worker that fails to load answers "exit").
+  const { socket } = await spawnRunnerOverSocket(appUrl);
+  socket.close();
 });
 
 test("a start whose host cannot listen fails, naming the host, and its stop ends the back end", async () => {

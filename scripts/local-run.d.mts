@@ -7,6 +7,7 @@ export interface LocalRun {
   /** Ends both; resolves once both have exited. */
   stop(): Promise<void>;
 }
+export function sessionKeyPair(): { publicKey: Buffer; privateKey: string };
 export function startLocalRun(options: {
   builtDir: string;
   env?: Readonly<Record<string, string | undefined>>;

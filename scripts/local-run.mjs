@@ -16,19 +16,25 @@ function hostSettings(text, rsaPublicKey) {
 }
 
 /**
+ * A fresh test-only RSA pair: the back end gets the private half (PEM), the app the public one (DER)
+ * through the device config's settings.
+ */
+export function sessionKeyPair() {
+  return generateKeyPairSync("rsa", {
+    modulusLength: 2048,
+    publicKeyEncoding: { type: "spki", format: "der" },
+    privateKeyEncoding: { type: "pkcs1", format: "pem" },
+  });
+}
+
+/**
  * Starts the back end and the device host from `builtDir` (see build-node.mjs) with `env`.
  * `ready` resolves with the app's address once both listen, and rejects when either stops first;
  * `stopped` resolves with a message when either stops unasked; `stop()` ends both and resolves once
  * both have exited.
  */
 export function startLocalRun({ builtDir, env = process.env }) {
-  // A fresh test-only RSA pair per run: the back end gets the private half, the app the public one
-  // through the device config's settings.
-  const sessionKeys = generateKeyPairSync("rsa", {
-    modulusLength: 2048,
-    publicKeyEncoding: { type: "spki", format: "der" },
-    privateKeyEncoding: { type: "pkcs1", format: "pem" },
-  });
+  const sessionKeys = sessionKeyPair(); // one per run
   let stopping = false;
   let reportStop;
   const stopped = new Promise((resolve) => {
