@@ -60,6 +60,11 @@ export default defineConfig(({ mode }) => ({
     // The app names its pictures by path (assetUrl), so every one of them would be inlined into the
     // first script; as files they load when a page shows them, and stay cached.
     assetsInlineLimit: 0,
+    // The entry chunk is the first script: only what the home needs before its content
+    // (first_script.test.ts keeps on-demand code out), about 550 kB minified, 180 KB gzip. Its budget
+    // is 250 KB gzip (the start-up bench prints it), about 750 kB minified at this code's 3:1, so the
+    // warning speaks when the first script nears its budget rather than at Vite's general 500 kB.
+    chunkSizeWarningLimit: 750,
   },
   publicDir: "public",
 }));

@@ -23,6 +23,8 @@ const backend = await startBackend({
   rsaPrivateKeyPem: process.env.RZ_BACKEND_RSA_KEY,
 });
 console.log(`RIziz local back end: port ${backend.port}`);
+// A parent that started this process with an IPC channel (npm start) learns that it listens.
+process.send?.({ type: "ready", port: backend.port });
 
 const stop = () => {
   void backend.close().then(() => process.exit(0));

@@ -12,12 +12,12 @@ import { WebSocket } from "ws";
 import yazl from "yazl";
 import { freePort } from "../host/testing/free_port";
 import { ensureDebianPackage } from "../scripts/lib.mjs";
+import { MiB, median, mib, printTable, statusField } from "./harness";
 
 const ROUNDS = 5;
 const WRK_ROUNDS = 5;
 const WRK_SECONDS = 2;
 const VERSION = "1.0.0";
-const MiB = 1024 * 1024;
 const TSX = path.resolve("node_modules/.bin/tsx");
 
 interface Row {
@@ -111,13 +111,6 @@ function* oneLargeFile(): Iterable<[string, Buffer]> {
 
 // ---- process helpers ------------------------------------------------------------------------------
 
-const mib = (bytes: number) => `${(bytes / MiB).toFixed(0)} MiB`;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 /** Runs a command; gives its wall time and its peak resident size (from the kernel's accounting). */
 function timed(command: string, args: string[]): { ms: number; peakRss: number } {
   const script =
@@ -128,13 +121,6 @@ function timed(command: string, args: string[]): { ms: number; peakRss: number }
   const [code, ms, rss] = result.stdout.trim().split(/\s+/).map(Number);
   if (result.status !== 0 || code !== 0) throw new Error(`${command} failed: ${result.stderr}`);
   return { ms: ms!, peakRss: rss! };
-}
-
-function statusField(pid: number, field: string): number {
-  const line = readFileSync(`/proc/${pid}/status`, "utf8")
-    .split("\n")
-    .find((l) => l.startsWith(`${field}:`));
-  return Number(/(\d+)/.exec(line ?? "")?.[1] ?? 0) * 1024;
 }
 
 async function waitForPort(port: number): Promise<void> {
@@ -429,7 +415,7 @@ async function benchRunnerConnections(work: string): Promise<void> {
   }
 }
 
-function printTable(): void {
+function printRows(): void {
   const header: Row = {
     figure: "figure",
     project: "project",
@@ -437,12 +423,7 @@ function printTable(): void {
     ratio: "ratio",
     memory: "peak memory",
   };
-  const keys = Object.keys(header) as (keyof Row)[];
-  const widths = keys.map((k) => Math.max(...[header, ...rows].map((r) => r[k].length)));
-  const line = (r: Row) => `| ${keys.map((k, i) => r[k].padEnd(widths[i]!)).join(" | ")} |`;
-  console.log(line(header));
-  console.log(`|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`);
-  for (const r of rows) console.log(line(r));
+  printTable(header, rows);
   console.log("time ratios: ours / anchor, lower is better; rate ratios: ours / anchor, higher is better");
 }
 
@@ -457,5 +438,5 @@ export async function runGameServerBench(
   } finally {
     await rm(work, { recursive: true, force: true });
   }
-  printTable();
+  printRows();
 }

@@ -1,4 +1,5 @@
 // A small benchmark harness: each case is timed against its baseline and printed as a ratio.
+import { readFileSync } from "node:fs";
 
 export interface BenchCase {
   name: string;
@@ -9,7 +10,7 @@ export interface BenchCase {
   samples?: number;
 }
 
-async function median(run: () => Promise<void> | void, samples: number): Promise<number> {
+async function medianTime(run: () => Promise<void> | void, samples: number): Promise<number> {
   for (let i = 0; i < 3; i++) await run();
   const times: number[] = [];
   for (let i = 0; i < samples; i++) {
@@ -33,8 +34,8 @@ export async function runBenchmarks(cases: BenchCase[]): Promise<BenchResult[]> 
   const results: BenchResult[] = [];
   for (const c of cases) {
     const samples = c.samples ?? 15;
-    const baselineMs = await median(c.baseline.run, samples);
-    const ms = await median(c.run, samples);
+    const baselineMs = await medianTime(c.baseline.run, samples);
+    const ms = await medianTime(c.run, samples);
     const result = { name: c.name, ms, baselineName: c.baseline.name, baselineMs, ratio: ms / baselineMs };
     results.push(result);
     console.log(
@@ -64,4 +65,32 @@ export function reportRate(result: Omit<RateResult, "ratio">, unit = "req/s"): R
       .padStart(10)} ${unit}   ratio ${ratio.toFixed(2)}x`,
   );
   return { ...result, ratio };
+}
+
+export const MiB = 1024 * 1024;
+
+export const mib = (bytes: number) => `${(bytes / MiB).toFixed(0)} MiB`;
+
+/** The middle value; the upper middle one of an even count. */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** A size field of /proc/<pid>/status ("VmRSS", "VmHWM"), in bytes. */
+export function statusField(pid: number, field: string): number {
+  const line = readFileSync(`/proc/${pid}/status`, "utf8")
+    .split("\n")
+    .find((l) => l.startsWith(`${field}:`));
+  return Number(/(\d+)/.exec(line ?? "")?.[1] ?? 0) * 1024;
+}
+
+/** Prints rows as a Markdown table, the header's keys giving the columns. */
+export function printTable<K extends string>(header: Record<K, string>, rows: Record<K, string>[]): void {
+  const keys = Object.keys(header) as K[];
+  const widths = keys.map((k) => Math.max(...[header, ...rows].map((r) => r[k].length)));
+  const line = (r: Record<K, string>) => `| ${keys.map((k, i) => r[k].padEnd(widths[i]!)).join(" | ")} |`;
+  console.log(line(header));
+  console.log(`|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`);
+  for (const r of rows) console.log(line(r));
 }

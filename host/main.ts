@@ -1,10 +1,8 @@
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import { type LocalRunPorts, localRunPorts } from "../common/node/local_run_ports.ts";
 import { parseSettings } from "./device_config.ts";
+import { PROJECT_DIR } from "./project_dir.ts";
 import { startHost } from "./server.ts";
-
-const projectRoot = fileURLToPath(new URL("..", import.meta.url));
 
 function fail(message: string): never {
   console.error(`RIziz device host: ${message}`);
@@ -29,7 +27,7 @@ function readSettings(text: string | undefined): Record<string, string> {
 
 const host = await startHost({
   port: ports.hostPort,
-  appSupportDir: path.resolve(projectRoot, process.env.RZ_APP_SUPPORT || ".tmp/app-support"),
+  appSupportDir: path.resolve(PROJECT_DIR, process.env.RZ_APP_SUPPORT || ".tmp/app-support"),
   deviceConfig: {
     channel: process.env.RZ_CHANNEL || "zavuda",
     // The app's test hosts follow the back end's port; RZ_SETTINGS still has the last word.
@@ -38,6 +36,8 @@ const host = await startHost({
   testControl: process.env.RZ_TEST_CONTROL === "1",
 });
 console.log(`RIziz device host: ${host.url}`);
+// A parent that started this process with an IPC channel (npm start) learns that it listens.
+process.send?.({ type: "ready", url: host.url });
 
 const stop = () => {
   void host.close().then(() => process.exit(0));

@@ -3,7 +3,6 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import type { Duplex } from "node:stream";
-import { fileURLToPath } from "node:url";
 import { WebSocketServer } from "ws";
 import { BodyTooLargeError, readBody } from "../common/node/read_body.ts";
 import {
@@ -20,11 +19,12 @@ import {
   parseDeviceConfigPatch,
   parseSettings,
 } from "./device_config.ts";
+import { PROJECT_DIR } from "./project_dir.ts";
 import { attachGameRunner } from "./runner/runner_channel.ts";
 import type { RunnerFault } from "./runner/runner_worker.ts";
 import { probeHostsOf, serveWebProbe, WEB_PROBE_PATH } from "./web_probe.ts";
 
-export const DEFAULT_APP_DIR = fileURLToPath(new URL("../dist/app/", import.meta.url));
+export const DEFAULT_APP_DIR = path.join(PROJECT_DIR, "dist", "app");
 
 const CONTROL_BODY_LIMIT = 64 * 1024;
 const WS_PAYLOAD_LIMIT = 16 * 1024 * 1024;

@@ -1,46 +1,30 @@
 // npm start: installs and builds what is missing, starts the local back end and the device host.
 
-import { spawn } from "node:child_process";
-import { generateKeyPairSync } from "node:crypto";
-import { bin, ensureDeps, root, run } from "./lib.mjs";
+import { buildNodeSide, NODE_BUILD_DIR } from "./build-node.mjs";
+import { bin, ensureDeps, run } from "./lib.mjs";
+import { startLocalRun } from "./local-run.mjs";
 
 ensureDeps();
 if ((await run(bin("vite"), ["build", "--logLevel", "warn"])) !== 0) process.exit(1);
+// Built at every start: it takes well under a second, and the build never lags behind the sources.
+await buildNodeSide(NODE_BUILD_DIR);
 
-const children = [];
-function start(script, env = {}) {
-  const child = spawn(bin("tsx"), [script], { cwd: root, stdio: "inherit", env: { ...process.env, ...env } });
-  child.on("exit", (code) => {
-    console.error(`${script} stopped (exit ${code}); shutting down`);
-    stop(1);
-  });
-  children.push(child);
-}
-function stop(code = 0) {
-  for (const child of children) if (child.exitCode === null) child.kill("SIGTERM");
+const local = startLocalRun({ builtDir: NODE_BUILD_DIR });
+async function stop(code) {
+  await local.stop();
   process.exit(code);
 }
-process.on("SIGINT", () => stop(0));
-process.on("SIGTERM", () => stop(0));
+process.on("SIGINT", () => void stop(0));
+process.on("SIGTERM", () => void stop(0));
 
-// A fresh test-only RSA pair per run: the back end gets the private half, the app the public one
-// through the device config's settings.
-const sessionKeys = generateKeyPairSync("rsa", {
-  modulusLength: 2048,
-  publicKeyEncoding: { type: "spki", format: "der" },
-  privateKeyEncoding: { type: "pkcs1", format: "pem" },
-});
-function hostSettings() {
-  const text = process.env.RZ_SETTINGS;
-  const rsaPublicKey = sessionKeys.publicKey.toString("base64");
-  try {
-    return JSON.stringify({ ...JSON.parse(text || "{}"), rsaPublicKey });
-  } catch {
-    return text; // the host reports what is wrong with it
-  }
+try {
+  const url = await local.ready;
+  console.log(`\nRIziz is running: open ${url} (Ctrl+C stops it)\n`);
+} catch (error) {
+  console.error(`${error.message}; shutting down`);
+  await stop(1);
 }
-
-start("backend/main.ts", { RZ_BACKEND_RSA_KEY: sessionKeys.privateKey });
-start("host/main.ts", { RZ_SETTINGS: hostSettings() });
-const port = process.env.RZ_HOST_PORT ?? "8100";
-setTimeout(() => console.log(`\nRIziz is running: open http://localhost:${port}/ (Ctrl+C stops it)\n`), 1500);
+void local.stopped.then((message) => {
+  console.error(`${message}; shutting down`);
+  void stop(1);
+});
