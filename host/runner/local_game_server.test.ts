@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { existsSync, readdirSync, readlinkSync } from "node:fs";
+import { existsSync, readdirSync, readlinkSync, realpathSync } from "node:fs";
 import { mkdir, mkdtemp, rename, rm, symlink, writeFile } from "node:fs/promises";
 import { type IncomingMessage, request, type ServerResponse } from "node:http";
 import { createConnection, createServer } from "node:net";
@@ -433,16 +433,17 @@ describe("idle connections", () => {
   }, 30_000);
 });
 
-describe("readers that stop reading", () => {
+describe("stalled and slow readers", () => {
   const LIMIT = 1500;
   const READERS = 8;
   let stallServer: LocalGameServer;
   let file: string;
   let data: Buffer;
   beforeAll(async () => {
-    file = path.join(root, "stall.bin");
     data = bytes(16 * 1024 * 1024);
-    await writeFile(file, data);
+    await writeFile(path.join(root, "stall.bin"), data);
+    // Descriptors name the real path.
+    file = realpathSync(path.join(root, "stall.bin"));
     stallServer = new LocalGameServer(root, { port: 0, idleTimeoutMs: LIMIT });
     await stallServer.start();
   });
@@ -461,7 +462,7 @@ describe("readers that stop reading", () => {
     new Promise<number>((resolve) => stallServer.server!.getConnections((_error, n) => resolve(n)));
 
   it.runIf(existsSync("/proc/self/fd"))(
-    "are closed once they moved no byte for the limit, and their files and buffers let go",
+    "closes readers that stop reading once they moved no byte for the limit, and lets go of their files and buffers",
     async () => {
       const before = liveBytes();
       const asked = performance.now();
@@ -488,7 +489,7 @@ describe("readers that stop reading", () => {
     20_000,
   );
 
-  it("leave a reader alone that reads slowly but steadily across several limits", async () => {
+  it("gives a reader that reads slowly but steadily across several limits the whole file, intact", async () => {
     const started = performance.now();
     const received = await new Promise<Buffer>((resolve, reject) => {
       const req = request(
