@@ -3,13 +3,14 @@
 // device host's memory with ten pages on the runner channel against one. Each side runs in a process
 // of its own, so that its peak memory can be read. One table at the end.
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync, readlinkSync, realpathSync } from "node:fs";
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { createConnection } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { WebSocket } from "ws";
 import yazl from "yazl";
+import { GAME_SERVER_IDLE_TIMEOUT_MS } from "../common/settings";
 import { freePort } from "../host/testing/free_port";
 import { ensureDebianPackage } from "../scripts/lib.mjs";
 import { MiB, median, mib, printTable, statusField } from "./harness";
@@ -19,6 +20,7 @@ const WRK_ROUNDS = 5;
 const WRK_SECONDS = 2;
 const VERSION = "1.0.0";
 const TSX = path.resolve("node_modules/.bin/tsx");
+const STALLED_READERS = 200;
 
 interface Row {
   figure: string;
@@ -284,11 +286,70 @@ function wrkSideBySide(
   return rates.map(median);
 }
 
-async function benchServing(work: string, nginx: string | undefined, wrkBinary: string | undefined) {
-  if (!wrkBinary) {
-    rows.push({ figure: "game server", project: "skipped (no wrk)", anchor: "-", ratio: "-", memory: "-" });
-    return;
+/** Descriptors the process holds open on `file`. */
+function handlesOn(pid: number, file: string): number {
+  let count = 0;
+  for (const fd of readdirSync(`/proc/${pid}/fd`)) {
+    try {
+      if (readlinkSync(`/proc/${pid}/fd/${fd}`) === file) count++;
+    } catch {
+      // closed meanwhile
+    }
   }
+  return count;
+}
+
+async function until(condition: () => boolean, timeoutMs: number): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error("gave up waiting");
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Opens readers that ask for `requestPath` and never read; resolves once the server holds them all. */
+async function stalledReaders(pid: number, port: number, file: string, requestPath: string) {
+  const readers = Array.from({ length: STALLED_READERS }, () => {
+    const socket = createConnection({ host: "127.0.0.1", port });
+    socket.on("error", () => {});
+    socket.write(`GET ${requestPath} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+    socket.pause();
+    return socket;
+  });
+  await until(() => handlesOn(pid, file) === STALLED_READERS, 30_000);
+  // Let the socket buffers fill before reading what the answers hold.
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+  return readers;
+}
+
+/**
+ * Readers that ask for a large file and never read: the server's resident size while it holds them,
+ * once the idle limit has closed them, and while it holds a second such wave (a process rarely gives
+ * memory back, so freed memory shows as the second wave costing little), and how long the closing took.
+ */
+async function benchStalledReaders(server: ChildProcess, port: number, file: string, requestPath: string) {
+  const pid = server.pid!;
+  const idle = statusField(pid, "VmRSS");
+  const asked = Date.now();
+  let readers = await stalledReaders(pid, port, file, requestPath);
+  const held = statusField(pid, "VmRSS");
+  await until(() => handlesOn(pid, file) === 0, GAME_SERVER_IDLE_TIMEOUT_MS * 3);
+  const closedAfter = (Date.now() - asked) / 1000;
+  const after = statusField(pid, "VmRSS");
+  for (const socket of readers) socket.destroy();
+  readers = await stalledReaders(pid, port, file, requestPath);
+  const heldAgain = statusField(pid, "VmRSS");
+  for (const socket of readers) socket.destroy();
+  rows.push({
+    figure: `${STALLED_READERS} readers that stop reading a 50 MB file`,
+    project: `closed after ${closedAfter.toFixed(0)} s (limit ${GAME_SERVER_IDLE_TIMEOUT_MS / 1000} s)`,
+    anchor: "-",
+    ratio: "-",
+    memory: `resident: idle ${mib(idle)}, held ${mib(held)}, after ${mib(after)}, a second wave ${mib(heldAgain)}`,
+  });
+}
+
+async function benchServing(work: string, nginx: string | undefined, wrkBinary: string | undefined) {
   const root = path.join(work, VERSION);
   await mkdir(path.join(root, "js"), { recursive: true });
   await mkdir(path.join(root, "media"), { recursive: true });
@@ -321,14 +382,17 @@ async function benchServing(work: string, nginx: string | undefined, wrkBinary: 
     ours.once("exit", (code) => reject(new Error(`game server exited with ${code}`)));
   });
   const nginxPort = await freePort();
-  const theirs = nginx ? await startNginx(nginx, root, work, nginxPort) : undefined;
+  const theirs = nginx && wrkBinary ? await startNginx(nginx, root, work, nginxPort) : undefined;
   const ourIdle = statusField(ours.pid!, "VmRSS");
   try {
-    for (const c of cases) {
+    if (!wrkBinary) {
+      rows.push({ figure: "game server", project: "skipped (no wrk)", anchor: "-", ratio: "-", memory: "-" });
+    }
+    for (const c of wrkBinary ? cases : []) {
       const headers: Record<string, string> = c.range ? { Range: c.range } : {};
       const urls = [`http://127.0.0.1:${ourPort}${c.path}`];
       if (theirs) urls.push(`http://127.0.0.1:${nginxPort}${c.path}`);
-      const [perSecond, baseline] = wrkSideBySide(wrkBinary, urls, c.c, headers);
+      const [perSecond, baseline] = wrkSideBySide(wrkBinary!, urls, c.c, headers);
       const ourPeak = statusField(ours.pid!, "VmHWM");
       const memory = `${mib(ourPeak)} (${mib(ourPeak - ourIdle)} above idle)`;
       if (!theirs || baseline === undefined) {
@@ -350,6 +414,9 @@ async function benchServing(work: string, nginx: string | undefined, wrkBinary: 
         memory: `${memory} / nginx ${mib(theirPeak)}`,
       });
     }
+    // Last: it raises the peak that the rows above read.
+    const movie = realpathSync(path.join(root, "media", "movie.mp4"));
+    await benchStalledReaders(ours, ourPort, movie, "/media/movie.mp4");
   } finally {
     await stop(ours, "SIGTERM");
     if (theirs) await stop(theirs, "SIGQUIT");

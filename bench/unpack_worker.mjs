@@ -1,6 +1,7 @@
 // The unpacking of unpack_once.ts, inside a worker as the runner does it. Plain JavaScript: tsx's loader
 // is registered here for the TypeScript it imports.
-import { openSync } from "node:fs";
+import { mkdirSync, openSync } from "node:fs";
+import path from "node:path";
 import { parentPort, workerData } from "node:worker_threads";
 
 const { register } = await import("tsx/esm/api");
@@ -9,6 +10,8 @@ const { extractArchive, openArchiveFd } = await import("../host/runner/zip_extra
 
 const { archive, target } = workerData;
 parentPort.once("message", async () => {
+  // The unpacker makes only the target itself, in a folder that is there.
+  mkdirSync(path.dirname(target), { recursive: true });
   const start = performance.now();
   // The descriptor belongs to the reader from here on, which closes it.
   const zip = await openArchiveFd(openSync(archive, "r"));

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { existsSync } from "node:fs";
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { existsSync, renameSync, symlinkSync } from "node:fs";
+import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { Writable } from "node:stream";
@@ -17,6 +17,7 @@ import {
   updateGamePackage,
 } from "./game_package_updater.ts";
 import { httpGet } from "./http_get.ts";
+import { runnerStartServer } from "./runner_worker.ts";
 
 const NO_SPACE = "磁盘空间不足，请确保至少有300M可用空间";
 const TEST_HOSTS: DownloadPolicy = { httpsHosts: [], allowTestHosts: true };
@@ -559,6 +560,95 @@ describe("a package that must not become a version", () => {
     ]);
     expect(existsSync(path.join(support, "2.0.0"))).toBe(false);
   });
+});
+
+describe("a link planted in the support directory", () => {
+  let outside: string;
+  beforeEach(async () => {
+    outside = await mkdtemp(path.join(base, "outside-"));
+    await writeFile(path.join(outside, "victim.txt"), "untouched");
+    await installPrevious();
+    serveManifest("2.0.0");
+  });
+
+  /** What the page gets served after the update: the directory of the last "updateUrl". */
+  async function servedIndex(messages: PortMessage[]): Promise<string> {
+    const served = messages.findLast((m) => m.type === "updateUrl")?.data as string;
+    const server = await runnerStartServer(path.basename(served), { postMessage: () => {} }, undefined, {
+      appSupportDir: support,
+      gameServerPort: 0,
+      downloadHosts: [],
+      isProductionEnv: false,
+      allowTestHosts: true,
+      gameCdnHost: "",
+    });
+    try {
+      return await (await fetch(`${server!.url}/`)).text();
+    } finally {
+      await server!.close();
+    }
+  }
+
+  async function expectPreviousKept(messages: PortMessage[]): Promise<void> {
+    expect(outcome(messages)).toEqual([
+      {
+        type: "runner_warning",
+        data: expect.objectContaining({
+          code: 3012,
+          type: "extract_error",
+          error: expect.stringMatching(/^解压失败: /),
+        }),
+      },
+      { type: "updateUrl", data: path.join(support, "0.9.0") },
+    ]);
+    expect(await readFile(path.join(support, "game_config.json"), "utf8")).toBe('{"version":"0.9.0"}');
+    expect(await servedIndex(messages)).toBe("previous");
+  }
+
+  it.each([
+    ["the new version's folder", "2.0.0"],
+    ["a folder inside it", "2.0.0/js"],
+  ])("at %s fails with 3012, writes nothing outside and keeps the previous version", async (_case, at) => {
+    await mkdir(path.dirname(path.join(support, at)), { recursive: true });
+    await symlink(outside, path.join(support, at));
+    const { result, messages } = await run("0.9.0");
+    expect(result).toBeUndefined();
+    await expectPreviousKept(messages);
+    expect(await readdir(outside)).toEqual(["victim.txt"]);
+    // The link goes with the failed version, so the next update finds a clean place.
+    expect(existsSync(path.join(support, "2.0.0"))).toBe(false);
+  });
+
+  it("in place of a folder after it was checked fails with 3012 and is not recorded", async () => {
+    // Node writes by path, so a swap between the check and the writes is found afterwards.
+    let swapped = false;
+    const { messages } = await run("0.9.0", {
+      fs: failingFs({
+        writeEntryFile: (file, data) => {
+          const folder = path.join(support, "2.0.0", "js", "lib");
+          if (!swapped && file.startsWith(folder + path.sep)) {
+            swapped = true;
+            renameSync(folder, path.join(support, "moved-lib"));
+            symlinkSync(outside, folder);
+          }
+          nodeUpdaterFileSystem.writeEntryFile(file, data);
+        },
+      }),
+    });
+    expect(swapped).toBe(true);
+    await expectPreviousKept(messages);
+  });
+
+  it.each(["game.zip", "game_config.json", "temp_space_check.txt"])(
+    "at %s is not written through",
+    async (name) => {
+      await rm(path.join(support, name), { force: true });
+      await symlink(path.join(outside, "victim.txt"), path.join(support, name));
+      await run("0.9.0");
+      expect(await readdir(outside)).toEqual(["victim.txt"]);
+      expect(await readFile(path.join(outside, "victim.txt"), "utf8")).toBe("untouched");
+    },
+  );
 });
 
 describe("after a successful update", () => {

@@ -1,5 +1,5 @@
-import { close as closeFd, createWriteStream, open as openFd } from "node:fs";
-import { readdir, rm, stat, unlink, writeFile } from "node:fs/promises";
+import { close as closeFd, constants, createWriteStream, open as openFd } from "node:fs";
+import { lstat, readdir, rm, unlink, writeFile } from "node:fs/promises";
 import type { IncomingMessage } from "node:http";
 import path from "node:path";
 import { Transform, type Writable } from "node:stream";
@@ -27,6 +27,7 @@ import {
   openArchiveFd,
   PackageLimitError,
   type PackageLimits,
+  WRITE_NO_FOLLOW,
   writeEntries,
 } from "./zip_extract.ts";
 
@@ -48,7 +49,7 @@ export interface PortSink {
 export interface UpdaterFileSystem extends ExtractFileSystem {
   writeFile(file: string, data: string): Promise<void>;
   unlink(file: string): Promise<void>;
-  /** True for an existing regular file. */
+  /** True for an existing regular file (a link is none). */
   isFile(file: string): Promise<boolean>;
   /** Opens the downloaded archive for reading; gives its descriptor. */
   openArchiveFile(file: string): Promise<number>;
@@ -56,25 +57,26 @@ export interface UpdaterFileSystem extends ExtractFileSystem {
   remove(target: string): Promise<void>;
   /** Names in a folder. */
   list(dir: string): Promise<string[]>;
-  /** Plain overwrite of the downloaded archive. */
+  /** Overwrites the downloaded archive. */
   createFileStream(file: string): Writable;
 }
 
+// The updater's own files in the support directory are never reached through a link planted there.
 export const nodeUpdaterFileSystem: UpdaterFileSystem = {
   ...nodeExtractFileSystem,
-  writeFile: (file, data) => writeFile(file, data),
+  writeFile: (file, data) => writeFile(file, data, { flag: WRITE_NO_FOLLOW }),
   unlink: (file) => unlink(file),
   isFile: async (file) => {
     try {
-      return (await stat(file)).isFile();
+      return (await lstat(file)).isFile();
     } catch {
       return false;
     }
   },
-  openArchiveFile: (file) => promisify(openFd)(file, "r"),
+  openArchiveFile: (file) => promisify(openFd)(file, constants.O_RDONLY | (constants.O_NOFOLLOW ?? 0)),
   remove: (target) => rm(target, { recursive: true, force: true }),
   list: (dir) => readdir(dir),
-  createFileStream: (file) => createWriteStream(file),
+  createFileStream: (file) => createWriteStream(file, { flags: WRITE_NO_FOLLOW }),
 };
 
 /** What the worker knows of its surroundings: the device's directory and the main side's environment. */

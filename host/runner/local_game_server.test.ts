@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { existsSync, readdirSync } from "node:fs";
+import { existsSync, readdirSync, readlinkSync, realpathSync } from "node:fs";
 import { mkdir, mkdtemp, rename, rm, symlink, writeFile } from "node:fs/promises";
 import { type IncomingMessage, request, type ServerResponse } from "node:http";
 import { createConnection, createServer } from "node:net";
@@ -25,6 +25,14 @@ const KB = Buffer.alloc(1000, "k");
 let base: string;
 let root: string;
 let server: LocalGameServer;
+
+/** Memory held by live objects: collected first, so chunks passed through and awaiting collection do not count. */
+function liveBytes(): number {
+  setFlagsFromString("--expose-gc");
+  (runInNewContext("gc") as () => void)();
+  const m = process.memoryUsage();
+  return m.heapUsed + m.external + m.arrayBuffers;
+}
 
 function bytes(size: number): Buffer {
   const data = Buffer.alloc(size);
@@ -425,6 +433,93 @@ describe("idle connections", () => {
   }, 30_000);
 });
 
+describe("stalled and slow readers", () => {
+  const LIMIT = 1500;
+  const READERS = 8;
+  let stallServer: LocalGameServer;
+  let file: string;
+  let data: Buffer;
+  beforeAll(async () => {
+    data = bytes(16 * 1024 * 1024);
+    await writeFile(path.join(root, "stall.bin"), data);
+    // Descriptors name the real path.
+    file = realpathSync(path.join(root, "stall.bin"));
+    stallServer = new LocalGameServer(root, { port: 0, idleTimeoutMs: LIMIT });
+    await stallServer.start();
+  });
+  afterAll(() => stallServer.close());
+
+  /** Descriptors of this process open on the file. */
+  const handlesOnFile = () =>
+    readdirSync("/proc/self/fd").filter((fd) => {
+      try {
+        return readlinkSync(`/proc/self/fd/${fd}`) === file;
+      } catch {
+        return false;
+      }
+    }).length;
+  const connections = () =>
+    new Promise<number>((resolve) => stallServer.server!.getConnections((_error, n) => resolve(n)));
+
+  it.runIf(existsSync("/proc/self/fd"))(
+    "closes readers that stop reading once they moved no byte for the limit, and lets go of their files and buffers",
+    async () => {
+      const before = liveBytes();
+      const asked = performance.now();
+      const readers = Array.from({ length: READERS }, () => {
+        const socket = createConnection({ host: "127.0.0.1", port: stallServer.port });
+        socket.on("error", () => {});
+        socket.write("GET /stall.bin HTTP/1.1\r\nHost: x\r\n\r\n");
+        socket.pause();
+        return socket;
+      });
+      await expect.poll(handlesOnFile).toBe(READERS);
+      const held = liveBytes() - before;
+      await expect.poll(connections, { timeout: 4 * LIMIT, interval: 20 }).toBe(0);
+      const closedAfter = performance.now() - asked;
+      // Not before the limit, and not at about twice it, where Node's own time-out closes them.
+      expect(closedAfter).toBeGreaterThanOrEqual(LIMIT);
+      expect(closedAfter).toBeLessThan(1.6 * LIMIT);
+      await expect.poll(handlesOnFile).toBe(0);
+      // The spy on createReadStream keeps every stream it gave; the server must keep none.
+      fsSpies.createReadStream.mockClear();
+      await expect.poll(() => liveBytes() - before).toBeLessThan(held / 4);
+      for (const socket of readers) socket.destroy();
+    },
+    20_000,
+  );
+
+  it("gives a reader that reads slowly but steadily across several limits the whole file, intact", async () => {
+    const started = performance.now();
+    const received = await new Promise<Buffer>((resolve, reject) => {
+      const req = request(
+        { host: "127.0.0.1", port: stallServer.port, path: "/stall.bin", agent: false },
+        (res) => {
+          const chunks: Buffer[] = [];
+          let sincePause = 0;
+          res.on("data", (chunk: Buffer) => {
+            chunks.push(chunk);
+            sincePause += chunk.length;
+            // A MiB at a time, then a pause far shorter than the limit.
+            if (sincePause >= 1024 * 1024) {
+              sincePause = 0;
+              res.pause();
+              setTimeout(() => res.resume(), LIMIT / 6);
+            }
+          });
+          res.on("end", () => resolve(Buffer.concat(chunks)));
+          res.on("error", reject);
+        },
+      );
+      req.on("error", reject);
+      req.end();
+    });
+    expect(performance.now() - started).toBeGreaterThan(2 * LIMIT);
+    expect(received.length).toBe(data.length);
+    expect(received.equals(data)).toBe(true);
+  }, 30_000);
+});
+
 describe("a hostile run", () => {
   const attacks = [
     "/../secret.txt",
@@ -490,14 +585,7 @@ describe("memory while streaming", () => {
   it("stays flat while a 50 MiB file goes to a slow reader", async () => {
     const size = 50 * 1024 * 1024;
     await writeFile(path.join(root, "big.bin"), Buffer.alloc(size, 7));
-    // Only live memory counts: collect first, so passed-through chunks awaiting collection do not.
-    setFlagsFromString("--expose-gc");
-    const gc = runInNewContext("gc") as () => void;
-    const used = () => {
-      gc();
-      const m = process.memoryUsage();
-      return m.heapUsed + m.external + m.arrayBuffers;
-    };
+    const used = liveBytes;
     const before = used();
     let peak = 0;
     let received = 0;

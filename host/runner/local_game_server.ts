@@ -6,7 +6,7 @@ import {
   type Server,
   type ServerResponse,
 } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { AddressInfo, Socket } from "node:net";
 import path from "node:path";
 import { pipeline } from "node:stream/promises";
 import { promisify } from "node:util";
@@ -22,6 +22,7 @@ import { mimeTypeForPath } from "./mime_types.ts";
 import { OpenFileCache } from "./open_file_cache.ts";
 import { ResolvedPathCache } from "./resolved_path_cache.ts";
 import { SmallFileCache } from "./small_file_cache.ts";
+import { StallWatch } from "./stall_watch.ts";
 
 /** Files up to this size are answered from one read; larger ones are streamed. */
 export const WHOLE_READ_LIMIT = 1024 * 1024;
@@ -58,7 +59,7 @@ interface RequestTarget {
 export interface LocalGameServerOptions {
   /** 59393 unless given; 0 picks a free port (tests). */
   port?: number;
-  /** A connection that moves no byte this long is dropped; the setting unless given. */
+  /** A connection that moves no byte, in or out, this long is dropped; the setting unless given. */
   idleTimeoutMs?: number;
 }
 
@@ -79,12 +80,14 @@ export class LocalGameServer {
   /** Request targets already parsed; null for a refused one. */
   private readonly targets = new Map<string, RequestTarget | null>();
   private readonly rangeBuffers = new BufferPool(RANGE_BUFFER_SIZE, RANGE_BUFFERS_KEPT);
+  private readonly stalls: StallWatch;
 
   constructor(gameDirectory: string, options: LocalGameServerOptions = {}) {
     const root = path.resolve(gameDirectory);
     this.documentRoot = root.endsWith(path.sep) ? root : root + path.sep;
     this.port = options.port ?? LOCAL_GAME_SERVER_PORT;
     this.idleTimeoutMs = options.idleTimeoutMs ?? GAME_SERVER_IDLE_TIMEOUT_MS;
+    this.stalls = new StallWatch(this.idleTimeoutMs);
   }
 
   get url(): string {
@@ -97,9 +100,9 @@ export class LocalGameServer {
     const server = createServer((req, res) => {
       void this.handleRequest(req, res);
     });
-    // A reader that stops reading (or a client that stops sending its headers) would hold its socket
-    // and file for ever; one whose download keeps moving is never cut.
-    server.setTimeout(this.idleTimeoutMs, (socket) => socket.destroy());
+    // A reader that stops reading (or a client that stops sending its headers) would hold its socket,
+    // file and buffers for ever: a connection goes once it moves no byte for the limit.
+    server.on("connection", (socket: Socket) => this.stalls.watch(socket));
     server.headersTimeout = this.idleTimeoutMs;
     let bound = false;
     try {
@@ -137,6 +140,7 @@ export class LocalGameServer {
       server.close(() => resolve());
       server.closeAllConnections();
     });
+    this.stalls.close();
     await this.openFiles.closeAll();
     debugPrint(`Server running on ${this.url} closed`);
     this.started = false;

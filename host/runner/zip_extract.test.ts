@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { existsSync, openSync } from "node:fs";
-import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from "node:fs/promises";
+import { openSync } from "node:fs";
+import { mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { zipOf, zipWithNames } from "../testing/test_zip.ts";
 import { isPackageVersion } from "./package_version.ts";
-import { EntryWriteError, entryTarget, extractArchive, openArchive, openArchiveFd } from "./zip_extract.ts";
+import { entryTarget, extractArchive, LinkedFolderError, openArchive, openArchiveFd } from "./zip_extract.ts";
 
 let base: string;
 
@@ -36,17 +36,27 @@ describe("entryTarget", () => {
 });
 
 describe("extractArchive", () => {
-  it("does not write through a symbolic link planted in the target", async () => {
+  it.each([
+    ["the target itself", "target", "target"],
+    ["a folder in it", "target/linked", "target/linked"],
+    ["a folder two steps down", "target/a/linked", "target/a/linked"],
+  ])("refuses a symbolic link planted at %s before writing anything", async (_case, at, shown) => {
     const target = path.join(base, "target");
     const outside = path.join(base, "outside");
-    await mkdir(target);
+    await mkdir(path.dirname(path.join(base, at)), { recursive: true });
     await mkdir(outside);
-    await symlink(outside, path.join(target, "linked"));
-    const zip = await openArchive(await zipWithNames([{ name: "linked/x.txt", data: "x" }]));
+    await symlink(outside, path.join(base, at));
+    const zip = await openArchive(
+      await zipWithNames([
+        { name: "index.html", data: "x" },
+        { name: "linked/x.txt", data: "x" },
+        { name: "a/linked/y.txt", data: "y" },
+      ]),
+    );
     const error = await extractArchive(zip, target, () => {}).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(EntryWriteError);
-    expect((error as EntryWriteError).filename).toBe("linked/x.txt");
-    expect(existsSync(path.join(outside, "x.txt"))).toBe(false);
+    expect(error).toBeInstanceOf(LinkedFolderError);
+    expect(String(error)).toContain(`${shown} is a symbolic link, not a folder`);
+    expect(await readdir(outside)).toEqual([]);
   });
 
   it.each([

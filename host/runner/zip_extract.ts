@@ -1,5 +1,5 @@
-import { constants, createWriteStream, writeFileSync } from "node:fs";
-import { mkdir, realpath } from "node:fs/promises";
+import { constants, createWriteStream, type Stats, writeFileSync } from "node:fs";
+import { lstat, mkdir } from "node:fs/promises";
 import path from "node:path";
 import { Transform, type Writable } from "node:stream";
 import { pipeline } from "node:stream/promises";
@@ -37,11 +37,23 @@ export const DEFAULT_PACKAGE_LIMITS: PackageLimits = {
   maxFiles: GAME_PACKAGE_MAX_FILES,
 };
 
+/**
+ * A folder of the target is a symbolic link (or was swapped for something else while unpacking): what
+ * is written there could land anywhere.
+ */
+export class LinkedFolderError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "LinkedFolderError";
+  }
+}
+
 /** The file operations of unpacking; tests replace them to fail on purpose. */
 export interface ExtractFileSystem {
-  /** Creates a folder with its parents. */
+  /** Creates one folder in an existing one; fails (EEXIST) when anything, a link included, is there. */
   mkdir(dir: string): Promise<unknown>;
-  realpath(target: string): Promise<string>;
+  /** What is at a place, a link itself rather than where it leads. */
+  lstat(target: string): Promise<Stats>;
   createWriteStream(file: string): Writable;
   /**
    * Writes a small entry's bytes at once. Synchronous on purpose: open, write and close of a small
@@ -50,16 +62,20 @@ export interface ExtractFileSystem {
   writeEntryFile(file: string, data: Buffer): void;
 }
 
-// No symlink is followed into: a planted link at an entry's place cannot redirect the write.
-const WRITE_FLAGS = constants.O_WRONLY | constants.O_CREAT | constants.O_TRUNC | (constants.O_NOFOLLOW ?? 0);
+/**
+ * Flags for writing a file without following a link at its place, so a planted one cannot redirect
+ * the write. fs takes numeric flags; the write calls' typings only admit their text names.
+ */
+export const WRITE_NO_FOLLOW = (constants.O_WRONLY |
+  constants.O_CREAT |
+  constants.O_TRUNC |
+  (constants.O_NOFOLLOW ?? 0)) as unknown as string;
 
 export const nodeExtractFileSystem: ExtractFileSystem = {
-  mkdir: (dir) => mkdir(dir, { recursive: true }),
-  realpath: (target) => realpath(target),
-  // fs.open takes numeric flags; the stream's typing only admits their text names.
-  createWriteStream: (file) =>
-    createWriteStream(file, { flags: WRITE_FLAGS as unknown as string, highWaterMark: 256 * 1024 }),
-  writeEntryFile: (file, data) => writeFileSync(file, data, { flag: WRITE_FLAGS as unknown as string }),
+  mkdir: (dir) => mkdir(dir),
+  lstat: (target) => lstat(target),
+  createWriteStream: (file) => createWriteStream(file, { flags: WRITE_NO_FOLLOW, highWaterMark: 256 * 1024 }),
+  writeEntryFile: (file, data) => writeFileSync(file, data, { flag: WRITE_NO_FOLLOW }),
 };
 
 const READ_OPTIONS: yauzl.Options = {
@@ -284,33 +300,74 @@ async function streamEntry(zip: yauzl.ZipFile, item: ArchiveEntry, file: string,
   }
 }
 
+/** A folder as it was found or made: writes below it are trusted only while it stays this folder. */
+interface CheckedFolder {
+  path: string;
+  /** Its path from the target's parent, for messages. */
+  shown: string;
+  dev: number;
+  ino: number;
+}
+
+function isExisting(error: unknown): boolean {
+  return (error as NodeJS.ErrnoException | undefined)?.code === "EEXIST";
+}
+
 /**
- * Creates every folder the file entries need, each once, and proves that none of them is (or
- * passes through) a link: gives each folder's real path by its relative one.
+ * Makes `dir` (in a parent already checked), or enters it when it is there, as a real folder. A link
+ * fails with `LinkedFolderError`: mkdir never follows one, and lstat tells it from a folder.
+ */
+async function realFolder(dir: string, shown: string, fs: ExtractFileSystem): Promise<CheckedFolder> {
+  try {
+    await fs.mkdir(dir);
+  } catch (error) {
+    if (!isExisting(error)) throw error;
+  }
+  const stats = await fs.lstat(dir);
+  if (stats.isSymbolicLink()) throw new LinkedFolderError(`${shown} is a symbolic link, not a folder`);
+  if (!stats.isDirectory()) throw new Error(`${shown} is not a folder`);
+  return { path: dir, shown, dev: stats.dev, ino: stats.ino };
+}
+
+/** Fails when a checked folder is no longer the one that was checked (swapped for a link, say). */
+async function checkFoldersUnchanged(folders: readonly CheckedFolder[], fs: ExtractFileSystem) {
+  for (const folder of folders) {
+    const stats = await fs.lstat(folder.path).catch(() => undefined);
+    if (stats?.isDirectory() !== true || stats.dev !== folder.dev || stats.ino !== folder.ino) {
+      throw new LinkedFolderError(`${folder.shown} was replaced while unpacking`);
+    }
+  }
+}
+
+/**
+ * Makes or enters the target and every folder the file entries need, parents before children, each
+ * once and each a real folder (`realFolder`). Gives them by their path relative to the target ("" for
+ * the target itself). A sub-folder that cannot be made fails the first file that needed it.
  */
 async function makeFolders(
   files: readonly ArchiveEntry[],
-  realTarget: string,
+  targetDir: string,
   fs: ExtractFileSystem,
-): Promise<Map<string, string>> {
-  const folders = new Map<string, string>([["", realTarget]]);
+): Promise<Map<string, CheckedFolder>> {
+  const shownBase = path.dirname(targetDir);
+  const shown = (dir: string) => path.relative(shownBase, dir);
+  const folders = new Map([["", await realFolder(targetDir, shown(targetDir), fs)]]);
   const firstFileOf = new Map<string, string>();
   for (const item of files) {
-    const folder = path.dirname(item.relative);
-    const relative = folder === "." ? "" : folder;
-    if (!firstFileOf.has(relative)) firstFileOf.set(relative, item.name);
+    // Every ancestor too: a link may sit at any step of the way.
+    for (let dir = path.dirname(item.relative); dir !== "." && dir !== ""; dir = path.dirname(dir)) {
+      if (!firstFileOf.has(dir)) firstFileOf.set(dir, item.name);
+    }
   }
-  const wanted = [...firstFileOf.keys()].filter((dir) => dir !== "").sort();
-  for (const relative of wanted) {
-    const expected = path.join(realTarget, relative);
+  // Sorted, a folder comes before everything below it.
+  for (const relative of [...firstFileOf.keys()].sort()) {
+    const dir = path.join(targetDir, relative);
     try {
-      await fs.mkdir(expected);
-      const real = await fs.realpath(expected);
-      if (real !== expected) throw new Error(`entry's folder leads outside the target: ${relative}`);
+      folders.set(relative, await realFolder(dir, shown(dir), fs));
     } catch (error) {
+      if (error instanceof LinkedFolderError) throw error;
       throw new EntryWriteError(firstFileOf.get(relative)!, error);
     }
-    folders.set(relative, expected);
   }
   return folders;
 }
@@ -318,9 +375,11 @@ async function makeFolders(
 /**
  * Writes the listed file entries below `targetDir`, several at a time, and reports after every
  * entry (directories included) how many of all were handled. Directory entries create nothing of
- * their own. Fails with `EntryWriteError` for a file that could not or must not be written, with
+ * their own. `targetDir` is made in its existing parent, or entered; it and every folder below it must
+ * be real folders, checked before the first write and again after the last (`LinkedFolderError`).
+ * Fails with `EntryWriteError` for a file that could not or must not be written, with
  * `PackageLimitError` once the written bytes pass the limit; any other failure is the archive's
- * (a CRC-32 or size mismatch among them).
+ * (a CRC-32 or size mismatch among them) or the target's.
  */
 export async function writeEntries(
   zip: yauzl.ZipFile,
@@ -331,16 +390,14 @@ export async function writeEntries(
   limits: PackageLimits = DEFAULT_PACKAGE_LIMITS,
 ): Promise<void> {
   const total = entries.length;
-  await fs.mkdir(targetDir);
-  const realTarget = await fs.realpath(targetDir);
   const files = entries.filter((item) => !item.isDirectory);
-  const folders = await makeFolders(files, realTarget, fs);
+  const folders = await makeFolders(files, targetDir, fs);
   let handled = 0;
   let written = 0;
   const step = () => onProgress(++handled, total);
   const fileOf = (item: ArchiveEntry) => {
     const folder = path.dirname(item.relative);
-    return path.join(folders.get(folder === "." ? "" : folder)!, path.basename(item.relative));
+    return path.join(folders.get(folder === "." ? "" : folder)!.path, path.basename(item.relative));
   };
   const count = (item: ArchiveEntry) => {
     written += item.entry.uncompressedSize;
@@ -384,6 +441,9 @@ export async function writeEntries(
   }
   await streaming;
   if (failed !== undefined) throw failed;
+  // Node cannot write relative to an open folder, so a swap after the check is caught here, before
+  // the package counts as unpacked.
+  await checkFoldersUnchanged([...folders.values()], fs);
 }
 
 /** Lists and writes every entry below `targetDir` (see `listEntries` and `writeEntries`), then closes. */
