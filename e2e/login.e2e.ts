@@ -119,6 +119,8 @@ test.describe("the login page", () => {
     const frame = await loginFrame(page);
     await frame.locator("input[name=phone]").click();
     await page.keyboard.type("13712345678");
+    // From the tap on, the page's time moves only when the test moves it.
+    await page.clock.pauseAt(Date.now() + 2000);
     const button = frame.locator("button[name=sendCode]");
     await button.click();
     await expect(button).toHaveText("重新获取 59s");
@@ -170,7 +172,8 @@ test.describe("the login page", () => {
       await openApp(page);
       const frame = await loginFrame(page);
       const card = frame.locator("#login-form");
-      await expect(page.getByTestId("login-widget")).toHaveCount(1);
+      const widget = await page.getByTestId("login-widget").boundingBox();
+      expect(widget).toMatchObject({ x: 0, y: 0, width: size.width, height: size.height });
       await expectInsideViewport(page, [
         card,
         frame.locator("input[name=phone]"),

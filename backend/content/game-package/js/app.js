@@ -133,7 +133,7 @@
       return;
     }
     if (answer.code !== 200 || typeof answer.data?.token !== "string") {
-      showOffline(answer.code === 401 ? "登录已失效，请回到首页重新登录" : answer.msg || "请稍后再试");
+      showOffline(answer.code === 401 ? "登录已失效，请回到首页重新登录" : "请稍后再试");
       return;
     }
     game.token = answer.data.token;
