@@ -44,7 +44,8 @@ function profile(
   return { userid, nickname, username: `rz${userid}`, usericon: "", locked: 0, isMain, isOnline };
 }
 
-function account(
+/** A phone sign-in account with the seeded code and password; `profiles` is its `subaccount` list. */
+export function loginAccount(
   userId: number,
   phone: string,
   nickname: string,
@@ -82,11 +83,11 @@ export function defaultLoginSeed(): LoginSeedTables {
     },
     partnerJwts: { [SEED_PARTNER_JWT]: SEED_PHONE_ONE_PROFILE },
     loginAccounts: {
-      [SEED_PHONE_NO_PROFILE]: account(20000, SEED_PHONE_NO_PROFILE, "新同学", []),
-      [SEED_PHONE_ONE_PROFILE]: account(20010, SEED_PHONE_ONE_PROFILE, "小刚", [
+      [SEED_PHONE_NO_PROFILE]: loginAccount(20000, SEED_PHONE_NO_PROFILE, "新同学", []),
+      [SEED_PHONE_ONE_PROFILE]: loginAccount(20010, SEED_PHONE_ONE_PROFILE, "小刚", [
         profile(20010, "小刚", true),
       ]),
-      [SEED_PHONE_PROFILES]: account(20030, SEED_PHONE_PROFILES, "王老师", [
+      [SEED_PHONE_PROFILES]: loginAccount(20030, SEED_PHONE_PROFILES, "王老师", [
         profile(20030, "王老师", true),
         profile(SEED_CHILD_USER_ID, "豆豆", false, true),
         profile(20033, "乐乐", false),

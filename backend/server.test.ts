@@ -173,6 +173,19 @@ describe("CORS", () => {
     }
   });
 
+  it.each([
+    ["game-token", "http://127.0.0.1:59393"],
+    ["console", undefined],
+    ["api", undefined],
+  ])("lets the game page's origin reach only the game platform's host: %s", async (key, allowed) => {
+    const origin = "http://127.0.0.1:59393";
+    const preflight = await call(key, "/ping", { method: "OPTIONS", headers: { origin } });
+    expect(preflight.headers["access-control-allow-origin"]).toBe(allowed);
+    expect(preflight.headers["access-control-allow-headers"]).toBe(
+      allowed && CORS_HEADERS["access-control-allow-headers"],
+    );
+  });
+
   it("reflects the second app origin on a plain GET", async () => {
     const res = await call("api", "/ping", { headers: { origin: "http://127.0.0.1:8100" } });
     expect(res.headers["access-control-allow-origin"]).toBe("http://127.0.0.1:8100");

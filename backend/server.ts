@@ -5,6 +5,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { BodyTooLargeError, readBody } from "../common/node/read_body.ts";
 import { findFile, sendFile } from "../common/node/static_files.ts";
+import { LOCAL_GAME_SERVER_ADDRESS, LOCAL_GAME_SERVER_PORT } from "../common/settings.ts";
 import { type BackendControls, CONTROL_PREFIX, handleControl } from "./control_api.ts";
 import { envelope } from "./envelope.ts";
 import { FailureRules } from "./failures.ts";
@@ -18,6 +19,12 @@ import { applySeed, type BackendState, createState, resetState } from "./state.t
 export const CONTENT_DIR = fileURLToPath(new URL("./content/", import.meta.url));
 
 const BODY_LIMIT = 8 * 1024 * 1024;
+/**
+ * The loopback game server's origin. The game page it serves may call the game platform's own host
+ * (its token and its role), and only that host.
+ */
+const GAME_PAGE_ORIGIN = `http://${LOCAL_GAME_SERVER_ADDRESS}:${LOCAL_GAME_SERVER_PORT}`;
+const GAME_PLATFORM_HOST = "game-token";
 /** Deliberately cut short, so that a JSON parser fails on it. */
 const BAD_BODY = '{"code":200,"msg":"success","data":{';
 
@@ -128,10 +135,12 @@ export async function startBackend(opts: BackendOptions): Promise<RunningBackend
     });
   }
 
-  function setCors(req: IncomingMessage, res: ServerResponse): void {
+  function setCors(req: IncomingMessage, res: ServerResponse, hostKey: string | undefined): void {
     res.setHeader("Vary", "Origin");
     const origin = req.headers.origin;
-    if (origin === undefined || !appOrigins.has(origin)) return;
+    if (origin === undefined) return;
+    const allowed = appOrigins.has(origin) || (origin === GAME_PAGE_ORIGIN && hostKey === GAME_PLATFORM_HOST);
+    if (!allowed) return;
     res.setHeader("Access-Control-Allow-Origin", origin);
     res.setHeader("Access-Control-Allow-Methods", "GET, POST, OPTIONS");
     res.setHeader("Access-Control-Allow-Headers", "Authorization, Content-Type, X-Rz-Version, Cache-Control");
@@ -183,7 +192,7 @@ export async function startBackend(opts: BackendOptions): Promise<RunningBackend
       headers: req.headers,
       body: bodyText,
     });
-    setCors(req, res);
+    setCors(req, res, hostKey);
 
     const failure = failures.take(method, hostKey, url.pathname, hostName);
     if (failure?.mode === "refuse") {

@@ -31,7 +31,7 @@ export interface CollectedAnalyticsEvent extends Record<string, unknown> {
 export interface SentSmsCode {
   phone: string;
   code: string;
-  purpose: "bind_phone" | "password";
+  purpose: "bind_phone" | "password" | "login";
   /** Whether a request has used the code up. */
   used: boolean;
 }

@@ -44,6 +44,9 @@ test.describe("game square", () => {
     // "gameLoadProgress" 1 removes the overlay.
     await expect(page.getByTestId("resource-loading-overlay")).toHaveCount(0, { timeout: 30_000 });
     await expect.poll(async () => (await appMessages(frame)).includes("callback")).toBe(true);
+    // The student owns a role: the game asks for none and greets the role by its name and grade.
+    await expect(frame.locator("#greeting")).toHaveText("欢迎你，小明 · 初中");
+    await expect(frame.locator("#role-form")).toBeHidden();
 
     // Covered by another route: paused; back on top: resumed, without reloading the game.
     await page.evaluate(() => window.rzGameTestHooks?.push("/userCenter"));

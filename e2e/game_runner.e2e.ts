@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { sampleVersionOnPort } from "../backend/routes/game_package";
 import { LOCAL_GAME_SERVER_PORT } from "../common/settings";
 import { e2eEnv } from "./env";
 
@@ -53,7 +54,9 @@ test("the page drives the device's game runner: update, serve, load from the loo
         const message = m.message as { type: string; data: unknown };
         if (message.type === "unzipProgress") unzip.push(message.data as number);
         if (message.type === "updateUrl") {
-          send({ type: "post", message: { type: "http_server_start", data: "1.0.0" } });
+          // The update names the unpacked version's folder; serving names the version.
+          const version = String(message.data).split(/[\\/]/).at(-1);
+          send({ type: "post", message: { type: "http_server_start", data: version } });
           await next(port("http_server_running"));
           const res = await fetch(`${gameUrl}/`);
           const media = await fetch(`${gameUrl}/assets/audio/theme.mp3`, {
@@ -78,7 +81,8 @@ test("the page drives the device's game runner: update, serve, load from the loo
     },
     { manifestUrl, gameUrl },
   );
-  expect(result.updateUrl).toMatch(/1\.0\.0$/);
+  const version = await sampleVersionOnPort(Number(new URL(backendUrl).port));
+  expect(result.updateUrl.endsWith(`/${version}`)).toBe(true);
   expect(result.lastUnzip).toBe(1);
   expect(result.pageType).toBe("text/html; charset=utf-8");
   expect(result.page).toContain('<script src="./rz_bridge.js"></script>');

@@ -1,7 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
-import { SEED_CHILD_USER_ID, SEED_LOGIN_CODE, SEED_PHONE_PROFILES } from "../backend/login_seed";
+import {
+  SEED_CHILD_USER_ID,
+  SEED_LOGIN_CODE,
+  SEED_PHONE_ONE_PROFILE,
+  SEED_PHONE_PROFILES,
+} from "../backend/login_seed";
 import { e2eEnv } from "./env";
-import { loginFrame, settledScreenshot, useDeviceSettings } from "./test_pages";
+import { expectApart, expectInsideViewport, loginFrame, useDeviceSettings } from "./test_pages";
 
 async function openApp(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -13,6 +18,11 @@ async function openApp(page: Page): Promise<void> {
 }
 
 const userState = (page: Page) => page.evaluate(() => window.rzAppStateTestHooks?.userState());
+/** The app's game-token requests, without the browser's preflights. */
+const tokenRequests = async () =>
+  (await e2eEnv().backend.requests({ host: "console", path: "/v1/student-game/auth/token" })).filter(
+    (r) => r.method === "POST",
+  );
 
 test.describe("the login page", () => {
   useDeviceSettings({ appStateTestHooks: "1" });
@@ -101,31 +111,109 @@ test.describe("the login page", () => {
     await loginFrame(page);
   });
 
-  test("fits a phone in landscape", async ({ page }) => {
-    await e2eEnv().backend.reset();
-    await page.setViewportSize({ width: 844, height: 390 });
+  test("the code button counts a minute down, then sends again", async ({ page }) => {
+    const { backend } = e2eEnv();
+    await backend.reset();
+    await page.clock.install();
     await openApp(page);
     const frame = await loginFrame(page);
-    const box = await page.getByTestId("login-widget").boundingBox();
-    expect(box).toMatchObject({ x: 0, y: 0, width: 844, height: 390 });
-    const submit = frame.locator("button[name=submit]");
-    await expect(submit).toBeVisible();
-    // The page's viewport scale (390 / 500) shrinks it so that the whole form fits the short view.
-    await expect
-      .poll(async () => {
-        const button = await submit.boundingBox();
-        return button ? button.y >= 0 && button.y + button.height <= 390 : false;
-      })
-      .toBe(true);
-    await settledScreenshot(page, "test-results/login_844x390.png");
+    await frame.locator("input[name=phone]").click();
+    await page.keyboard.type("13712345678");
+    // From the tap on, the page's time moves only when the test moves it.
+    await page.clock.pauseAt(Date.now() + 2000);
+    const button = frame.locator("button[name=sendCode]");
+    await button.click();
+    await expect(button).toHaveText("重新获取 59s");
+    await expect(button).toBeDisabled();
+    await page.clock.fastForward(30_000);
+    await expect(button).toHaveText("重新获取 29s");
+    await page.clock.fastForward(30_000);
+    await expect(button).toHaveText("获取验证码");
+    await expect(button).toBeEnabled();
+    await button.click();
+    await expect(button).toHaveText("重新获取 59s");
+    expect((await backend.smsMessages()).map((m) => [m.phone, m.purpose])).toEqual([
+      ["13712345678", "login"],
+      ["13712345678", "login"],
+    ]);
   });
 
-  test("keeps its layout on the design tablet", async ({ page }) => {
-    await e2eEnv().backend.reset();
+  test("a phone without account gets a code, and signing in with it makes a new account", async ({
+    page,
+  }) => {
+    const { backend } = e2eEnv();
+    await backend.reset();
     await openApp(page);
     const frame = await loginFrame(page);
-    const box = await frame.locator("form").boundingBox();
-    expect(box).toMatchObject({ width: 480 });
-    await settledScreenshot(page, "test-results/login_1366x1024.png");
+    await frame.locator("input[name=phone]").click();
+    await page.keyboard.type("13712345678");
+    await frame.getByRole("button", { name: "获取验证码" }).click();
+    const sent = frame.locator("#code-sent");
+    await expect(sent).toHaveText(/^验证码已发送（本地测试：\d{6}）$/);
+    await frame.locator("input[name=code]").click();
+    await page.keyboard.type(/\d{6}/.exec((await sent.textContent()) ?? "")?.[0] ?? "");
+    await frame.locator("button[name=submit]").click();
+    // A new account has no profile yet: the chooser offers only to add one.
+    const chooser = page.getByTestId("sub-account-chooser");
+    await expect(chooser.getByTestId("sub-account-add")).toBeVisible();
+    await expect(chooser.getByTestId("sub-account-card")).toHaveCount(0);
   });
+
+  for (const size of [
+    { name: "1366x1024", width: 1366, height: 1024 },
+    { name: "844x390", width: 844, height: 390 },
+  ]) {
+    test(`at ${size.name} a seeded student asks for a code, types the one shown and reaches the home`, async ({
+      page,
+    }) => {
+      const { backend } = e2eEnv();
+      await backend.reset();
+      await page.setViewportSize(size);
+      await openApp(page);
+      const frame = await loginFrame(page);
+      const card = frame.locator("#login-form");
+      const widget = await page.getByTestId("login-widget").boundingBox();
+      expect(widget).toMatchObject({ x: 0, y: 0, width: size.width, height: size.height });
+      await expectInsideViewport(page, [
+        card,
+        frame.locator("input[name=phone]"),
+        frame.locator("button[name=sendCode]"),
+        frame.locator("button[name=submit]"),
+        frame.getByText("微信登录"),
+        frame.getByRole("button", { name: "《隐私协议》" }),
+      ]);
+      // The app's own button lies over the page's top right corner; the form keeps clear of it.
+      await expectApart(page.getByTestId("guest-entry"), card);
+
+      await frame.locator("input[name=phone]").click();
+      await page.keyboard.type(SEED_PHONE_ONE_PROFILE);
+      await frame.getByRole("button", { name: "获取验证码" }).click();
+      const sent = frame.locator("#code-sent");
+      await expect(sent).toHaveText(/^验证码已发送（本地测试：\d{6}）$/);
+      const code = /\d{6}/.exec((await sent.textContent()) ?? "")?.[0] ?? "";
+      const button = frame.locator("button[name=sendCode]");
+      await expect(button).toHaveText(/^重新获取 5\ds$/);
+      await expect(button).toBeDisabled();
+      expect(await backend.smsMessages()).toEqual([
+        { phone: SEED_PHONE_ONE_PROFILE, code, purpose: "login", used: false },
+      ]);
+
+      await frame.locator("input[name=code]").click();
+      await page.keyboard.type(code);
+      await frame.locator("button[name=submit]").click();
+      const chooser = page.getByTestId("sub-account-chooser");
+      await chooser.getByTestId("sub-account-card").filter({ hasText: "小刚" }).click();
+      await chooser.getByTestId("sub-account-confirm").click();
+      await expect(page.getByTestId("home-page")).toBeVisible();
+      await expect.poll(() => userState(page)).toMatchObject({ isLogin: true, userId: 20010 });
+
+      // The start-up check that follows the closed login page loads the game account (its second
+      // game-token request, the first being the login's own) under its busy dialog; once that is
+      // down it has decided, and the account's role asked for no new-role dialog.
+      await expect.poll(async () => (await tokenRequests()).length).toBe(2);
+      await expect(page.locator('[data-dialog-tag="app_busy_waiting"]')).toHaveCount(0);
+      await expect(page.getByTestId("dialog-mask")).toHaveCount(0);
+      await expect(page.getByTestId("login-page")).toHaveCount(0);
+    });
+  }
 });

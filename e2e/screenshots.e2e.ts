@@ -1,7 +1,10 @@
 import { expect, test } from "@playwright/test";
+import { SEED_PHONE_ONE_PROFILE } from "../backend/login_seed";
 import { e2eEnv } from "./env";
 import {
+  CONSENTED_DEVICE,
   expectInsideViewport,
+  loginFrame,
   openWithPreferences,
   pushRoute,
   RETURNING_STUDENT,
@@ -33,6 +36,22 @@ for (const size of SIZES) {
         page.getByTestId("consent-accept"),
       ]);
       await settledScreenshot(page, `test-results/consent_${size.name}.png`);
+    });
+
+    test("the login page with a code sent", async ({ page }) => {
+      await openWithPreferences(page, { ...CONSENTED_DEVICE, hadShowGuide: "true" });
+      const frame = await loginFrame(page);
+      await frame.locator("input[name=phone]").click();
+      await page.keyboard.type(SEED_PHONE_ONE_PROFILE);
+      await frame.getByRole("button", { name: "获取验证码" }).click();
+      await expect(frame.locator("#code-sent")).toContainText("验证码已发送");
+      await expectInsideViewport(page, [
+        frame.locator("#login-form"),
+        frame.locator("button[name=sendCode]"),
+        frame.locator("button[name=submit]"),
+        page.getByTestId("guest-entry"),
+      ]);
+      await settledScreenshot(page, `test-results/login_${size.name}.png`);
     });
 
     test("the account security page with its deletion notice", async ({ page }) => {

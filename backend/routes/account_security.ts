@@ -3,7 +3,9 @@ import { bearerToken, sessionOf } from "../bearer_session.ts";
 import { envelope } from "../envelope.ts";
 import { type LoginAccount, SEED_LOGIN_CODE, SEED_SMS_CODE } from "../login_seed.ts";
 import type { RouteContext, RouteResult, Router } from "../router.ts";
+import { sendSmsCode, takeSmsCode } from "../sms_codes.ts";
 import { isPlainObject, type SentSmsCode } from "../state.ts";
+import { LOGIN_CODE_TYPE, LOGIN_HOST, sendLoginCode } from "./login.ts";
 
 const API_HOST = "api";
 const CONSOLE_HOST = "console";
@@ -77,18 +79,8 @@ function captchaPassed(ctx: RouteContext, fields: Fields): boolean {
   return true;
 }
 
-function sendCode(ctx: RouteContext, phone: string, purpose: SentSmsCode["purpose"]): void {
-  ctx.state.smsMessages.push({ phone, code: SEED_SMS_CODE, purpose, used: false });
-  console.log(`[sms] ${purpose} code ${SEED_SMS_CODE} to ${phone}`);
-}
-
-/** Uses up the newest unused code sent to `phone` for `purpose` when it is `code`. */
-function takeCode(ctx: RouteContext, phone: string, purpose: SentSmsCode["purpose"], code: string): boolean {
-  const sent = ctx.state.smsMessages.findLast((m) => m.phone === phone && m.purpose === purpose && !m.used);
-  if (!sent || sent.code !== code) return false;
-  sent.used = true;
-  return true;
-}
+const sendCode = (ctx: RouteContext, phone: string, purpose: SentSmsCode["purpose"]) =>
+  sendSmsCode(ctx, phone, SEED_SMS_CODE, purpose);
 
 function phoneTakenByOther(ctx: RouteContext, phone: string, user: Fields): boolean {
   const accounts = loginAccounts(ctx);
@@ -96,10 +88,15 @@ function phoneTakenByOther(ctx: RouteContext, phone: string, user: Fields): bool
   return isPlainObject(account) && account.user.user_id !== user.user_id;
 }
 
+/**
+ * The SMS-code request: for a phone binding (type "5", signed in, after the captcha), or for signing
+ * in (the login page's own, on its host too; the local page has no captcha to pass).
+ */
 function sendPhoneCode(ctx: RouteContext): RouteResult {
+  const fields = fieldsOf(ctx);
+  if (text(fields, "type") === LOGIN_CODE_TYPE) return sendLoginCode(ctx, text(fields, "phone"));
   const user = sessionOf(ctx);
   if (!user) return expired();
-  const fields = fieldsOf(ctx);
   if (!captchaPassed(ctx, fields)) return refuse(4101, "人机验证未通过");
   const phone = text(fields, "phone");
   if (text(fields, "type") !== "5" || !PHONE_PATTERN.test(phone)) return refuse(4100, "手机号格式不正确");
@@ -121,7 +118,7 @@ function bindPhone(mustHavePhone: boolean) {
     });
     if (mustHavePhone && current === "") return answer(4105, "账号未绑定手机号");
     if (!mustHavePhone && current !== "") return answer(4104, "账号已绑定手机号，请使用换绑");
-    if (!takeCode(ctx, phone, "bind_phone", text(fields, "code"))) return answer(4102, "验证码错误");
+    if (!takeSmsCode(ctx, phone, "bind_phone", text(fields, "code"))) return answer(4102, "验证码错误");
     if (phone === current) return answer(4106, "此号码已绑定本账号");
     if (phoneTakenByOther(ctx, phone, user)) return answer(4103, "该手机号已绑定其他账号");
     const account = accountOf(ctx, user);
@@ -182,7 +179,7 @@ function resetStep2(ctx: RouteContext): RouteResult {
   const user = sessionOf(ctx);
   if (!user) return expired();
   const fields = fieldsOf(ctx);
-  if (!takeCode(ctx, text(user, "phone"), "password", text(fields, "code"))) {
+  if (!takeSmsCode(ctx, text(user, "phone"), "password", text(fields, "code"))) {
     return refuse(4102, "验证码错误");
   }
   const password = text(fields, "password");
@@ -190,7 +187,7 @@ function resetStep2(ctx: RouteContext): RouteResult {
 }
 
 export function register(r: Router): void {
-  r.post(API_HOST, "/passport/v5/sms/send_phone_code", sendPhoneCode);
+  r.post([API_HOST, LOGIN_HOST], "/passport/v5/sms/send_phone_code", sendPhoneCode);
   r.post(API_HOST, "/account/bindPhone/index", bindPhone(false));
   r.post(CONSOLE_HOST, "/v3/user/phone-change", bindPhone(true));
   r.post(API_HOST, "/passport/v5/login/setpassword", setFirstPassword);

@@ -9,9 +9,12 @@ import { rawRequest } from "../testing/test_http.ts";
 import {
   MANIFEST_PATHS,
   PACKAGE_PATH,
+  PLATFORM_FILE,
+  platformFor,
   SAMPLE_MEDIA_PATH,
   SAMPLE_MEDIA_SIZE,
   sampleMediaBytes,
+  samplePackage,
 } from "./game_package.ts";
 import { BRIDGE_SCRIPT_FILE } from "./web_bridge_pages.ts";
 
@@ -76,9 +79,11 @@ describe("game manifests", () => {
     async (hostName, manifestPath) => {
       const res = await get(hostName!, manifestPath!);
       expect(res.status).toBe(200);
+      const { version } = await samplePackage(platformFor(`${hostName}:${backend.port}`));
+      expect(version).toMatch(/^1\.1\.\d+$/);
       expect(JSON.parse(res.text)).toEqual({
-        version: "1.0.0",
-        url: `http://${hostName}:${backend.port}${PACKAGE_PATH}?v=1.0.0`,
+        version,
+        url: `http://${hostName}:${backend.port}${PACKAGE_PATH}?v=${version}`,
       });
     },
   );
@@ -98,20 +103,25 @@ describe("game manifests", () => {
   });
 });
 
+async function entriesOf(archive: Buffer): Promise<Map<string, Buffer>> {
+  const zip = await openArchive(archive);
+  const entries = new Map<string, Buffer>();
+  for await (const entry of zip.eachEntry()) {
+    const name = entry.fileNameRaw.toString("utf8");
+    const stream = await zip.openReadStreamPromise(entry);
+    const chunks: Buffer[] = [];
+    for await (const chunk of stream) chunks.push(chunk as Buffer);
+    entries.set(name, Buffer.concat(chunks));
+  }
+  return entries;
+}
+
 describe("the sample package", () => {
   it("is a zip with nested folders, a bridge-loading index.html and a media file above 1 MiB", async () => {
     const res = await getBytes("cdn.rz-test.localhost", PACKAGE_PATH);
     expect(res.status).toBe(200);
     expect(res.type).toBe("application/zip");
-    const zip = await openArchive(res.body);
-    const entries = new Map<string, Buffer>();
-    for await (const entry of zip.eachEntry()) {
-      const name = entry.fileNameRaw.toString("utf8");
-      const stream = await zip.openReadStreamPromise(entry);
-      const chunks: Buffer[] = [];
-      for await (const chunk of stream) chunks.push(chunk as Buffer);
-      entries.set(name, Buffer.concat(chunks));
-    }
+    const entries = await entriesOf(res.body);
     expect(entries.get("index.html")?.toString()).toContain('<script src="./rz_bridge.js"></script>');
     // The one bridge source that the content hosts serve, not a copy of its own.
     expect(entries.get("rz_bridge.js")?.toString()).toBe(await readFile(BRIDGE_SCRIPT_FILE, "utf8"));
@@ -122,5 +132,31 @@ describe("the sample package", () => {
     expect(media?.length).toBe(SAMPLE_MEDIA_SIZE);
     expect(media?.length).toBeGreaterThan(1024 * 1024);
     expect(media?.equals(sampleMediaBytes())).toBe(true);
+  });
+});
+
+describe("the sample package's game platform", () => {
+  it("names the game-token host on the port the package came through", async () => {
+    const res = await getBytes("oss.rz-test.localhost", PACKAGE_PATH);
+    const platform = (await entriesOf(res.body)).get(PLATFORM_FILE)?.toString();
+    expect(JSON.parse(platform ?? "null")).toEqual({
+      gamePlatform: `http://game-token.rz-test.localhost:${backend.port}`,
+    });
+  });
+
+  it.each([
+    ["cdn.rz-test.localhost:9300", "http://game-token.rz-test.localhost:9300"],
+    ["cdn.rz-test.localhost", "http://game-token.rz-test.localhost"],
+    ["game-cdn.riziz.example", null],
+    [undefined, null],
+  ])("for a package fetched through %s is %s", (host, platform) => {
+    expect(platformFor(host)).toBe(platform);
+  });
+
+  it("changes the version with the platform, so a device holding another port's package updates", async () => {
+    const here = await samplePackage(platformFor(`cdn.rz-test.localhost:${backend.port}`));
+    const there = await samplePackage(platformFor(`cdn.rz-test.localhost:${backend.port + 1}`));
+    expect(there.version).not.toBe(here.version);
+    expect(await samplePackage(platformFor(`oss.rz-test.localhost:${backend.port}`))).toBe(here);
   });
 });

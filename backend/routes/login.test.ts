@@ -131,3 +131,50 @@ describe("profile login", () => {
     expect(answer.status).toBe(status);
   });
 });
+
+const SEND_CODE = "/passport/v5/sms/send_phone_code";
+
+describe("the sign-in code", () => {
+  it.each(["app-res", "api"])(
+    "is sent on %s without session or captcha, and the stand-in hands it back",
+    async (host) => {
+      const answer = await post(host, SEND_CODE, { phone: SEED_PHONE_ONE_PROFILE, type: "1" });
+      expect(answer.body).toEqual({ code: 200, msg: "验证码已发送", data: { localCode: SEED_LOGIN_CODE } });
+      expect(await local.control.smsMessages()).toEqual([
+        { phone: SEED_PHONE_ONE_PROFILE, code: SEED_LOGIN_CODE, purpose: "login", used: false },
+      ]);
+    },
+  );
+
+  it.each(["1390000000", "23900000000", "139-0000-0000", ""])("refuses the phone %j", async (phone) => {
+    const answer = await post("app-res", SEND_CODE, { phone, type: "1" });
+    expect(answer.body.code).toBe(4100);
+    expect(await local.control.smsMessages()).toEqual([]);
+  });
+
+  it("still asks a binding request (type 5) for its session", async () => {
+    const answer = await post("app-res", SEND_CODE, { phone: "13712345678", type: "5" });
+    expect(answer.status).toBe(401);
+  });
+
+  it("registers a new phone that signs in with the code sent to it, once, without profiles", async () => {
+    const phone = "13712345678";
+    expect((await signIn({ phone, code: SEED_LOGIN_CODE })).body.code).toBe(4001);
+    const sent = await post("app-res", SEND_CODE, { phone, type: "1" });
+    const code = String((sent.body.data as { localCode: string }).localCode);
+    expect((await signIn({ phone, code: "000000" })).body.code).toBe(4002);
+    await post("app-res", SEND_CODE, { phone, type: "1" });
+    const { body } = await signIn({ phone, code });
+    expect(body.code).toBe(200);
+    const data = body.data as Record<string, unknown>;
+    expect(data).toMatchObject({ user_id: 20100, phone, nickname: "用户5678" });
+    const decrypted = JSON.parse(await aesDecryptBase64(String(data.encrypt_data), SESSION_KEY));
+    expect(decrypted.subaccount).toEqual([]);
+
+    // Known from now on, with its code; the next new phone gets the next account id.
+    expect((await signIn({ phone, code })).body.data).toMatchObject({ user_id: 20100 });
+    await post("app-res", SEND_CODE, { phone: "13712340000", type: "1" });
+    const next = await signIn({ phone: "13712340000", code: SEED_LOGIN_CODE });
+    expect(next.body.data).toMatchObject({ user_id: 20110 });
+  });
+});

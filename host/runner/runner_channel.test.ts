@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
+import { sampleVersionOnPort } from "../../backend/routes/game_package.ts";
 import { type RunningBackend, startBackend } from "../../backend/server.ts";
 import { rawRequest } from "../../backend/testing/test_http.ts";
 import { type RunningHost, startHost } from "../server.ts";
@@ -133,10 +134,11 @@ describe("the game-runner channel", () => {
 
     await spawnAndStart(client, "https://game-cdn.riziz.example");
     const updated = await client.waitFor(isPort("updateUrl"));
-    expect((updated.message as { data: string }).data).toBe(path.join(host.appSupportDir, "1.0.0"));
+    const version = await sampleVersionOnPort(backend.port);
+    expect((updated.message as { data: string }).data).toBe(path.join(host.appSupportDir, version));
     expect(client.received.filter(isPort("unzipProgress")).at(-1)).toMatchObject({ message: { data: 1 } });
 
-    client.send({ type: "post", message: { type: "http_server_start", data: "1.0.0" } });
+    client.send({ type: "post", message: { type: "http_server_start", data: version } });
     await client.waitFor(isPort("http_server_running"));
     const page = await rawRequest(gamePort, { path: "/" });
     expect(page.headers["content-type"]).toBe("text/html; charset=utf-8");
@@ -146,7 +148,7 @@ describe("the game-runner channel", () => {
     client.send({ type: "readLocalVersion", id: 2 });
     expect(await client.waitFor((m) => m.type === "localVersion" && m.id === 2)).toMatchObject({
       found: true,
-      version: "1.0.0",
+      version,
     });
 
     client.send({ type: "kill" });

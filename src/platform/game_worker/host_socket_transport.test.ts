@@ -5,6 +5,7 @@ import path from "node:path";
 import { filter, firstValueFrom, takeWhile, toArray } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
+import { sampleVersionOnPort } from "../../../backend/routes/game_package";
 import { type RunningBackend, startBackend } from "../../../backend/server";
 import { rawRequest } from "../../../backend/testing/test_http";
 import type { PortMessage } from "../../../common/game_runner/port_message";
@@ -55,7 +56,8 @@ describe("GameRunner over the device host's socket", () => {
     void runner.start();
     const messages = await untilUpdated;
     const last = messages.at(-1) as PortMessage;
-    expect(last).toEqual({ type: "updateUrl", data: path.join(host.appSupportDir, "1.0.0") });
+    const version = await sampleVersionOnPort(backend.port);
+    expect(last).toEqual({ type: "updateUrl", data: path.join(host.appSupportDir, version) });
     expect(messages.filter((m) => m.type === "downloadProgress").at(-1)).toEqual({
       type: "downloadProgress",
       data: 1,
@@ -76,7 +78,7 @@ describe("GameRunner over the device host's socket", () => {
     const again = firstValueFrom(runner.messages.pipe(filter((m) => m.type === "updateUrl")));
     void runner.start();
     await again;
-    expect(runner.localVersion).toBe("1.0.0");
+    expect(runner.localVersion).toBe(version);
     runner.dispose();
   }, 30_000);
 
