@@ -426,7 +426,6 @@
   }
 
   function render(view) {
-    document.title = view.title;
     document.body.classList.add(`rz-theme-${view.theme || "light"}`);
     const main = element("main", "rz-main");
     let bar;
@@ -473,6 +472,8 @@
   });
 
   const view = (KINDS[kind] ?? KINDS.course)(readAddress());
+  // At once, so that the page's first title report to the app is already this one.
+  document.title = view.title;
   if (document.body) render(view);
   else document.addEventListener("DOMContentLoaded", () => render(view));
 })();
