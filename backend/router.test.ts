@@ -20,6 +20,26 @@ describe("Router", () => {
     expect(r.find("POST", "api", "/x")).toBeUndefined();
   });
 
+  it("gives a folder's route every path under it, after exact paths and deeper folders", () => {
+    const r = new Router(["api", "cdn"]);
+    const page = answer("page");
+    const deeper = answer("deeper");
+    const bridge = answer("bridge");
+    const everything = answer("everything");
+    r.get("cdn", "/task/*", page);
+    r.get("cdn", "/task/old/*", deeper);
+    r.get(ANY_HOST, "/task/bridge.js", bridge);
+    r.get("api", "/*", everything);
+    expect(r.find("GET", "cdn", "/task/5103")).toBe(page);
+    expect(r.find("GET", "cdn", "/task/")).toBe(page);
+    expect(r.find("GET", "cdn", "/task/old/1")).toBe(deeper);
+    expect(r.find("GET", "cdn", "/task/bridge.js")).toBe(bridge);
+    expect(r.find("GET", "cdn", "/task")).toBeUndefined();
+    expect(r.find("GET", "cdn", "/tasks/1")).toBeUndefined();
+    expect(r.find("GET", "api", "/")).toBe(everything);
+    expect(r.find("GET", "api", "/a/b")).toBe(everything);
+  });
+
   it.each([
     ["an unknown host key", (r: Router) => r.get("apl", "/x", answer(""))],
     ["a path without a slash", (r: Router) => r.post("api", "x", answer(""))],

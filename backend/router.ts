@@ -34,7 +34,13 @@ export type HostSelector = string | readonly string[];
 
 export const ANY_HOST = "*";
 
-/** Endpoints by method, host key and exact path; a host's own route wins over an any-host one. */
+/** A path ending in this stands for every path under its folder ("/homeworkPost/*"). */
+export const UNDER_FOLDER = "/*";
+
+/**
+ * Endpoints by method, host key and path. An exact path wins over a folder's, a deeper folder over the
+ * folders around it; for one path a host's own route wins over an any-host one.
+ */
 export class Router {
   private readonly routes = new Map<string, RouteHandler>();
 
@@ -49,9 +55,13 @@ export class Router {
   }
 
   find(method: string, hostKey: string, path: string): RouteHandler | undefined {
-    return (
-      this.routes.get(routeId(method, hostKey, path)) ?? this.routes.get(routeId(method, ANY_HOST, path))
-    );
+    for (const candidate of [path, ...foldersAround(path)]) {
+      const handler =
+        this.routes.get(routeId(method, hostKey, candidate)) ??
+        this.routes.get(routeId(method, ANY_HOST, candidate));
+      if (handler) return handler;
+    }
+    return undefined;
   }
 
   private add(method: string, host: HostSelector, path: string, handler: RouteHandler): void {
@@ -64,6 +74,16 @@ export class Router {
       this.routes.set(id, handler);
     }
   }
+}
+
+/** "/a/b/c" gives "/a/b/*", "/a/*" and "/*", deepest first. */
+function foldersAround(path: string): string[] {
+  const folders: string[] = [];
+  for (let end = path.lastIndexOf("/"); end >= 0; end = path.lastIndexOf("/", end - 1)) {
+    folders.push(path.slice(0, end) + UNDER_FOLDER);
+    if (end === 0) break;
+  }
+  return folders;
 }
 
 function routeId(method: string, host: string, path: string): string {

@@ -8,18 +8,15 @@ import {
   openWithPreferences,
   pushRoute,
   RETURNING_STUDENT,
+  SCREEN_SIZES,
   settled,
   settledScreenshot,
   useDeviceSettings,
 } from "./test_pages";
 
-// A tablet and a landscape phone; the pictures go to test-results/<page>_<size>.png.
-const SIZES = [
-  { name: "1366x1024", width: 1366, height: 1024, phone: false },
-  { name: "844x390", width: 844, height: 390, phone: true },
-] as const;
+// The pictures go to test-results/<page>_<size>.png.
 
-for (const size of SIZES) {
+for (const size of SCREEN_SIZES) {
   test.describe(`pages at ${size.name}`, () => {
     useDeviceSettings({ gameTestHooks: "1" });
     test.use({ viewport: { width: size.width, height: size.height }, hasTouch: size.phone });
@@ -89,7 +86,9 @@ for (const size of SIZES) {
       await openWithPreferences(page, RETURNING_STUDENT);
       await pushRoute(page, "/helpCenter");
       const tabBar = page.getByTestId("help-tab-bar");
-      await expect(page.getByTestId("help-tab-0").getByTestId("web-load-error")).toBeVisible();
+      // The first tab holds the study guide.
+      const guide = page.frameLocator('[data-testid="help-tab-0"] iframe');
+      await expect(guide.locator("h1")).toHaveText("学习指南");
       await expectInsideViewport(page, [page.getByTestId("help-center-back"), tabBar]);
       await expect(page.getByRole("button", { name: "返回" })).toHaveCount(1);
       await settledScreenshot(page, `test-results/help_center_${size.name}.png`);

@@ -14,6 +14,12 @@ type LoggingWindow = Window & { rzTest: { log: LogEntry[] } };
 
 type TestHooksName = "rzCourseTestHooks" | "rzGameTestHooks" | "rzWebTestHooks" | "rzMediaTestHooks";
 
+/** A tablet and a landscape phone, the sizes the screenshots and layout checks run at. */
+export const SCREEN_SIZES = [
+  { name: "1366x1024", width: 1366, height: 1024, phone: false },
+  { name: "844x390", width: 844, height: 390, phone: true },
+] as const;
+
 /** A device past the privacy consent and nothing else: the start-up check asks for a login. */
 export const CONSENTED_DEVICE: Readonly<Record<string, string>> = { privacyPolicyVersion: "1.5.0" };
 

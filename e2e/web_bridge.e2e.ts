@@ -95,9 +95,7 @@ test.describe("the web-view bridge", () => {
       return rzTest.call("getItem", "score", "course");
     });
     expect(stored).toEqual({ n: 3 });
-    expect(await page.evaluate(() => window.rzWebTestHooks?.evaluate("document.title"))).toBe(
-      "RIziz test: course",
-    );
+    expect(await page.evaluate(() => window.rzWebTestHooks?.evaluate("document.title"))).toBe("测量平均速度");
     expect(
       await page.evaluate(() =>
         window.rzWebTestHooks?.evaluate("return await Promise.resolve(location.pathname);", true),

@@ -25,8 +25,20 @@ describe("update manifests and the maker's site", () => {
     expect(() => JSON.parse(res.text)).toThrow();
   });
 
-  it("serves the legal pages and the release log", async () => {
-    expect((await ask("www", "/legal/privacy/app/index.html")).status).toBe(200);
+  it.each([
+    ["/legal/privacy/app/index.html", "RIziz隐私政策"],
+    ["/legal/privacy/user/index.html", "RIziz用户协议"],
+  ])("serves %s as a sample text titled %s", async (path, title) => {
+    const res = await ask("www", path);
+    expect(res.status).toBe(200);
+    expect(res.text).toContain(`<title>${title}</title>`);
+    expect(res.text).toContain(`<h1>${title}</h1>`);
+    expect(res.text).toContain("示例文本");
+    // More than a title: a few sections of text.
+    expect(res.text.match(/<h2>/g)?.length).toBeGreaterThanOrEqual(3);
+  });
+
+  it("serves the release log", async () => {
     const log = JSON.parse((await ask("www", "/releaselog/index")).text) as {
       data: { data: { log: string }[] };
     };

@@ -119,15 +119,19 @@ export async function openMicroLesson(
   await openCoursePage(context, url, { replace: options.replace ?? false });
 }
 
+/** The additional app ("中考考前必测") of physics or chemistry; other subjects get physics. */
+export function buildAdditionalAppUrl(subjectId: number, extraQuery = ""): string {
+  const url = `${Endpoints.extraAppUrl}?subjectId=${subjectId === 1 || subjectId === 2 ? subjectId : 1}`;
+  return extraQuery === "" ? url : `${url}&${extraQuery}`;
+}
+
 export async function openAdditionalApp(
   context: RouteContext,
   options: { configRepository?: GlobalConfigRepository } = {},
 ): Promise<void> {
   if (!(await loginGate(context))) return;
   const subject = await currentSubject();
-  let url = `${Endpoints.extraAppUrl}?subjectId=${subject === 1 || subject === 2 ? subject : 1}`;
-  const query = await displayResourceCountQuery(options.configRepository);
-  if (query !== "") url += `&${query}`;
+  const url = buildAdditionalAppUrl(subject, await displayResourceCountQuery(options.configRepository));
   if (context.mounted) await openCoursePage(context, url);
 }
 

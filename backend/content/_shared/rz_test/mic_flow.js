@@ -1,5 +1,5 @@
 // The AI page's voice flow: ask for the microphone, record, stop with sending, and give back
-// what the app recognised. A button runs it by hand; tests call `window.rzTest.micFlow()`.
+// what the app recognised. The developer tools run it by hand; tests call `window.rzTest.micFlow()`.
 (() => {
   function nextMessage(test) {
     return new Promise((resolve) => {
@@ -28,15 +28,6 @@
     return done.data.params;
   }
 
-  function addButton() {
-    const button = document.createElement("button");
-    button.type = "button";
-    button.textContent = "voice flow";
-    button.addEventListener("click", () => void micFlow());
-    document.body.append(button);
-  }
-
   window.rzTest.micFlow = micFlow;
-  if (document.body) addButton();
-  else document.addEventListener("DOMContentLoaded", addButton);
+  window.rzTest.addDevAction("voice flow", () => void micFlow());
 })();
