@@ -56,6 +56,7 @@ const NOT_PAGES: ReadonlySet<string> = new Set([
   "gameTokenUrl",
   "promotionActivateUrl",
   "gameManifestUrl",
+  "gameCdnMirrorHosts",
 ]);
 
 /** Every homework item of the seeded student, read from the back end as the homework list reads it. */
