@@ -25,11 +25,12 @@ import { resetEnvironmentForTest } from "../environment/testing/environment_test
 import { AppEventBus } from "../events/app_event_bus";
 import { PushService } from "../push/push_service";
 import { AppGlobals } from "../router/app_globals";
-import { App, restartApp } from "./app";
+import { restartApp } from "./app";
 import { resetAppShellStartForTest } from "./app_shell_start";
 import { createRouter } from "./create_router";
 import { DeepLinkService } from "./deep_link_service";
 import { resetHomeFirstFrameForTest } from "./on_home_first_frame";
+import { appRootView } from "./root_views";
 import { stubBackend } from "./testing/startup_test_helpers";
 
 let backButton: FakeBackButton;
@@ -73,7 +74,7 @@ describe("App", () => {
     const closedAppBlocs = vi.spyOn(AppBloc.prototype, "close");
     const closedUserBlocs = vi.spyOn(UserBloc.prototype, "close");
     const teamInits = vi.spyOn(TeamManager.prototype, "init");
-    render(<App />);
+    render(appRootView().view);
     const firstHome = await screen.findByTestId("home-page");
     const firstContext = AppGlobals.rootContext;
     await waitFor(() => expect(backend.values.get("runTimes")).toBe("1"));
@@ -102,7 +103,7 @@ describe("App", () => {
   ])("on the channel %s reads launch schemes %i times", async (channel, times) => {
     setBuildChannel(channel);
     const start = vi.spyOn(DeepLinkService.prototype, "start").mockResolvedValue();
-    render(<App />);
+    render(appRootView().view);
     await screen.findByTestId("home-page");
     act(() => void restartApp());
     await screen.findByTestId("home-page");
@@ -110,7 +111,7 @@ describe("App", () => {
   });
 
   it("leaves the app on a second back press on the home route", async () => {
-    render(<App />);
+    render(appRootView().view);
     await screen.findByTestId("home-page");
     act(() => void backButton.press());
     expect(screen.queryByTestId("app-closed")).toBeNull();
@@ -119,7 +120,7 @@ describe("App", () => {
   });
 
   it("pushes routes through the router onto the shell's navigator and pops them with back", async () => {
-    render(<App />);
+    render(appRootView().view);
     await screen.findByTestId("home-page");
     let result: Promise<unknown> | undefined;
     act(() => {
@@ -136,7 +137,7 @@ describe("App", () => {
 describe("the route /guide", () => {
   it("shows the start-up guide, which 立即体验 ends for good and closes", async () => {
     backend.values.set("hadShowGuide", "true");
-    render(<App />);
+    render(appRootView().view);
     await screen.findByTestId("home-page");
     expect(screen.queryByTestId("start-guide")).toBeNull();
     let result: Promise<unknown> | undefined;
@@ -164,7 +165,7 @@ describe("the route /guide", () => {
 
 describe("a page's request to open a saved experiment", () => {
   it("opens the experiment from the root's page, once also after a restart", async () => {
-    render(<App />);
+    render(appRootView().view);
     await screen.findByTestId("home-page");
     act(() => void restartApp());
     await screen.findByTestId("home-page");
@@ -187,7 +188,7 @@ describe("a page's request to open a saved experiment", () => {
 describe("the home page as the shell builds it", () => {
   it("shows the start-up guide on a fresh device and holds the login check until the guide ends", async () => {
     const checks = vi.spyOn(AppBloc.prototype, "onAppStart").mockResolvedValue();
-    render(<App />);
+    render(appRootView().view);
     await screen.findByTestId("home-page");
     expect(await screen.findByTestId("start-guide")).toBeTruthy();
     await settle();
@@ -199,7 +200,7 @@ describe("the home page as the shell builds it", () => {
   ])("runs the start-up login check at start on %s", async (_name, stored, appStart) => {
     const checks = vi.spyOn(AppBloc.prototype, "onAppStart").mockResolvedValue();
     for (const [key, value] of Object.entries(stored)) backend.values.set(key, value);
-    render(<App />);
+    render(appRootView().view);
     await screen.findByTestId("home-page");
     await waitFor(() => expect(checks).toHaveBeenCalledOnce());
     expect(checks.mock.calls[0]?.[0].isAppStart).toBe(appStart);
@@ -214,7 +215,7 @@ describe("the home page as the shell builds it", () => {
     if (val) stubBackend({ "key=app_ai": { code: 200, data: { status: 100, val: JSON.stringify(val) } } });
     const fired: AiEnabledEvent[] = [];
     const subscription = AppEventBus.on(AiEnabledEvent).subscribe((event) => fired.push(event));
-    render(<App />);
+    render(appRootView().view);
     await screen.findByTestId("home-page");
     await waitFor(() => expect(aiEnabled()).toBe(on));
     await settle();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { exitApp } from "../../platform/app_exit";
 import { UiKitOverlayHost } from "../../ui_kit/dialogs/ui_kit_overlay_host";
 import { ROOT_DESIGN_WIDTH } from "../../ui_kit/scaling/screen_scale";
@@ -18,20 +18,18 @@ const consentRoute: RouteGenerator = (settings) =>
     ? { view: () => <PrivacyConsentPage onAccept={acceptPrivacyPolicy} />, canPop: true, transitionMs: 0 }
     : undefined;
 
+/** The consent root's navigator, made by the composition root before the first render. */
+export function createConsentNavigator(): AppNavigator {
+  return new AppNavigator({
+    generateRoute: consentRoute,
+    initialRoute: CONSENT_ROUTE,
+    onLeaveApp: () => void exitApp(),
+  });
+}
+
 /** The root until the privacy policy is accepted: the consent page on a fixed 1366 x 1024 canvas. */
-export function ConsentApp() {
-  const [navigator] = useState(
-    () =>
-      new AppNavigator({
-        generateRoute: consentRoute,
-        initialRoute: CONSENT_ROUTE,
-        onLeaveApp: () => void exitApp(),
-      }),
-  );
-  useEffect(() => {
-    applyDocumentIdentity("en-US");
-    return () => navigator.dispose();
-  }, [navigator]);
+export function ConsentApp({ navigator }: { navigator: AppNavigator }) {
+  useEffect(() => applyDocumentIdentity("en-US"), []);
   return (
     <AppClosedGate>
       <ScreenScaleRoot fixedDesignWidth={ROOT_DESIGN_WIDTH}>

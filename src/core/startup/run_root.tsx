@@ -1,4 +1,3 @@
-import type { ReactNode } from "react";
 import {
   ACCEPTED_PRIVACY_POLICY_VERSION,
   sessionPreferenceKeys,
@@ -14,13 +13,12 @@ import { setLowPerformanceDevice } from "../environment/process_values";
 import { readStartupPreference } from "../environment/startup_preferences";
 import { settledWithin } from "../utils/delays";
 import { armHomeContentGate } from "../utils/home_content_gate";
-import { App } from "./app";
 import { AppBinding } from "./app_binding";
-import { ConsentApp } from "./consent_app";
 import { createRouter } from "./create_router";
 import { runOptionalStep, runOptionalStepNow } from "./optional_step";
 import { applyPartnerOverlayStyle } from "./partner_overlay_style";
 import { HOME_OVERVIEW_WAIT_MS, prefetchHomeOverview } from "./prefetch_home_overview";
+import { appRootView, consentRootView, type RootView } from "./root_views";
 import { preloadLoginPage } from "./route_page_views";
 import { configureWeChat } from "./wechat_configuration";
 
@@ -29,7 +27,7 @@ export async function runRoot(): Promise<void> {
   const consentVersion = (await readStartupPreference(startupPreferenceKeys.privacyPolicyVersion)) ?? "";
   await runOptionalStep("AudioSettings", () => AudioSettings.create());
   if (isPartnerFlavour()) runOptionalStepNow("overlay style", applyPartnerOverlayStyle);
-  let root: ReactNode;
+  let root: RootView;
   let overviewArrival: Promise<void> | undefined;
   if (consentVersion === ACCEPTED_PRIVACY_POLICY_VERSION) {
     // The work after the home's first frame waits for its content; a start without a stored user
@@ -47,10 +45,10 @@ export async function runRoot(): Promise<void> {
     await deviceTest;
     runOptionalStepNow("WeChat configuration", configureWeChat);
     runOptionalStepNow("createRouter", createRouter);
-    root = <App />;
+    root = appRootView();
   } else {
-    root = <ConsentApp />;
+    root = consentRootView();
   }
   if (overviewArrival) await settledWithin(overviewArrival, HOME_OVERVIEW_WAIT_MS);
-  AppBinding.ensureInitialized().runApp(root);
+  AppBinding.ensureInitialized().runApp(root.view, root.dispose);
 }

@@ -1,0 +1,22 @@
+import type { ReactNode } from "react";
+import { App } from "./app";
+import { AppRoot } from "./app_root";
+import { ConsentApp, createConsentNavigator } from "./consent_app";
+
+/** A root view with what it holds made before its first render, and the call that lets it go. */
+export interface RootView {
+  readonly view: ReactNode;
+  readonly dispose: () => void;
+}
+
+/** The application root: the first shell's holders are made here, before React renders anything. */
+export function appRootView(): RootView {
+  const root = new AppRoot();
+  return { view: <App root={root} />, dispose: () => root.dispose() };
+}
+
+/** The consent root with its one-page navigator. */
+export function consentRootView(): RootView {
+  const navigator = createConsentNavigator();
+  return { view: <ConsentApp navigator={navigator} />, dispose: () => navigator.dispose() };
+}
