@@ -1,7 +1,11 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
+import { type ReactNode, StrictMode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserBloc } from "../../account/session/user_bloc";
+import { UserInfoBloc } from "../../account/session/user_info_bloc";
+import { HomeworkBloc } from "../../classes_plaza/homework/homework_bloc";
 import { TeamManager } from "../../classes_plaza/plaza/team_manager";
+import { GameResourceBloc } from "../../game_packages/runner/game_resource_bloc";
 import { AppBloc } from "../../lab/app_state/app_bloc";
 import { installFakeAppExit } from "../../platform/app_exit/testing/fake_app_exit";
 import {
@@ -20,15 +24,19 @@ import { experimentFromLabData } from "../../web/controllers/ai_web_controller";
 import { AiEnabledEvent } from "../../web/controllers/course_page_events";
 import { OpenExperimentRequestEvent } from "../../web/controllers/open_experiment_request_event";
 import { WebOpenRequest } from "../../web/openers/web_open_request";
+import { WebPageBloc } from "../../web/openers/web_page_bloc";
+import { InstallAttributionBloc } from "../analytics/install_attribution_bloc";
 import { setBuildChannel } from "../environment/process_values";
 import { resetEnvironmentForTest } from "../environment/testing/environment_test_reset";
 import { AppEventBus } from "../events/app_event_bus";
 import { PushService } from "../push/push_service";
 import { AppGlobals } from "../router/app_globals";
+import { AppNavigator } from "../router/app_navigator";
 import { restartApp } from "./app";
 import { resetAppShellStartForTest } from "./app_shell_start";
 import { createRouter } from "./create_router";
 import { DeepLinkService } from "./deep_link_service";
+import { setE2eHookSlots } from "./e2e_hook_slots";
 import { resetHomeFirstFrameForTest } from "./on_home_first_frame";
 import { appRootView } from "./root_views";
 import { stubBackend } from "./testing/startup_test_helpers";
@@ -222,4 +230,106 @@ describe("the home page as the shell builds it", () => {
     expect(fired).toHaveLength(on ? 1 : 0);
     subscription.unsubscribe();
   });
+});
+
+// A view beside the app that suspends on its first mount: React drops that whole render and starts
+// the tree afresh once the promise settles, as it does for a lazy page's first load.
+let firstLoad = { promise: Promise.resolve(), loaded: true, release: () => {} };
+function suspendNextMount(): void {
+  let release = () => {};
+  const promise = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  firstLoad = { promise, loaded: false, release };
+  void promise.then(() => {
+    firstLoad.loaded = true;
+  });
+}
+function SuspendsOnce() {
+  if (!firstLoad.loaded) throw firstLoad.promise;
+  return null;
+}
+
+describe("a render that React throws away or repeats", () => {
+  const holderClasses = [
+    UserInfoBloc,
+    GameResourceBloc,
+    UserBloc,
+    InstallAttributionBloc,
+    HomeworkBloc,
+    WebPageBloc,
+    AppBloc,
+  ] as const;
+
+  it.each([
+    ["as it is", (view: ReactNode) => view],
+    ["under strict mode", (view: ReactNode) => <StrictMode>{view}</StrictMode>],
+  ])(
+    "%s, a restart closes each holder of the old shell once, and leaving the app each of the new one",
+    async (_name, wrap) => {
+      const closes = holderClasses.map((type) => vi.spyOn(type.prototype, "close"));
+      const disposes = vi.spyOn(AppNavigator.prototype, "dispose");
+      const appBlocs: AppBloc[] = [];
+      setE2eHookSlots({ holdersCreated: (appBloc) => void appBlocs.push(appBloc) });
+      const closedOnce = (times: number) => {
+        for (const close of [...closes, disposes]) {
+          expect(close).toHaveBeenCalledTimes(times);
+          expect(new Set(close.mock.contexts).size).toBe(times);
+        }
+      };
+      render(wrap(appRootView().view));
+      await screen.findByTestId("home-page");
+      await settle();
+      closedOnce(0);
+
+      act(() => void restartApp());
+      await screen.findByTestId("home-page");
+      await settle();
+      closedOnce(1);
+      expect(appBlocs).toHaveLength(2);
+      expect(closes[6]?.mock.contexts).toEqual([appBlocs[0]]);
+
+      act(() => void backButton.press());
+      act(() => void backButton.press());
+      await screen.findByTestId("app-closed");
+      await settle();
+      closedOnce(2);
+      expect(closes[6]?.mock.contexts).toEqual(appBlocs);
+      setE2eHookSlots({});
+    },
+  );
+
+  it.each([
+    [
+      "a discarded first render",
+      (view: ReactNode) => (
+        <>
+          {view}
+          <SuspendsOnce />
+        </>
+      ),
+    ],
+    ["strict mode", (view: ReactNode) => <StrictMode>{view}</StrictMode>],
+  ])(
+    "under %s makes one set of holders, sends each start request once and shows the home",
+    async (_name, wrap) => {
+      let made = 0;
+      setE2eHookSlots({ holdersCreated: () => void made++ });
+      const fetches = vi.mocked(globalThis.fetch);
+      suspendNextMount();
+      render(wrap(appRootView().view));
+      await act(async () => {
+        await settle();
+        firstLoad.release();
+        await firstLoad.promise;
+      });
+      await screen.findByTestId("home-page");
+      await settle();
+      const sent = fetches.mock.calls.map(([url]) => String(url));
+      expect(made).toBe(1);
+      expect(sent.filter((url) => url.includes("key=rules_ab_test_config"))).toHaveLength(1);
+      expect(sent.filter((url) => url.includes("game-cdn.riziz.example/game/tag/"))).toHaveLength(1);
+      setE2eHookSlots({});
+    },
+  );
 });

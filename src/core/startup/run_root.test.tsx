@@ -1,7 +1,10 @@
 import { waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ReadLocalLoginDataEvent } from "../../account/session/session_events";
+import { LogoutEvent, ReadLocalLoginDataEvent } from "../../account/session/session_events";
+import { sessionToken } from "../../account/session/session_values";
 import { UserModel } from "../../account/session/user_model";
+import { HeartbeatService } from "../../classes_plaza/plaza/heartbeat_service";
+import { SSEClient } from "../../classes_plaza/plaza/sse_client";
 import { TeamManager } from "../../classes_plaza/plaza/team_manager";
 import { AppBloc } from "../../lab/app_state/app_bloc";
 import { resetOverviewPrefetchForTest } from "../../lab/home/overview_prefetch";
@@ -18,7 +21,12 @@ import { resetEnvironmentForTest } from "../environment/testing/environment_test
 import { AppEventBus } from "../events/app_event_bus";
 import { LineManager } from "../lines/line_manager";
 import { quietLineConfig } from "../lines/testing/quiet_line_config";
-import { homeContentSettled } from "../utils/home_content_gate";
+import {
+  afterHomeContent,
+  homeContentSettled,
+  isHomeContentGateHolding,
+  openHomeContentGate,
+} from "../utils/home_content_gate";
 import { AppBinding } from "./app_binding";
 import { resetAppShellStartForTest } from "./app_shell_start";
 import { setE2eHookSlots } from "./e2e_hook_slots";
@@ -76,6 +84,8 @@ afterEach(async () => {
   setE2eHookSlots({});
   resetAppShellStartForTest();
   TeamManager.resetForTest();
+  HeartbeatService.resetForTest();
+  SSEClient.resetForTest();
 });
 
 const firstPage = () => container.querySelector('[data-testid="first-page"]');
@@ -174,6 +184,51 @@ describe("runRoot", () => {
     await waitFor(() => expect(firstPage()).not.toBeNull());
     expect(synced).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ["a logout while it is held drops it: no heartbeat, no event stream", true, false],
+    ["without a logout it starts the heartbeat and the event stream", false, true],
+  ])(
+    "the plaza's start for the stored login waits for the home's content; %s",
+    async (_name, logout, starts) => {
+      LineManager.instance.configure(quietLineConfig());
+      installFakePreferences({
+        privacyPolicyVersion: "1.5.0",
+        userInfo: JSON.stringify({ nickname: "小明", user_id: 10001, auth_token: "token-10001" }),
+        subjectKey: '{"subjectId":2,"gradeId":2,"moduleId":9}',
+      });
+      // The overview never answers: the home's content does not come, the held steps wait.
+      const backend = globalThis.fetch;
+      vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) =>
+        String(input).includes("/v3/learning/overview")
+          ? new Promise<Response>(() => {})
+          : backend(input, init),
+      );
+      const plaza = () =>
+        calls.filter((c) => c.url.includes("/turbo/v1/heartbeat") || c.url.includes("/turbo/v1/notify/sse"));
+
+      await runRoot();
+      // The stored login is applied by the start's own detection.
+      await waitFor(() => expect(sessionToken).toBe("token-10001"));
+      expect(isHomeContentGateHolding()).toBe(true);
+      if (logout) {
+        AppEventBus.fire(new LogoutEvent());
+        await waitFor(() => expect(sessionToken).toBe(""));
+      }
+      // Queued after the plaza's start, so it runs once that step has run or been dropped.
+      const after = new Promise<void>((resolve) => afterHomeContent("marker", resolve));
+      openHomeContentGate();
+      await after;
+      if (starts) {
+        await waitFor(() => expect(plaza()).toHaveLength(2));
+      } else {
+        // A start takes the identity at once, before any request.
+        expect(TeamManager.instance.token).toBeUndefined();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(plaza()).toEqual([]);
+      }
+    },
+  );
 
   it.each([[{}], [{ privacyPolicyVersion: "1.4.0" }]])(
     "without the current consent (%j) shows the consent root and reads nothing",
