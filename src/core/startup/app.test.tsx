@@ -7,6 +7,8 @@ import { HomeworkBloc } from "../../classes_plaza/homework/homework_bloc";
 import { TeamManager } from "../../classes_plaza/plaza/team_manager";
 import { GameResourceBloc } from "../../game_packages/runner/game_resource_bloc";
 import { AppBloc } from "../../lab/app_state/app_bloc";
+import { SubjectGuideBloc } from "../../lab/app_state/subject_guide_bloc";
+import { LearningOverviewBloc } from "../../lab/home/learning_overview_bloc";
 import { installFakeAppExit } from "../../platform/app_exit/testing/fake_app_exit";
 import {
   type FakeBackButton,
@@ -259,6 +261,8 @@ describe("a render that React throws away or repeats", () => {
     HomeworkBloc,
     WebPageBloc,
     AppBloc,
+    LearningOverviewBloc,
+    SubjectGuideBloc,
   ] as const;
 
   it.each([
@@ -315,6 +319,7 @@ describe("a render that React throws away or repeats", () => {
     async (_name, wrap) => {
       let made = 0;
       setE2eHookSlots({ holdersCreated: () => void made++ });
+      const homeHolders = vi.spyOn(SubjectGuideBloc.prototype, "load");
       const fetches = vi.mocked(globalThis.fetch);
       suspendNextMount();
       render(wrap(appRootView().view));
@@ -327,6 +332,7 @@ describe("a render that React throws away or repeats", () => {
       await settle();
       const sent = fetches.mock.calls.map(([url]) => String(url));
       expect(made).toBe(1);
+      expect(homeHolders).toHaveBeenCalledOnce();
       expect(sent.filter((url) => url.includes("key=rules_ab_test_config"))).toHaveLength(1);
       expect(sent.filter((url) => url.includes("game-cdn.riziz.example/game/tag/"))).toHaveLength(1);
       setE2eHookSlots({});
