@@ -10,6 +10,7 @@ import type { RouteGenerator } from "../router/resolved_route";
 import { acceptPrivacyPolicy } from "./accept_privacy_policy";
 import { AppClosedGate } from "./app_closed_gate";
 import { applicationRootStyle, applyDocumentIdentity } from "./app_theme";
+import type { RootView } from "./root_views";
 
 const CONSENT_ROUTE = "/";
 
@@ -18,13 +19,14 @@ const consentRoute: RouteGenerator = (settings) =>
     ? { view: () => <PrivacyConsentPage onAccept={acceptPrivacyPolicy} />, canPop: true, transitionMs: 0 }
     : undefined;
 
-/** The consent root's navigator, made by the composition root before the first render. */
-export function createConsentNavigator(): AppNavigator {
-  return new AppNavigator({
+/** The consent root with its one-page navigator, made before the first render. */
+export function consentRootView(): RootView {
+  const navigator = new AppNavigator({
     generateRoute: consentRoute,
     initialRoute: CONSENT_ROUTE,
     onLeaveApp: () => void exitApp(),
   });
+  return { view: <ConsentApp navigator={navigator} />, dispose: () => navigator.dispose() };
 }
 
 /** The root until the privacy policy is accepted: the consent page on a fixed 1366 x 1024 canvas. */

@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { App } from "./app";
 import { AppRoot } from "./app_root";
-import { ConsentApp, createConsentNavigator } from "./consent_app";
 
 /** A root view with what it holds made before its first render, and the call that lets it go. */
 export interface RootView {
@@ -13,10 +12,4 @@ export interface RootView {
 export function appRootView(): RootView {
   const root = new AppRoot();
   return { view: <App root={root} />, dispose: () => root.dispose() };
-}
-
-/** The consent root with its one-page navigator. */
-export function consentRootView(): RootView {
-  const navigator = createConsentNavigator();
-  return { view: <ConsentApp navigator={navigator} />, dispose: () => navigator.dispose() };
 }

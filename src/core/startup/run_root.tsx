@@ -14,11 +14,12 @@ import { readStartupPreference } from "../environment/startup_preferences";
 import { settledWithin } from "../utils/delays";
 import { armHomeContentGate } from "../utils/home_content_gate";
 import { AppBinding } from "./app_binding";
+import { consentRootView } from "./consent_app";
 import { createRouter } from "./create_router";
 import { runOptionalStep, runOptionalStepNow } from "./optional_step";
 import { applyPartnerOverlayStyle } from "./partner_overlay_style";
 import { HOME_OVERVIEW_WAIT_MS, prefetchHomeOverview } from "./prefetch_home_overview";
-import { appRootView, consentRootView, type RootView } from "./root_views";
+import { appRootView, type RootView } from "./root_views";
 import { preloadLoginPage } from "./route_page_views";
 import { configureWeChat } from "./wechat_configuration";
 
