@@ -8,9 +8,8 @@ import { initPartnerAnalytics } from "../analytics/partner_analytics";
 import { selectFlavour } from "../environment/flavour";
 import { detectLowPerformanceDevice } from "../environment/low_performance_device";
 import { resetEnvironmentForTest } from "../environment/testing/environment_test_reset";
-import { AppBinding } from "./app_binding";
 import { initEnvironment } from "./init_environment";
-import { stubBackend } from "./testing/startup_test_helpers";
+import { mountTestBinding, stubBackend } from "./testing/startup_test_helpers";
 
 vi.mock("../analytics/monitoring", () => ({
   configureMonitoring: vi.fn(),
@@ -26,23 +25,19 @@ vi.mock("../environment/low_performance_device", () => ({
 vi.mock("../environment/flavour", () => ({ selectFlavour: vi.fn() }));
 
 let container: HTMLElement;
-let binding: AppBinding;
+let takeDown: () => Promise<void>;
 
 beforeEach(() => {
   vi.clearAllMocks();
   resetEnvironmentForTest();
-  container = document.createElement("div");
-  document.body.append(container);
-  binding = AppBinding.createForTest(container);
+  ({ container, takeDown } = mountTestBinding());
   installFakeGameWorker();
   installFakeNetwork({ connected: false, connectionType: "none" });
   stubBackend({});
 });
 
 afterEach(async () => {
-  binding.unmountForTest();
-  container.remove();
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await takeDown();
   vi.unstubAllGlobals();
   resetEnvironmentForTest();
 });

@@ -27,12 +27,11 @@ import {
   isHomeContentGateHolding,
   openHomeContentGate,
 } from "../utils/home_content_gate";
-import { AppBinding } from "./app_binding";
 import { resetAppShellStartForTest } from "./app_shell_start";
 import { setE2eHookSlots } from "./e2e_hook_slots";
 import { HOME_OVERVIEW_WAIT_MS } from "./prefetch_home_overview";
 import { runRoot } from "./run_root";
-import { type FetchCall, stubBackend } from "./testing/startup_test_helpers";
+import { type FetchCall, mountTestBinding, stubBackend } from "./testing/startup_test_helpers";
 
 vi.mock("../analytics/monitoring", () => ({
   configureMonitoring: vi.fn(),
@@ -50,7 +49,7 @@ const oldAndroid: AppDeviceInfo = {
 };
 
 let container: HTMLElement;
-let binding: AppBinding;
+let takeDown: () => Promise<void>;
 let calls: FetchCall[];
 
 beforeEach(() => {
@@ -58,9 +57,7 @@ beforeEach(() => {
   resetGlobalConfigUrlForTest();
   Endpoints.consoleBase = "https://console.example";
   setBuildChannel("zavuda");
-  container = document.createElement("div");
-  document.body.append(container);
-  binding = AppBinding.createForTest(container);
+  ({ container, takeDown } = mountTestBinding());
   installFakeDeviceInfo({ info: oldAndroid });
   // The device host is not there: no socket, no mirror probes after a test.
   installFakeGameWorker();
@@ -72,10 +69,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  binding.unmountForTest();
-  container.remove();
-  // Requests the closing holders still send meet the stub, not the network.
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await takeDown();
   vi.unstubAllGlobals();
   resetEnvironmentForTest();
   resetGlobalConfigUrlForTest();
@@ -87,6 +81,16 @@ afterEach(async () => {
   HeartbeatService.resetForTest();
   SSEClient.resetForTest();
 });
+
+/** Consent given, a stored user and subject, and the API host fixed (no line probes). */
+function startAsReturningStudent(): void {
+  LineManager.instance.configure(quietLineConfig());
+  installFakePreferences({
+    privacyPolicyVersion: "1.5.0",
+    userInfo: JSON.stringify({ nickname: "小明", user_id: 10001, auth_token: "token-10001" }),
+    subjectKey: '{"subjectId":2,"gradeId":2,"moduleId":9}',
+  });
+}
 
 const firstPage = () => container.querySelector('[data-testid="first-page"]');
 const consentPage = () => container.querySelector('[data-testid="privacy-consent-page"]');
@@ -111,12 +115,7 @@ describe("runRoot", () => {
   });
 
   it("with a stored user and subject asks for the home's overview once, with the user's token", async () => {
-    LineManager.instance.configure(quietLineConfig());
-    installFakePreferences({
-      privacyPolicyVersion: "1.5.0",
-      userInfo: JSON.stringify({ nickname: "小明", user_id: 10001, auth_token: "token-10001" }),
-      subjectKey: '{"subjectId":2,"gradeId":2,"moduleId":9}',
-    });
+    startAsReturningStudent();
     const overviews = () =>
       calls.filter((c) => c.url.includes("/v3/learning/overview?subject_id=2&grade_phase=2"));
 
@@ -133,12 +132,7 @@ describe("runRoot", () => {
     ["in time, the home is first drawn with the last lesson", "prompt", "物质的变化"],
     ["not at all, the home is drawn without it all the same", "never", ""],
   ])("when the overview answers %s", async (_case, answer, firstLesson) => {
-    LineManager.instance.configure(quietLineConfig());
-    installFakePreferences({
-      privacyPolicyVersion: "1.5.0",
-      userInfo: JSON.stringify({ nickname: "小明", user_id: 10001, auth_token: "token-10001" }),
-      subjectKey: '{"subjectId":2,"gradeId":2,"moduleId":9}',
-    });
+    startAsReturningStudent();
     const backend = globalThis.fetch;
     vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) => {
       if (!String(input).includes("/v3/learning/overview")) return backend(input, init);
@@ -191,12 +185,7 @@ describe("runRoot", () => {
   ])(
     "the plaza's start for the stored login waits for the home's content; %s",
     async (_name, logout, starts) => {
-      LineManager.instance.configure(quietLineConfig());
-      installFakePreferences({
-        privacyPolicyVersion: "1.5.0",
-        userInfo: JSON.stringify({ nickname: "小明", user_id: 10001, auth_token: "token-10001" }),
-        subjectKey: '{"subjectId":2,"gradeId":2,"moduleId":9}',
-      });
+      startAsReturningStudent();
       // The overview never answers: the home's content does not come, the held steps wait.
       const backend = globalThis.fetch;
       vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) =>
