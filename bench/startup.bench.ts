@@ -26,6 +26,7 @@ interface LoadFigures {
   scriptRequestsBeforeContent: number;
   requestsBeforeContent: number;
   longTaskMsBeforeContent: number;
+  longestTaskMsBeforeContent: number;
 }
 
 // Runs in the page before any of its scripts: records paints, long tasks and when the content is
@@ -70,15 +71,15 @@ async function collect(page: import("playwright-core").Page): Promise<LoadFigure
       .getEntriesByType("resource")
       .filter((e) => e.startTime < b.content) as PerformanceResourceTiming[];
     const scripts = before.filter((e) => e.initiatorType === "script" || /\.m?js(\?|$)/.test(e.name));
+    const longTasksBefore = b.longTasks.filter(([start]) => (start ?? 0) < b.content);
     return {
       fcp: b.fcp,
       content: b.content,
       scriptBytesBeforeContent: scripts.reduce((sum, e) => sum + e.encodedBodySize, 0),
       scriptRequestsBeforeContent: scripts.length,
       requestsBeforeContent: before.length + 1,
-      longTaskMsBeforeContent: b.longTasks
-        .filter(([start]) => (start ?? 0) < b.content)
-        .reduce((sum, [, duration]) => sum + (duration ?? 0), 0),
+      longTaskMsBeforeContent: longTasksBefore.reduce((sum, [, duration]) => sum + (duration ?? 0), 0),
+      longestTaskMsBeforeContent: Math.max(0, ...longTasksBefore.map(([, duration]) => duration ?? 0)),
     };
   });
 }
@@ -166,6 +167,7 @@ function medians(loads: LoadFigures[]): LoadFigures {
     scriptRequestsBeforeContent: pick("scriptRequestsBeforeContent"),
     requestsBeforeContent: pick("requestsBeforeContent"),
     longTaskMsBeforeContent: pick("longTaskMsBeforeContent"),
+    longestTaskMsBeforeContent: pick("longestTaskMsBeforeContent"),
   };
 }
 
@@ -354,7 +356,21 @@ export async function runStartupBench(): Promise<void> {
         `(${ratio(floor.content, base.content)} the bare page; the app takes ${ratio(ours.content, floor.content)} of it), ` +
         `${floor.requestsBeforeContent} requests, ${floor.longTaskMsBeforeContent.toFixed(0)} ms of long tasks`,
     );
-    console.log("targets: home content within 1.5x the bare page, main script under 250 KB gzip\n");
+    // A median hides the loads that had one: each long task before the content is shown.
+    const withLongTasks = appLoads.filter((l) => l.longestTaskMsBeforeContent > 0);
+    console.log(
+      `the app's loads with a long task before content: ${withLongTasks.length} of ${appLoads.length}` +
+        (withLongTasks.length > 0
+          ? ` (longest ${withLongTasks.map((l) => l.longestTaskMsBeforeContent.toFixed(0)).join(", ")} ms)`
+          : ""),
+    );
+    console.log(
+      `against the home's markup: content ${ratio(ours.content, floor.content)}, ` +
+        `first contentful paint ${ratio(ours.fcp, floor.fcp)} (markup ${floor.fcp.toFixed(0)} ms)`,
+    );
+    console.log(
+      "targets: home content and first contentful paint within 1.3x the home's markup, no long task before content, main script under 250 KB gzip\n",
+    );
   } finally {
     for (const close of closers.reverse()) await close().catch(() => {});
     await rm(work, { recursive: true, force: true });

@@ -4,6 +4,7 @@ import { AppEventBus } from "../../core/events/app_event_bus";
 import { LoadingEvent } from "../../ui_kit/dialogs/loading_event";
 import { ScreenScaleRoot } from "../../ui_kit/scaling/screen_scale_root";
 import { UserInfoEvent } from "../session/session_events";
+import { OwnSessionBlocs } from "../session/testing/own_session_blocs";
 import {
   json,
   type SessionTestContext,
@@ -11,7 +12,6 @@ import {
   studentRecord,
   tearDownSessionTest,
 } from "../session/testing/session_test_kit";
-import { UserBlocProvider } from "../session/user_bloc_provider";
 import { UserModel } from "../session/user_model";
 import { AccountCreatePage } from "./account_create_page";
 
@@ -36,9 +36,9 @@ function showCreation() {
   const close = vi.fn();
   render(
     <ScreenScaleRoot>
-      <UserBlocProvider>
+      <OwnSessionBlocs>
         <AccountCreatePage isNewUser fromUserCenter={false} close={close} />
-      </UserBlocProvider>
+      </OwnSessionBlocs>
     </ScreenScaleRoot>,
   );
   act(() => {

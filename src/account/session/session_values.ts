@@ -16,14 +16,31 @@ export let monitoringUserId = "";
 /** A session check was answered 401; the home page shows the kicked-out notice when it comes back. */
 export let kickedOfflineNotice = false;
 
+/**
+ * Counts the sessions that ended: a logout, or another user taking over. Work held back for the
+ * session that was current when it was queued compares this before it runs.
+ */
+let sessionEpoch = 0;
+
 const readToken = () => sessionToken;
 setSessionTokenProvider(readToken);
 
 /** Token and user id in one step; logout passes "" and "-1". */
 export function setSessionGlobals(token: string, userId: string): void {
+  // A renewed token of the same user goes on with the same session.
+  if (sessionToken !== "" && userId !== sessionUserId) sessionEpoch += 1;
   sessionToken = token;
   sessionUserId = userId;
   setSessionTokenProvider(readToken);
+}
+
+export function currentSessionEpoch(): number {
+  return sessionEpoch;
+}
+
+/** A logout has begun: the local end of the session may come seconds later, held work must not wait for it. */
+export function endSessionEpoch(): void {
+  sessionEpoch += 1;
 }
 
 export function setGuestMode(on: boolean): void {

@@ -5,13 +5,14 @@ import { afterLoginSync } from "../../core/cloud_storage/after_login_sync";
 import { isPartnerFlavour } from "../../core/environment/channel_tests";
 import { AppEventBus, type EventClass } from "../../core/events/app_event_bus";
 import { Completer } from "../../core/events/completer";
-import { afterHomeContent, homeContentSettled } from "../../core/utils/home_content_gate";
+import { homeContentSettled } from "../../core/utils/home_content_gate";
 import { showShortToast } from "../../ui_kit/dialogs/toast_service";
 import {
   type OnlineTimeOptions,
   OnlineTimeReporter,
 } from "../../user_center/usage_time/online_time_reporter";
 import { clearGuestUuid, readGuestLogin, writeGuestLogin } from "./guest_login_store";
+import { afterHomeContentInSession } from "./held_for_session";
 import { isJsonMap, type JsonMap } from "./json_fields";
 import { requestLoginCheck, requestLogout } from "./login_check_requests";
 import { loginTypeName } from "./login_type_name";
@@ -33,6 +34,7 @@ import {
 } from "./session_events";
 import { sessionNavigator } from "./session_navigator";
 import {
+  endSessionEpoch,
   guestMode,
   loginPageOpen,
   sessionToken,
@@ -186,6 +188,7 @@ export class UserBloc extends Bloc<SetUserStateEvent | SetGuestModeEvent, UserSt
    * answer holds the local end of the session back for at most LOGOUT_REQUEST_WAIT_MS.
    */
   async logout(): Promise<void> {
+    endSessionEpoch();
     await this.reportOnlineTime({ stop: true });
     const token = sessionToken;
     TrackerHub.instance.tracker.appLoginOutFrom(token);
@@ -398,7 +401,7 @@ export class UserBloc extends Bloc<SetUserStateEvent | SetGuestModeEvent, UserSt
   }
 
   private startAfterLoginSync(): void {
-    afterHomeContent("after-login sync", () =>
+    afterHomeContentInSession("after-login sync", () =>
       afterLoginSync(this).catch((error: unknown) =>
         logWarn(TAG, `after-login sync failed: ${String(error)}`),
       ),

@@ -2,9 +2,10 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { UserUpdatedEvent } from "./session_events";
+import { OwnSessionBlocs } from "./testing/own_session_blocs";
 import { setUpSessionTest, tearDownSessionTest } from "./testing/session_test_kit";
 import type { UserBloc } from "./user_bloc";
-import { UserBlocProvider, useUserBloc, useUserState } from "./user_bloc_provider";
+import { useUserBloc, useUserState } from "./user_bloc_provider";
 import { UserModel } from "./user_model";
 
 beforeEach(() => setUpSessionTest());
@@ -17,11 +18,11 @@ function Nickname() {
   return <p>{useUserState().user.nickname ?? "nobody"}</p>;
 }
 
-it("provides one holder that views follow, and closes it when unmounted", async () => {
+it("hands down one holder that views follow", async () => {
   const view = render(
-    <UserBlocProvider>
+    <OwnSessionBlocs>
       <Nickname />
-    </UserBlocProvider>,
+    </OwnSessionBlocs>,
   );
   expect(screen.getByText("nobody")).toBeTruthy();
   const bloc = seenBloc;

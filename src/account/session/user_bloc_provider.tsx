@@ -1,31 +1,21 @@
-import { createContext, type ReactNode, useContext, useRef } from "react";
+import { createContext, type ReactNode, useContext } from "react";
 import type { Bloc } from "../../core/bloc/bloc";
 import { useBloc } from "../../core/bloc/use_bloc";
-import { useCloseWhenGone } from "../../core/bloc/use_close_when_gone";
-import { UserBloc } from "./user_bloc";
-import { UserInfoBloc } from "./user_info_bloc";
+import type { UserBloc } from "./user_bloc";
+import type { UserInfoBloc } from "./user_info_bloc";
 import type { UserState } from "./user_state";
 
-interface SessionBlocs {
-  userBloc: UserBloc;
-  userInfoBloc: UserInfoBloc;
+/** The session's two holders; whoever makes them closes them. */
+export interface SessionBlocs {
+  readonly userBloc: UserBloc;
+  readonly userInfoBloc: UserInfoBloc;
 }
 
 const SessionBlocsContext = createContext<SessionBlocs | undefined>(undefined);
 
-/**
- * Creates the app's `UserBloc` and `UserInfoBloc` when it mounts and closes them when it goes. The
- * holders subscribe to the bus at creation, so this sits high in the tree and is mounted once.
- */
-export function UserBlocProvider({ children }: { children: ReactNode }) {
-  const blocs = useRef<SessionBlocs | undefined>(undefined);
-  blocs.current ??= { userBloc: new UserBloc(), userInfoBloc: new UserInfoBloc() };
-  useCloseWhenGone(() => {
-    blocs.current?.userBloc.close();
-    blocs.current?.userInfoBloc.close();
-    blocs.current = undefined;
-  });
-  return <SessionBlocsContext.Provider value={blocs.current}>{children}</SessionBlocsContext.Provider>;
+/** Hands the app's `UserBloc` and `UserInfoBloc` to the views below. */
+export function UserBlocProvider({ blocs, children }: { blocs: SessionBlocs; children: ReactNode }) {
+  return <SessionBlocsContext.Provider value={blocs}>{children}</SessionBlocsContext.Provider>;
 }
 
 function useSessionBlocs(): SessionBlocs {

@@ -6,6 +6,7 @@ import { ToastLayer } from "../../ui_kit/dialogs/toast_layer";
 import { toastService } from "../../ui_kit/dialogs/toast_service";
 import { ScreenScaleRoot } from "../../ui_kit/scaling/screen_scale_root";
 import { UserInfoEvent } from "../session/session_events";
+import { OwnSessionBlocs } from "../session/testing/own_session_blocs";
 import {
   json,
   type SessionTestContext,
@@ -13,7 +14,6 @@ import {
   studentRecord,
   tearDownSessionTest,
 } from "../session/testing/session_test_kit";
-import { UserBlocProvider } from "../session/user_bloc_provider";
 import { UserModel } from "../session/user_model";
 import { SubAccountChooser } from "./sub_account_chooser";
 
@@ -46,9 +46,9 @@ function showChooser(profiles: ReturnType<typeof profile>[]) {
   const choose = vi.fn();
   render(
     <ScreenScaleRoot>
-      <UserBlocProvider>
+      <OwnSessionBlocs>
         <SubAccountChooser choose={choose} />
-      </UserBlocProvider>
+      </OwnSessionBlocs>
     </ScreenScaleRoot>,
   );
   act(() => {
@@ -100,9 +100,9 @@ describe("SubAccountChooser", () => {
     toastService.reset();
     render(
       <ScreenScaleRoot>
-        <UserBlocProvider>
+        <OwnSessionBlocs>
           <ClosingChooser />
-        </UserBlocProvider>
+        </OwnSessionBlocs>
         <ToastLayer />
       </ScreenScaleRoot>,
     );

@@ -1,4 +1,5 @@
 import { logWarn } from "../../../common/logging/logger";
+import { afterHomeContentInSession } from "../../account/session/held_for_session";
 import {
   LogoutEvent,
   RequireLoginEvent,
@@ -9,7 +10,6 @@ import { Endpoints } from "../../core/environment/endpoints";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { apiGet } from "../../core/http/api_requests";
 import { asJsonInt, exactBody, intEquals, type JsonInt } from "../../core/http/exact_json";
-import { afterHomeContent } from "../../core/utils/home_content_gate";
 import { AppStateQueryEvent } from "../../lab/app_state/app_state_query_event";
 import { ALL_CLASSES_ENTRY, type ClassEntry, classIdOf, withGradeSubjectSuffix } from "./class_entry";
 import {
@@ -78,7 +78,7 @@ export class HomeworkBloc extends Bloc<HomeworkEvent, HomeworkState> {
     super(HomeworkState.initial());
     this.bag.listen(AppEventBus.on(UpdateUserinfoCompleteEvent), (event) => {
       if (event.user) {
-        afterHomeContent("class list", () => this.loadClasses());
+        afterHomeContentInSession("class list", () => this.loadClasses());
         return;
       }
       this.sessionGeneration++;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { BehaviorSubject, type Subscription, skip } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UpdateUserinfoCompleteEvent } from "../../account/session/session_events";
-import { UserBlocProvider } from "../../account/session/user_bloc_provider";
+import { OwnSessionBlocs } from "../../account/session/testing/own_session_blocs";
 import { Endpoints, resetEndpointsForTest } from "../../core/environment/endpoints";
 import { AppEventBus } from "../../core/events/app_event_bus";
 import { AppNavigator } from "../../core/router/app_navigator";
@@ -70,13 +70,13 @@ function openPage(state: HomeworkState, reloadOnOpen = true) {
   const observer = new AppRouteAwareObserver();
   navigator = new AppNavigator({ generateRoute: generate, observers: [observer], initialRoute: "/" });
   render(
-    <UserBlocProvider>
+    <OwnSessionBlocs>
       <AppBlocProvider value={appBloc as unknown as AppBloc}>
         <HomeworkBlocProvider value={homework as unknown as HomeworkBloc}>
           <AppNavigatorView navigator={navigator} routeObserver={observer} />
         </HomeworkBlocProvider>
       </AppBlocProvider>
-    </UserBlocProvider>,
+    </OwnSessionBlocs>,
   );
   act(() => void navigator.push("/homeWork", { opaque: false }));
 }

@@ -2,6 +2,7 @@ import type { Subscription } from "rxjs";
 import { logDebug, logError, logInfo, logWarn } from "../../../common/logging/logger";
 import { maskToken } from "../../../common/logging/mask_token";
 import { plazaTimings } from "../../../common/settings";
+import { afterHomeContentInSession } from "../../account/session/held_for_session";
 import {
   LoginSuccessEvent,
   LogoutEvent,
@@ -13,7 +14,6 @@ import { AppEventBus, type EventBus, type EventClass } from "../../core/events/a
 import { AppBackgroundEvent, AppForegroundEvent } from "../../core/events/app_lifecycle_events";
 import { AppGlobals } from "../../core/router/app_globals";
 import type { RouteContext } from "../../core/router/route_context";
-import { afterHomeContent } from "../../core/utils/home_content_gate";
 import type { DialogHandle } from "../../ui_kit/dialogs/dialog_stack";
 import { showCardToast } from "../../ui_kit/dialogs/toast_service";
 import type { FriendBridge } from "./friend_bridge";
@@ -102,7 +102,8 @@ export class TeamManager {
     listen(ReadLocalLoginDataEvent, (event) => {
       const user = event.user;
       const uid = user.user_id === undefined ? undefined : String(user.user_id);
-      afterHomeContent("plaza identity", () =>
+      // Held back at start-up; a logout meanwhile (its stop has already run) drops it.
+      afterHomeContentInSession("plaza identity", () =>
         this.syncIdentity(user.auth_token, uid, "read-local-login-data").catch((error: unknown) =>
           logError(TAG, `处理本地登录数据失败: ${describe(error)}`, error),
         ),

@@ -20,6 +20,7 @@ export class AppRoute {
   private interceptors: Array<() => void> = [];
   private hostUnmounted = false;
   private finished = false;
+  private readonly owned = new Map<object, { value: unknown; close: () => void }>();
 
   constructor(
     readonly navigator: AppNavigator,
@@ -80,6 +81,20 @@ export class AppRoute {
     this.hostUnmounted = true;
   }
 
+  /**
+   * What `make` gives for `key` on this route: made at the first call and kept, however often the
+   * page's render is repeated or thrown away, and closed when the route ends. A page makes holders
+   * that subscribe or send with it, which a render-local ref would make again for a discarded render.
+   */
+  own<T>(key: object, make: () => T, close: (value: T) => void): T {
+    const kept = this.owned.get(key);
+    if (kept) return kept.value as T;
+    const value = make();
+    this.owned.set(key, { value, close: () => close(value) });
+    if (this.finished) this.closeOwned();
+    return value;
+  }
+
   /** Called by the navigator when the route leaves it. */
   finish(result: unknown): void {
     if (this.finished) return;
@@ -87,5 +102,11 @@ export class AppRoute {
     this.interceptors = [];
     this.result.complete(result);
     this.resolved.dispose?.();
+    this.closeOwned();
+  }
+
+  private closeOwned(): void {
+    for (const { close } of this.owned.values()) close();
+    this.owned.clear();
   }
 }

@@ -1,8 +1,14 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
+import { type ReactNode, StrictMode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserBloc } from "../../account/session/user_bloc";
+import { UserInfoBloc } from "../../account/session/user_info_bloc";
+import { HomeworkBloc } from "../../classes_plaza/homework/homework_bloc";
 import { TeamManager } from "../../classes_plaza/plaza/team_manager";
+import { GameResourceBloc } from "../../game_packages/runner/game_resource_bloc";
 import { AppBloc } from "../../lab/app_state/app_bloc";
+import { SubjectGuideBloc } from "../../lab/app_state/subject_guide_bloc";
+import { LearningOverviewBloc } from "../../lab/home/learning_overview_bloc";
 import { installFakeAppExit } from "../../platform/app_exit/testing/fake_app_exit";
 import {
   type FakeBackButton,
@@ -20,16 +26,21 @@ import { experimentFromLabData } from "../../web/controllers/ai_web_controller";
 import { AiEnabledEvent } from "../../web/controllers/course_page_events";
 import { OpenExperimentRequestEvent } from "../../web/controllers/open_experiment_request_event";
 import { WebOpenRequest } from "../../web/openers/web_open_request";
+import { WebPageBloc } from "../../web/openers/web_page_bloc";
+import { InstallAttributionBloc } from "../analytics/install_attribution_bloc";
 import { setBuildChannel } from "../environment/process_values";
 import { resetEnvironmentForTest } from "../environment/testing/environment_test_reset";
 import { AppEventBus } from "../events/app_event_bus";
 import { PushService } from "../push/push_service";
 import { AppGlobals } from "../router/app_globals";
-import { App, restartApp } from "./app";
+import { AppNavigator } from "../router/app_navigator";
+import { restartApp } from "./app";
 import { resetAppShellStartForTest } from "./app_shell_start";
 import { createRouter } from "./create_router";
 import { DeepLinkService } from "./deep_link_service";
+import { setE2eHookSlots } from "./e2e_hook_slots";
 import { resetHomeFirstFrameForTest } from "./on_home_first_frame";
+import { appRootView } from "./root_views";
 import { stubBackend } from "./testing/startup_test_helpers";
 
 let backButton: FakeBackButton;
@@ -73,7 +84,7 @@ describe("App", () => {
     const closedAppBlocs = vi.spyOn(AppBloc.prototype, "close");
     const closedUserBlocs = vi.spyOn(UserBloc.prototype, "close");
     const teamInits = vi.spyOn(TeamManager.prototype, "init");
-    render(<App />);
+    render(appRootView().view);
     const firstHome = await screen.findByTestId("home-page");
     const firstContext = AppGlobals.rootContext;
     await waitFor(() => expect(backend.values.get("runTimes")).toBe("1"));
@@ -102,7 +113,7 @@ describe("App", () => {
   ])("on the channel %s reads launch schemes %i times", async (channel, times) => {
     setBuildChannel(channel);
     const start = vi.spyOn(DeepLinkService.prototype, "start").mockResolvedValue();
-    render(<App />);
+    render(appRootView().view);
     await screen.findByTestId("home-page");
     act(() => void restartApp());
     await screen.findByTestId("home-page");
@@ -110,7 +121,7 @@ describe("App", () => {
   });
 
   it("leaves the app on a second back press on the home route", async () => {
-    render(<App />);
+    render(appRootView().view);
     await screen.findByTestId("home-page");
     act(() => void backButton.press());
     expect(screen.queryByTestId("app-closed")).toBeNull();
@@ -119,7 +130,7 @@ describe("App", () => {
   });
 
   it("pushes routes through the router onto the shell's navigator and pops them with back", async () => {
-    render(<App />);
+    render(appRootView().view);
     await screen.findByTestId("home-page");
     let result: Promise<unknown> | undefined;
     act(() => {
@@ -136,7 +147,7 @@ describe("App", () => {
 describe("the route /guide", () => {
   it("shows the start-up guide, which 立即体验 ends for good and closes", async () => {
     backend.values.set("hadShowGuide", "true");
-    render(<App />);
+    render(appRootView().view);
     await screen.findByTestId("home-page");
     expect(screen.queryByTestId("start-guide")).toBeNull();
     let result: Promise<unknown> | undefined;
@@ -164,7 +175,7 @@ describe("the route /guide", () => {
 
 describe("a page's request to open a saved experiment", () => {
   it("opens the experiment from the root's page, once also after a restart", async () => {
-    render(<App />);
+    render(appRootView().view);
     await screen.findByTestId("home-page");
     act(() => void restartApp());
     await screen.findByTestId("home-page");
@@ -187,7 +198,7 @@ describe("a page's request to open a saved experiment", () => {
 describe("the home page as the shell builds it", () => {
   it("shows the start-up guide on a fresh device and holds the login check until the guide ends", async () => {
     const checks = vi.spyOn(AppBloc.prototype, "onAppStart").mockResolvedValue();
-    render(<App />);
+    render(appRootView().view);
     await screen.findByTestId("home-page");
     expect(await screen.findByTestId("start-guide")).toBeTruthy();
     await settle();
@@ -199,7 +210,7 @@ describe("the home page as the shell builds it", () => {
   ])("runs the start-up login check at start on %s", async (_name, stored, appStart) => {
     const checks = vi.spyOn(AppBloc.prototype, "onAppStart").mockResolvedValue();
     for (const [key, value] of Object.entries(stored)) backend.values.set(key, value);
-    render(<App />);
+    render(appRootView().view);
     await screen.findByTestId("home-page");
     await waitFor(() => expect(checks).toHaveBeenCalledOnce());
     expect(checks.mock.calls[0]?.[0].isAppStart).toBe(appStart);
@@ -214,11 +225,117 @@ describe("the home page as the shell builds it", () => {
     if (val) stubBackend({ "key=app_ai": { code: 200, data: { status: 100, val: JSON.stringify(val) } } });
     const fired: AiEnabledEvent[] = [];
     const subscription = AppEventBus.on(AiEnabledEvent).subscribe((event) => fired.push(event));
-    render(<App />);
+    render(appRootView().view);
     await screen.findByTestId("home-page");
     await waitFor(() => expect(aiEnabled()).toBe(on));
     await settle();
     expect(fired).toHaveLength(on ? 1 : 0);
     subscription.unsubscribe();
   });
+});
+
+// A view beside the app that suspends on its first mount: React drops that whole render and starts
+// the tree afresh once the promise settles, as it does for a lazy page's first load.
+let firstLoad = { promise: Promise.resolve(), loaded: true, release: () => {} };
+function suspendNextMount(): void {
+  let release = () => {};
+  const promise = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  firstLoad = { promise, loaded: false, release };
+  void promise.then(() => {
+    firstLoad.loaded = true;
+  });
+}
+function SuspendsOnce() {
+  if (!firstLoad.loaded) throw firstLoad.promise;
+  return null;
+}
+
+describe("a render that React throws away or repeats", () => {
+  const holderClasses = [
+    UserInfoBloc,
+    GameResourceBloc,
+    UserBloc,
+    InstallAttributionBloc,
+    HomeworkBloc,
+    WebPageBloc,
+    AppBloc,
+    LearningOverviewBloc,
+    SubjectGuideBloc,
+  ] as const;
+
+  it.each([
+    ["as it is", (view: ReactNode) => view],
+    ["under strict mode", (view: ReactNode) => <StrictMode>{view}</StrictMode>],
+  ])(
+    "%s, a restart closes each holder of the old shell once, and leaving the app each of the new one",
+    async (_name, wrap) => {
+      const closes = holderClasses.map((type) => vi.spyOn(type.prototype, "close"));
+      const disposes = vi.spyOn(AppNavigator.prototype, "dispose");
+      const appBlocs: AppBloc[] = [];
+      setE2eHookSlots({ holdersCreated: (appBloc) => void appBlocs.push(appBloc) });
+      const closedOnce = (times: number) => {
+        for (const close of [...closes, disposes]) {
+          expect(close).toHaveBeenCalledTimes(times);
+          expect(new Set(close.mock.contexts).size).toBe(times);
+        }
+      };
+      render(wrap(appRootView().view));
+      await screen.findByTestId("home-page");
+      await settle();
+      closedOnce(0);
+
+      act(() => void restartApp());
+      await screen.findByTestId("home-page");
+      await settle();
+      closedOnce(1);
+      expect(appBlocs).toHaveLength(2);
+      expect(closes[6]?.mock.contexts).toEqual([appBlocs[0]]);
+
+      act(() => void backButton.press());
+      act(() => void backButton.press());
+      await screen.findByTestId("app-closed");
+      await settle();
+      closedOnce(2);
+      expect(closes[6]?.mock.contexts).toEqual(appBlocs);
+      setE2eHookSlots({});
+    },
+  );
+
+  it.each([
+    [
+      "a discarded first render",
+      (view: ReactNode) => (
+        <>
+          {view}
+          <SuspendsOnce />
+        </>
+      ),
+    ],
+    ["strict mode", (view: ReactNode) => <StrictMode>{view}</StrictMode>],
+  ])(
+    "under %s makes one set of holders, sends each start request once and shows the home",
+    async (_name, wrap) => {
+      let made = 0;
+      setE2eHookSlots({ holdersCreated: () => void made++ });
+      const homeHolders = vi.spyOn(SubjectGuideBloc.prototype, "load");
+      const fetches = vi.mocked(globalThis.fetch);
+      suspendNextMount();
+      render(wrap(appRootView().view));
+      await act(async () => {
+        await settle();
+        firstLoad.release();
+        await firstLoad.promise;
+      });
+      await screen.findByTestId("home-page");
+      await settle();
+      const sent = fetches.mock.calls.map(([url]) => String(url));
+      expect(made).toBe(1);
+      expect(homeHolders).toHaveBeenCalledOnce();
+      expect(sent.filter((url) => url.includes("key=rules_ab_test_config"))).toHaveLength(1);
+      expect(sent.filter((url) => url.includes("game-cdn.riziz.example/game/tag/"))).toHaveLength(1);
+      setE2eHookSlots({});
+    },
+  );
 });

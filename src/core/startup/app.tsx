@@ -1,23 +1,24 @@
-import { useEffect, useState } from "react";
+import { useEffect, useSyncExternalStore } from "react";
 import { logWarn } from "../../../common/logging/logger";
 import { AppClosedGate } from "./app_closed_gate";
+import type { AppRoot } from "./app_root";
 import { AppShell } from "./app_shell";
 
 let restartMounted: (() => void) | undefined;
 
-/** The restartable root: the shell is built under a key that `restartApp` renews. */
-export function App() {
-  const [key, setKey] = useState(0);
+/** The restartable root: the shell is built under the key of the root's current holders. */
+export function App({ root }: { root: AppRoot }) {
+  const generation = useSyncExternalStore(root.subscribe, root.current);
   useEffect(() => {
-    const restart = () => setKey((k) => k + 1);
+    const restart = () => root.restart();
     restartMounted = restart;
     return () => {
       if (restartMounted === restart) restartMounted = undefined;
     };
-  }, []);
+  }, [root]);
   return (
     <AppClosedGate>
-      <AppShell key={key} />
+      <AppShell key={generation.key} root={root} generation={generation} />
     </AppClosedGate>
   );
 }

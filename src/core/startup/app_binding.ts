@@ -21,7 +21,8 @@ export class AppBinding {
 
   private root: Root | undefined;
   private deferrals = 0;
-  private waiting: { view: ReactNode } | undefined;
+  private waiting: { view: ReactNode; dispose: (() => void) | undefined } | undefined;
+  private disposeShown: (() => void) | undefined;
 
   private constructor(private readonly container: () => HTMLElement | null) {}
 
@@ -32,9 +33,9 @@ export class AppBinding {
   allowFirstFrame(): void {
     if (this.deferrals > 0) this.deferrals -= 1;
     if (this.deferrals === 0 && this.waiting) {
-      const { view } = this.waiting;
+      const { view, dispose } = this.waiting;
       this.waiting = undefined;
-      this.render(view);
+      this.render(view, dispose);
     }
   }
 
@@ -42,26 +43,39 @@ export class AppBinding {
     return this.deferrals > 0;
   }
 
-  /** Shows `view` as the root view, replacing any earlier one. */
-  runApp(view: ReactNode): void {
+  /**
+   * Shows `view` as the root view, replacing any earlier one. `dispose` lets go of what the view was
+   * given; it runs once the view is replaced or unmounted.
+   */
+  runApp(view: ReactNode, dispose?: () => void): void {
     if (this.deferrals > 0) {
-      this.waiting = { view };
+      this.waiting?.dispose?.();
+      this.waiting = { view, dispose };
       return;
     }
-    this.render(view);
+    this.render(view, dispose);
   }
 
   unmountForTest(): void {
     this.root?.unmount();
     this.root = undefined;
+    this.takeDown();
   }
 
-  private render(view: ReactNode): void {
+  private takeDown(): void {
+    const dispose = this.disposeShown;
+    this.disposeShown = undefined;
+    dispose?.();
+  }
+
+  private render(view: ReactNode, dispose: (() => void) | undefined): void {
     if (!this.root) {
       const container = this.container();
       if (!container) throw new Error("no #root element");
       this.root = createRoot(container);
     }
     this.root.render(view);
+    this.takeDown();
+    this.disposeShown = dispose;
   }
 }

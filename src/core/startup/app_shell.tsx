@@ -1,36 +1,21 @@
-import { useEffect, useLayoutEffect, useState } from "react";
-import { useAppBloc } from "../../lab/app_state/app_bloc_context";
-import { exitApp } from "../../platform/app_exit";
+import { useEffect, useLayoutEffect } from "react";
 import { UiKitOverlayHost } from "../../ui_kit/dialogs/ui_kit_overlay_host";
 import { ScreenScaleRoot } from "../../ui_kit/scaling/screen_scale_root";
+import { useCloseWhenGone } from "../bloc/use_close_when_gone";
 import { AppGlobals } from "../router/app_globals";
-import { AppNavigator } from "../router/app_navigator";
+import type { AppNavigator } from "../router/app_navigator";
 import { AppNavigatorView } from "../router/app_navigator_view";
-import { HOME_ROUTE } from "../router/root_route_observer";
 import { AppProviders } from "./app_providers";
+import type { AppRoot, ShellGeneration } from "./app_root";
 import { startAppShell } from "./app_shell_start";
 import { applicationRootStyle, applyDocumentIdentity, SUPPORTED_LOCALES } from "./app_theme";
 import { listenForOpenExperimentRequests } from "./root_listener";
 
 /** The application inside the providers: the navigator of `AppGlobals` with its pages, then the overlays. */
-function Application() {
-  const appBloc = useAppBloc();
-  const [navigator] = useState(
-    () =>
-      new AppNavigator({
-        // Every name goes through the router; the shell's app state answers the handlers.
-        generateRoute: (settings) => AppGlobals.router?.generate(settings, appBloc.state),
-        observers: [AppGlobals.routeObserver, AppGlobals.rootRouteObserver],
-        initialRoute: HOME_ROUTE,
-        onLeaveApp: () => void exitApp(),
-      }),
-  );
+function Application({ navigator }: { navigator: AppNavigator }) {
   useLayoutEffect(() => {
     AppGlobals.navigatorKey.attach(navigator);
-    return () => {
-      AppGlobals.navigatorKey.detach(navigator);
-      navigator.dispose();
-    };
+    return () => AppGlobals.navigatorKey.detach(navigator);
   }, [navigator]);
   useEffect(() => {
     applyDocumentIdentity(SUPPORTED_LOCALES[0]!);
@@ -49,12 +34,17 @@ function Application() {
   );
 }
 
-/** The root view's state: the scaled canvas, the app-wide state holders and the application. */
-export function AppShell() {
+/**
+ * The root view's state: the scaled canvas, the app-wide state holders and the application. The
+ * holders come made; they close when this shell has gone for good (not at a remount in the same turn).
+ */
+export function AppShell({ root, generation }: { root: AppRoot; generation: ShellGeneration }) {
+  useLayoutEffect(() => root.shellShown(generation), [root, generation]);
+  useCloseWhenGone(() => root.shellGone(generation));
   return (
     <ScreenScaleRoot>
-      <AppProviders>
-        <Application />
+      <AppProviders holders={generation.holders}>
+        <Application navigator={generation.holders.navigator} />
       </AppProviders>
     </ScreenScaleRoot>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { exitApp } from "../../platform/app_exit";
 import { UiKitOverlayHost } from "../../ui_kit/dialogs/ui_kit_overlay_host";
 import { ROOT_DESIGN_WIDTH } from "../../ui_kit/scaling/screen_scale";
@@ -10,6 +10,7 @@ import type { RouteGenerator } from "../router/resolved_route";
 import { acceptPrivacyPolicy } from "./accept_privacy_policy";
 import { AppClosedGate } from "./app_closed_gate";
 import { applicationRootStyle, applyDocumentIdentity } from "./app_theme";
+import type { RootView } from "./root_views";
 
 const CONSENT_ROUTE = "/";
 
@@ -18,20 +19,19 @@ const consentRoute: RouteGenerator = (settings) =>
     ? { view: () => <PrivacyConsentPage onAccept={acceptPrivacyPolicy} />, canPop: true, transitionMs: 0 }
     : undefined;
 
+/** The consent root with its one-page navigator, made before the first render. */
+export function consentRootView(): RootView {
+  const navigator = new AppNavigator({
+    generateRoute: consentRoute,
+    initialRoute: CONSENT_ROUTE,
+    onLeaveApp: () => void exitApp(),
+  });
+  return { view: <ConsentApp navigator={navigator} />, dispose: () => navigator.dispose() };
+}
+
 /** The root until the privacy policy is accepted: the consent page on a fixed 1366 x 1024 canvas. */
-export function ConsentApp() {
-  const [navigator] = useState(
-    () =>
-      new AppNavigator({
-        generateRoute: consentRoute,
-        initialRoute: CONSENT_ROUTE,
-        onLeaveApp: () => void exitApp(),
-      }),
-  );
-  useEffect(() => {
-    applyDocumentIdentity("en-US");
-    return () => navigator.dispose();
-  }, [navigator]);
+export function ConsentApp({ navigator }: { navigator: AppNavigator }) {
+  useEffect(() => applyDocumentIdentity("en-US"), []);
   return (
     <AppClosedGate>
       <ScreenScaleRoot fixedDesignWidth={ROOT_DESIGN_WIDTH}>

@@ -1,7 +1,10 @@
 import { waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ReadLocalLoginDataEvent } from "../../account/session/session_events";
+import { LogoutEvent, ReadLocalLoginDataEvent } from "../../account/session/session_events";
+import { sessionToken } from "../../account/session/session_values";
 import { UserModel } from "../../account/session/user_model";
+import { HeartbeatService } from "../../classes_plaza/plaza/heartbeat_service";
+import { SSEClient } from "../../classes_plaza/plaza/sse_client";
 import { TeamManager } from "../../classes_plaza/plaza/team_manager";
 import { AppBloc } from "../../lab/app_state/app_bloc";
 import { resetOverviewPrefetchForTest } from "../../lab/home/overview_prefetch";
@@ -18,13 +21,17 @@ import { resetEnvironmentForTest } from "../environment/testing/environment_test
 import { AppEventBus } from "../events/app_event_bus";
 import { LineManager } from "../lines/line_manager";
 import { quietLineConfig } from "../lines/testing/quiet_line_config";
-import { homeContentSettled } from "../utils/home_content_gate";
-import { AppBinding } from "./app_binding";
+import {
+  afterHomeContent,
+  homeContentSettled,
+  isHomeContentGateHolding,
+  openHomeContentGate,
+} from "../utils/home_content_gate";
 import { resetAppShellStartForTest } from "./app_shell_start";
 import { setE2eHookSlots } from "./e2e_hook_slots";
 import { HOME_OVERVIEW_WAIT_MS } from "./prefetch_home_overview";
 import { runRoot } from "./run_root";
-import { type FetchCall, stubBackend } from "./testing/startup_test_helpers";
+import { type FetchCall, mountTestBinding, stubBackend } from "./testing/startup_test_helpers";
 
 vi.mock("../analytics/monitoring", () => ({
   configureMonitoring: vi.fn(),
@@ -42,7 +49,7 @@ const oldAndroid: AppDeviceInfo = {
 };
 
 let container: HTMLElement;
-let binding: AppBinding;
+let takeDown: () => Promise<void>;
 let calls: FetchCall[];
 
 beforeEach(() => {
@@ -50,9 +57,7 @@ beforeEach(() => {
   resetGlobalConfigUrlForTest();
   Endpoints.consoleBase = "https://console.example";
   setBuildChannel("zavuda");
-  container = document.createElement("div");
-  document.body.append(container);
-  binding = AppBinding.createForTest(container);
+  ({ container, takeDown } = mountTestBinding());
   installFakeDeviceInfo({ info: oldAndroid });
   // The device host is not there: no socket, no mirror probes after a test.
   installFakeGameWorker();
@@ -64,10 +69,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  binding.unmountForTest();
-  container.remove();
-  // Requests the closing holders still send meet the stub, not the network.
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await takeDown();
   vi.unstubAllGlobals();
   resetEnvironmentForTest();
   resetGlobalConfigUrlForTest();
@@ -76,7 +78,19 @@ afterEach(async () => {
   setE2eHookSlots({});
   resetAppShellStartForTest();
   TeamManager.resetForTest();
+  HeartbeatService.resetForTest();
+  SSEClient.resetForTest();
 });
+
+/** Consent given, a stored user and subject, and the API host fixed (no line probes). */
+function startAsReturningStudent(): void {
+  LineManager.instance.configure(quietLineConfig());
+  installFakePreferences({
+    privacyPolicyVersion: "1.5.0",
+    userInfo: JSON.stringify({ nickname: "小明", user_id: 10001, auth_token: "token-10001" }),
+    subjectKey: '{"subjectId":2,"gradeId":2,"moduleId":9}',
+  });
+}
 
 const firstPage = () => container.querySelector('[data-testid="first-page"]');
 const consentPage = () => container.querySelector('[data-testid="privacy-consent-page"]');
@@ -101,12 +115,7 @@ describe("runRoot", () => {
   });
 
   it("with a stored user and subject asks for the home's overview once, with the user's token", async () => {
-    LineManager.instance.configure(quietLineConfig());
-    installFakePreferences({
-      privacyPolicyVersion: "1.5.0",
-      userInfo: JSON.stringify({ nickname: "小明", user_id: 10001, auth_token: "token-10001" }),
-      subjectKey: '{"subjectId":2,"gradeId":2,"moduleId":9}',
-    });
+    startAsReturningStudent();
     const overviews = () =>
       calls.filter((c) => c.url.includes("/v3/learning/overview?subject_id=2&grade_phase=2"));
 
@@ -123,12 +132,7 @@ describe("runRoot", () => {
     ["in time, the home is first drawn with the last lesson", "prompt", "物质的变化"],
     ["not at all, the home is drawn without it all the same", "never", ""],
   ])("when the overview answers %s", async (_case, answer, firstLesson) => {
-    LineManager.instance.configure(quietLineConfig());
-    installFakePreferences({
-      privacyPolicyVersion: "1.5.0",
-      userInfo: JSON.stringify({ nickname: "小明", user_id: 10001, auth_token: "token-10001" }),
-      subjectKey: '{"subjectId":2,"gradeId":2,"moduleId":9}',
-    });
+    startAsReturningStudent();
     const backend = globalThis.fetch;
     vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) => {
       if (!String(input).includes("/v3/learning/overview")) return backend(input, init);
@@ -174,6 +178,46 @@ describe("runRoot", () => {
     await waitFor(() => expect(firstPage()).not.toBeNull());
     expect(synced).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ["a logout while it is held drops it: no heartbeat, no event stream", true, false],
+    ["without a logout it starts the heartbeat and the event stream", false, true],
+  ])(
+    "the plaza's start for the stored login waits for the home's content; %s",
+    async (_name, logout, starts) => {
+      startAsReturningStudent();
+      // The overview never answers: the home's content does not come, the held steps wait.
+      const backend = globalThis.fetch;
+      vi.stubGlobal("fetch", (input: RequestInfo | URL, init?: RequestInit) =>
+        String(input).includes("/v3/learning/overview")
+          ? new Promise<Response>(() => {})
+          : backend(input, init),
+      );
+      const plaza = () =>
+        calls.filter((c) => c.url.includes("/turbo/v1/heartbeat") || c.url.includes("/turbo/v1/notify/sse"));
+
+      await runRoot();
+      // The stored login is applied by the start's own detection.
+      await waitFor(() => expect(sessionToken).toBe("token-10001"));
+      expect(isHomeContentGateHolding()).toBe(true);
+      if (logout) {
+        AppEventBus.fire(new LogoutEvent());
+        await waitFor(() => expect(sessionToken).toBe(""));
+      }
+      // Queued after the plaza's start, so it runs once that step has run or been dropped.
+      const after = new Promise<void>((resolve) => afterHomeContent("marker", resolve));
+      openHomeContentGate();
+      await after;
+      if (starts) {
+        await waitFor(() => expect(plaza()).toHaveLength(2));
+      } else {
+        // A start takes the identity at once, before any request.
+        expect(TeamManager.instance.token).toBeUndefined();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(plaza()).toEqual([]);
+      }
+    },
+  );
 
   it.each([[{}], [{ privacyPolicyVersion: "1.4.0" }]])(
     "without the current consent (%j) shows the consent root and reads nothing",

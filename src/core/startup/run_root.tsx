@@ -1,4 +1,3 @@
-import type { ReactNode } from "react";
 import {
   ACCEPTED_PRIVACY_POLICY_VERSION,
   sessionPreferenceKeys,
@@ -14,43 +13,81 @@ import { setLowPerformanceDevice } from "../environment/process_values";
 import { readStartupPreference } from "../environment/startup_preferences";
 import { settledWithin } from "../utils/delays";
 import { armHomeContentGate } from "../utils/home_content_gate";
-import { App } from "./app";
 import { AppBinding } from "./app_binding";
-import { ConsentApp } from "./consent_app";
+import { consentRootView } from "./consent_app";
 import { createRouter } from "./create_router";
 import { runOptionalStep, runOptionalStepNow } from "./optional_step";
 import { applyPartnerOverlayStyle } from "./partner_overlay_style";
 import { HOME_OVERVIEW_WAIT_MS, prefetchHomeOverview } from "./prefetch_home_overview";
+import { appRootView, type RootView } from "./root_views";
 import { preloadLoginPage } from "./route_page_views";
 import { configureWeChat } from "./wechat_configuration";
 
-/** Runs the app root when the current privacy policy was accepted, else the consent root. */
-export async function runRoot(): Promise<void> {
-  const consentVersion = (await readStartupPreference(startupPreferenceKeys.privacyPolicyVersion)) ?? "";
-  await runOptionalStep("AudioSettings", () => AudioSettings.create());
+/**
+ * The root's first steps, which read nothing that the flavour chooses and nothing of each other:
+ * they start beside `selectFlavour`. The consent version decides on the device test and monitoring
+ * (neither reads the environment), the stored user on what the first page prepares.
+ */
+export interface RootStart {
+  readonly consentVersion: Promise<string>;
+  readonly audioSettings: Promise<void>;
+  /** Whether a user record is stored; read only with consent. */
+  readonly storedUser: Promise<boolean>;
+  /** The device test and monitoring, both started once the consent is known to be given. */
+  readonly consentedSteps: Promise<void>;
+}
+
+export function beginRootStart(): RootStart {
+  const consentVersion = readStartupPreference(startupPreferenceKeys.privacyPolicyVersion).then(
+    (v) => v ?? "",
+  );
+  const consented = consentVersion.then((version) => version === ACCEPTED_PRIVACY_POLICY_VERSION);
+  return {
+    consentVersion,
+    audioSettings: runOptionalStep("AudioSettings", () => AudioSettings.create()),
+    storedUser: consented.then(
+      async (given) => given && (await readStartupPreference(sessionPreferenceKeys.userInfo)) !== undefined,
+    ),
+    consentedSteps: consented.then(async (given) => {
+      if (!given) return;
+      // Monitoring goes first, so that it sees what the later steps do.
+      const monitoring = runOptionalStep("startMonitoring", startMonitoring);
+      const deviceTest = runOptionalStep("device test", async () =>
+        setLowPerformanceDevice(await detectLowPerformanceDevice()),
+      );
+      await Promise.all([monitoring, deviceTest]);
+    }),
+  };
+}
+
+/**
+ * Runs the app root when the current privacy policy was accepted, else the consent root. Called
+ * once the flavour is chosen, with the steps that `beginRootStart` set going beside it.
+ */
+export async function runRoot(start: RootStart = beginRootStart()): Promise<void> {
+  const consentVersion = await start.consentVersion;
+  await start.audioSettings;
   if (isPartnerFlavour()) runOptionalStepNow("overlay style", applyPartnerOverlayStyle);
-  let root: ReactNode;
+  let root: RootView;
   let overviewArrival: Promise<void> | undefined;
   if (consentVersion === ACCEPTED_PRIVACY_POLICY_VERSION) {
     // The work after the home's first frame waits for its content; a start without a stored user
     // shows the login page first, one with a stored user the overview, whose request goes out now
-    // and whose answer the first render waits a moment for.
+    // (on the chosen environment's host) and whose answer the first render waits a moment for.
     armHomeContentGate();
-    if ((await readStartupPreference(sessionPreferenceKeys.userInfo)) === undefined) preloadLoginPage();
-    else overviewArrival = prefetchHomeOverview();
-    // The device test needs nothing of the two SDK starts, nor they of it; all three end before the app.
-    const deviceTest = runOptionalStep("device test", async () =>
-      setLowPerformanceDevice(await detectLowPerformanceDevice()),
+    if (await start.storedUser) overviewArrival = prefetchHomeOverview();
+    else preloadLoginPage();
+    // The analytics collector is the environment's; the SDK needs nothing of monitoring's start.
+    const analytics = runOptionalStep("initPartnerAnalytics", () =>
+      initPartnerAnalytics(TrackerHub.instance),
     );
-    await runOptionalStep("startMonitoring", startMonitoring);
-    await runOptionalStep("initPartnerAnalytics", () => initPartnerAnalytics(TrackerHub.instance));
-    await deviceTest;
+    await Promise.all([start.consentedSteps, analytics]);
     runOptionalStepNow("WeChat configuration", configureWeChat);
     runOptionalStepNow("createRouter", createRouter);
-    root = <App />;
+    root = appRootView();
   } else {
-    root = <ConsentApp />;
+    root = consentRootView();
   }
   if (overviewArrival) await settledWithin(overviewArrival, HOME_OVERVIEW_WAIT_MS);
-  AppBinding.ensureInitialized().runApp(root);
+  AppBinding.ensureInitialized().runApp(root.view, root.dispose);
 }

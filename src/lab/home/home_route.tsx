@@ -1,6 +1,5 @@
-import { useRef } from "react";
 import { registerGameBlacklistCheck } from "../../classes_plaza/plaza/game_square_switch";
-import { useCloseWhenGone } from "../../core/bloc/use_close_when_gone";
+import { useRouteContext } from "../../core/router/use_route_context";
 import { AiSwitchBloc } from "../ai/ai_switch_bloc";
 import { useAppBloc } from "../app_state/app_bloc_context";
 import { SubjectGuideBloc } from "../app_state/subject_guide_bloc";
@@ -32,18 +31,16 @@ function makeHomeHolders(appBloc: ReturnType<typeof useAppBloc>): HomeHolders & 
 /** The home route: its state holders, made with the route and closed with it, around `LaunchPage`. */
 export function HomeRoute({ onFirstFrame }: { onFirstFrame?: HomeFirstFrameHandler }) {
   const appBloc = useAppBloc();
-  const holders = useRef<ReturnType<typeof makeHomeHolders> | undefined>(undefined);
-  if (!holders.current) {
-    registerGameBlacklistCheck();
-    holders.current = makeHomeHolders(appBloc);
-  }
-  // Closed only when it stays gone: a remount in the same turn keeps what it holds.
-  useCloseWhenGone(() => {
-    holders.current?.close();
-    holders.current = undefined;
-  });
+  const holders = useRouteContext().route.own(
+    HomeRoute,
+    () => {
+      registerGameBlacklistCheck();
+      return makeHomeHolders(appBloc);
+    },
+    (made) => made.close(),
+  );
   return (
-    <HomeHoldersContext.Provider value={holders.current}>
+    <HomeHoldersContext.Provider value={holders}>
       <LaunchPage onFirstFrame={onFirstFrame} />
     </HomeHoldersContext.Provider>
   );

@@ -1,27 +1,28 @@
-import { createContext, type ReactNode, useContext, useRef } from "react";
-import { useCloseWhenGone } from "../../core/bloc/use_close_when_gone";
+import { createContext, type ReactNode, useContext } from "react";
 import { LoadingBloc } from "./loading_bloc";
 
-interface LazyLoadingBloc {
-  get(): LoadingBloc;
+/** The app's `LoadingBloc`, made at its first use. */
+export class LazyLoadingBloc {
+  private made: LoadingBloc | undefined;
+  private closed = false;
+
+  get(): LoadingBloc {
+    this.made ??= new LoadingBloc();
+    if (this.closed) this.made.close();
+    return this.made;
+  }
+
+  close(): void {
+    this.closed = true;
+    this.made?.close();
+  }
 }
 
 const LoadingBlocContext = createContext<LazyLoadingBloc | undefined>(undefined);
 
-/** Provides the app's `LoadingBloc`, made at its first use and closed with the provider. */
-export function LoadingBlocProvider({ children }: { children: ReactNode }) {
-  const made = useRef<LoadingBloc | undefined>(undefined);
-  const lazy = useRef<LazyLoadingBloc>({
-    get() {
-      made.current ??= new LoadingBloc();
-      return made.current;
-    },
-  });
-  useCloseWhenGone(() => {
-    made.current?.close();
-    made.current = undefined;
-  });
-  return <LoadingBlocContext.Provider value={lazy.current}>{children}</LoadingBlocContext.Provider>;
+/** Hands the app's lazily made `LoadingBloc` to the views below; its maker closes it. */
+export function LoadingBlocProvider({ holder, children }: { holder: LazyLoadingBloc; children: ReactNode }) {
+  return <LoadingBlocContext.Provider value={holder}>{children}</LoadingBlocContext.Provider>;
 }
 
 export function useLoadingBloc(): LoadingBloc {

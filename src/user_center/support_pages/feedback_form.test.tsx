@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { UserBlocProvider } from "../../account/session/user_bloc_provider";
+import { OwnSessionBlocs } from "../../account/session/testing/own_session_blocs";
 import { ScreenScale } from "../../ui_kit/scaling/screen_scale";
 import { FeedbackForm } from "./feedback_form";
 
@@ -11,9 +11,9 @@ afterEach(() => ScreenScale.resetForTest());
 
 function openForm(): HTMLTextAreaElement {
   render(
-    <UserBlocProvider>
+    <OwnSessionBlocs>
       <FeedbackForm availableHeight={700} buttonSize={{ width: 136, height: 46 }} panelScale={1} />
-    </UserBlocProvider>,
+    </OwnSessionBlocs>,
   );
   const field = screen.getByTestId("feedback-text") as HTMLTextAreaElement;
   field.focus();

@@ -5,7 +5,7 @@ import { AppGlobals } from "../../core/router/app_globals";
 import { resetAcceptPrivacyPolicyForTest } from "../../core/startup/accept_privacy_policy";
 import { AppBinding } from "../../core/startup/app_binding";
 import { resetAppShellStartForTest } from "../../core/startup/app_shell_start";
-import { ConsentApp } from "../../core/startup/consent_app";
+import { consentRootView } from "../../core/startup/consent_app";
 import { installFakeAppExit } from "../../platform/app_exit/testing/fake_app_exit";
 import { installFakeBackButton } from "../../platform/back_button/testing/fake_back_button";
 import { installFakeNetwork } from "../../platform/network/testing/fake_network";
@@ -36,7 +36,8 @@ beforeEach(() => {
   container = document.createElement("div");
   document.body.append(container);
   binding = AppBinding.createForTest(container);
-  act(() => binding.runApp(<ConsentApp />));
+  const root = consentRootView();
+  act(() => binding.runApp(root.view, root.dispose));
 });
 
 afterEach(() => {

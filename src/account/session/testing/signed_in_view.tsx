@@ -6,9 +6,10 @@ import { DialogLayer } from "../../../ui_kit/dialogs/dialog_layer";
 import { ScreenScaleRoot } from "../../../ui_kit/scaling/screen_scale_root";
 import { SetUserStateEvent } from "../session_events";
 import type { UserBloc } from "../user_bloc";
-import { UserBlocProvider, useUserBloc } from "../user_bloc_provider";
+import { useUserBloc } from "../user_bloc_provider";
 import { UserModel } from "../user_model";
 import { UserState } from "../user_state";
+import { OwnSessionBlocs } from "./own_session_blocs";
 
 function SignedIn({
   record,
@@ -41,12 +42,12 @@ export async function renderSignedIn(
   let bloc: UserBloc | undefined;
   const { unmount } = render(
     <ScreenScaleRoot>
-      <UserBlocProvider>
+      <OwnSessionBlocs>
         <SignedIn record={record} onBloc={(b) => (bloc = b)}>
           {view}
         </SignedIn>
         <DialogLayer />
-      </UserBlocProvider>
+      </OwnSessionBlocs>
     </ScreenScaleRoot>,
   );
   await act(async () => {

@@ -1,4 +1,5 @@
 import { vi } from "vitest";
+import { AppBinding } from "../app_binding";
 
 export interface FetchCall {
   url: string;
@@ -21,4 +22,25 @@ export function stubBackend(answers: Record<string, unknown>): FetchCall[] {
     }),
   );
   return calls;
+}
+
+/** A page element with the app's binding over it, for a test that runs the start. */
+export function mountTestBinding(): {
+  container: HTMLElement;
+  binding: AppBinding;
+  takeDown(): Promise<void>;
+} {
+  const container = document.createElement("div");
+  document.body.append(container);
+  const binding = AppBinding.createForTest(container);
+  return {
+    container,
+    binding,
+    async takeDown() {
+      binding.unmountForTest();
+      container.remove();
+      // Requests the closing holders still send meet the stub, not the network.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    },
+  };
 }

@@ -5,8 +5,9 @@ import { type ReactNode, useEffect, useState } from "react";
 import { BehaviorSubject, type Observable, Subject, skip } from "rxjs";
 import { vi } from "vitest";
 import { SetUserStateEvent } from "../../../account/session/session_events";
+import { OwnSessionBlocs } from "../../../account/session/testing/own_session_blocs";
 import type { UserBloc } from "../../../account/session/user_bloc";
-import { UserBlocProvider, useUserBloc } from "../../../account/session/user_bloc_provider";
+import { useUserBloc } from "../../../account/session/user_bloc_provider";
 import { UserModel } from "../../../account/session/user_model";
 import { UserState } from "../../../account/session/user_state";
 import type { HomeworkBloc } from "../../../classes_plaza/homework/homework_bloc";
@@ -24,7 +25,7 @@ import { AppState } from "../../../lab/app_state/app_state";
 import { installFakeBackButton } from "../../../platform/back_button/testing/fake_back_button";
 import { IframeWebView } from "../../../platform/web_view";
 import { installFakeWebViewDevice } from "../../../platform/web_view/testing/fake_web_view_device";
-import { LoadingBlocProvider } from "../../../ui_kit/dialogs/loading_bloc_provider";
+import { LazyLoadingBloc, LoadingBlocProvider } from "../../../ui_kit/dialogs/loading_bloc_provider";
 import { ScreenScaleRoot } from "../../../ui_kit/scaling/screen_scale_root";
 import { WebPageBloc } from "../../openers/web_page_bloc";
 import { WebPageBlocProvider } from "../../openers/web_page_bloc_context";
@@ -102,6 +103,7 @@ export function openWebPage(
   const gameResources = new TestHolder(options.gameResources ?? new GameResourceState(false, "", false));
   const homework = new TestHolder({});
   const webPageBloc = new WebPageBloc();
+  const loading = new LazyLoadingBloc();
   const again = new Subject<void>();
   let userBloc: UserBloc | undefined;
   const generate: RouteGenerator = ({ name }) => ({
@@ -113,13 +115,13 @@ export function openWebPage(
   const navigator = new AppNavigator({ generateRoute: generate, observers: [observer], initialRoute: "/" });
   const rendered = render(
     <ScreenScaleRoot>
-      <UserBlocProvider>
+      <OwnSessionBlocs>
         <SessionHandle
           found={(bloc) => {
             userBloc = bloc;
           }}
         />
-        <LoadingBlocProvider>
+        <LoadingBlocProvider holder={loading}>
           <AppBlocProvider value={app as unknown as AppBloc}>
             <WebPageBlocProvider value={webPageBloc}>
               <HomeworkBlocProvider value={homework as unknown as HomeworkBloc}>
@@ -130,7 +132,7 @@ export function openWebPage(
             </WebPageBlocProvider>
           </AppBlocProvider>
         </LoadingBlocProvider>
-      </UserBlocProvider>
+      </OwnSessionBlocs>
     </ScreenScaleRoot>,
   );
   act(() => void navigator.push("/page"));
@@ -155,6 +157,7 @@ export function openWebPage(
     unmount: () => {
       rendered.unmount();
       webPageBloc.close();
+      loading.close();
     },
   };
 }

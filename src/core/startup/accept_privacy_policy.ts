@@ -5,10 +5,10 @@ import { startMonitoring } from "../analytics/monitoring";
 import { initPartnerAnalytics } from "../analytics/partner_analytics";
 import { TrackerHub } from "../analytics/tracker_hub";
 import type { RouteContext } from "../router/route_context";
-import { App } from "./app";
 import { AppBinding } from "./app_binding";
 import { createRouter } from "./create_router";
 import { runOptionalStep, runOptionalStepNow } from "./optional_step";
+import { appRootView } from "./root_views";
 import { configureWeChat } from "./wechat_configuration";
 
 let accepting = false;
@@ -34,7 +34,8 @@ export async function acceptPrivacyPolicy(context: RouteContext | undefined): Pr
   runOptionalStepNow("WeChat configuration", configureWeChat);
   if (context?.mounted) context.pop();
   runOptionalStepNow("createRouter", createRouter);
-  AppBinding.ensureInitialized().runApp(<App />);
+  const root = appRootView();
+  AppBinding.ensureInitialized().runApp(root.view, root.dispose);
 }
 
 export function resetAcceptPrivacyPolicyForTest(): void {
