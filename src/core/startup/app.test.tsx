@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { type ReactNode, StrictMode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { settings } from "../../../common/settings";
 import { UserBloc } from "../../account/session/user_bloc";
 import { UserInfoBloc } from "../../account/session/user_info_bloc";
 import { HomeworkBloc } from "../../classes_plaza/homework/homework_bloc";
@@ -28,6 +29,7 @@ import { OpenExperimentRequestEvent } from "../../web/controllers/open_experimen
 import { WebOpenRequest } from "../../web/openers/web_open_request";
 import { WebPageBloc } from "../../web/openers/web_page_bloc";
 import { InstallAttributionBloc } from "../analytics/install_attribution_bloc";
+import { applyTestEndpoints } from "../environment/endpoint_setters";
 import { setBuildChannel } from "../environment/process_values";
 import { resetEnvironmentForTest } from "../environment/testing/environment_test_reset";
 import { AppEventBus } from "../events/app_event_bus";
@@ -318,6 +320,8 @@ describe("a render that React throws away or repeats", () => {
     "under %s makes one set of holders, sends each start request once and shows the home",
     async (_name, wrap) => {
       let made = 0;
+      // The game runner's start races the environment's game CDN: one manifest request per start.
+      applyTestEndpoints();
       setE2eHookSlots({ holdersCreated: () => void made++ });
       const homeHolders = vi.spyOn(SubjectGuideBloc.prototype, "load");
       const fetches = vi.mocked(globalThis.fetch);
@@ -334,7 +338,8 @@ describe("a render that React throws away or repeats", () => {
       expect(made).toBe(1);
       expect(homeHolders).toHaveBeenCalledOnce();
       expect(sent.filter((url) => url.includes("key=rules_ab_test_config"))).toHaveLength(1);
-      expect(sent.filter((url) => url.includes("game-cdn.riziz.example/game/tag/"))).toHaveLength(1);
+      const gameCdn = `${settings().testGameCdnHost}/game/tag/`;
+      expect(sent.filter((url) => url.startsWith(gameCdn))).toHaveLength(1);
       setE2eHookSlots({});
     },
   );
