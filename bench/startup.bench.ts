@@ -94,14 +94,30 @@ async function freshPage(browser: Browser, stored: Record<string, string>) {
   return { context, page };
 }
 
+/** Chromium's main-thread timeline and its JavaScript samples, as the DevTools performance panel reads them. */
+const TRACE_CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "blink.user_timing",
+  "loading",
+  "v8.execute",
+  "disabled-by-default-v8.cpu_profiler",
+];
+
 async function loadOnce(
   browser: Browser,
   url: string,
   selector: string,
   stored: Record<string, string>,
+  tracePath?: string,
 ): Promise<LoadFigures> {
   const { context, page } = await freshPage(browser, stored);
+  let tracing = false;
   try {
+    if (tracePath) {
+      await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
+      tracing = true;
+    }
     await page.addInitScript({ content: observeStart(selector) });
     // The page reports when both paints are in: polling from here would run the driver's own
     // scripts on the page's main thread in the middle of the start being timed.
@@ -118,6 +134,7 @@ async function loadOnce(
     await Promise.race([bothPainted, timeout]).finally(() => clearTimeout(timer));
     return await collect(page);
   } finally {
+    if (tracing) await browser.stopTracing();
     await context.close();
   }
 }
@@ -292,6 +309,14 @@ export async function runStartupBench(): Promise<void> {
         appLoads.push(await app());
         markupLoads.push(await markup());
       }
+    }
+    // One more load of the app, traced, when asked for: it is not among the loads measured above.
+    const tracePath = process.env.RZ_STARTUP_TRACE;
+    if (tracePath) {
+      const traced = await loadOnce(browser, appHost.url, content, stored, path.resolve(tracePath));
+      console.log(
+        `trace of one app load (content ${traced.content.toFixed(0)} ms) written to ${path.resolve(tracePath)}`,
+      );
     }
     const [ours, base, floor] = [medians(appLoads), medians(bareLoads), medians(markupLoads)];
     const [ourEntry, bareEntry] = [await entryScript(appDir), await entryScript(bareDir)];
