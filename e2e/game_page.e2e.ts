@@ -1,6 +1,5 @@
 import { expect, type Frame, type Page, test } from "@playwright/test";
-import { LOCAL_GAME_SERVER_PORT } from "../common/settings";
-import { openAppWithHooks, useDeviceSettings } from "./test_pages";
+import { gameFrame, openAppWithHooks, useDeviceSettings } from "./test_pages";
 
 interface GameLogEntry {
   source: string;
@@ -10,15 +9,7 @@ interface GameLogEntry {
 
 type GameWindow = Window & { rzGame: { log: GameLogEntry[] } };
 
-const GAME_ORIGIN = `http://127.0.0.1:${LOCAL_GAME_SERVER_PORT}`;
-
 const openApp = (page: Page) => openAppWithHooks(page, "rzGameTestHooks");
-
-async function gameFrame(page: Page): Promise<Frame> {
-  const find = () => page.frames().find((f) => f.url().startsWith(GAME_ORIGIN));
-  await expect.poll(() => find() !== undefined, { timeout: 60_000 }).toBe(true);
-  return find() as Frame;
-}
 
 const gameLog = (frame: Frame) => frame.evaluate(() => (window as unknown as GameWindow).rzGame.log);
 const appMessages = async (frame: Frame) =>
