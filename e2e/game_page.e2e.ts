@@ -7,7 +7,7 @@ interface GameLogEntry {
   data?: { name?: string } | null;
 }
 
-type GameWindow = Window & { rzGame: { log: GameLogEntry[] } };
+type GameWindow = Window & { rzGame: { log: GameLogEntry[]; openDevTools(): void } };
 
 const openApp = (page: Page) => openAppWithHooks(page, "rzGameTestHooks");
 
@@ -47,7 +47,8 @@ test.describe("game square", () => {
     await expect.poll(async () => (await appMessages(frame)).at(-1)).toBe("appResumed");
     expect(await appMessages(frame)).toContain("appPaused");
 
-    // The game's confirmation: "back_home_page" leaves the game page.
+    // The game's confirmation (a button of its developer strip): "back_home_page" leaves the game page.
+    await frame.evaluate(() => (window as unknown as GameWindow).rzGame.openDevTools());
     await frame.getByRole("button", { name: "gameErrorConfirm" }).click();
     await expect(page.getByTestId("alert-dialog")).toBeVisible();
     await page.getByTestId("alert-dialog").getByText("返回首页").click();
