@@ -4,13 +4,15 @@ import type { PupilOptions } from "./e2e/pupil_test";
 const chromium = process.env.RZ_CHROMIUM ?? "/usr/bin/chromium";
 
 // The specs where a pupil's gestures, taps and typing race the app's renders: the crop page, the
-// start-up and subject guides, the join-class dialog, the feedback form and the team invitation.
+// start-up and subject guides, the join-class dialog, the feedback form, the team invitation and a new
+// pupil's walk through every entry of the home.
 const INTERACTION_SPECS = [
   "media.e2e.ts",
   "lab_guides.e2e.ts",
   "my_homework.e2e.ts",
   "support_pages.e2e.ts",
   "plaza.e2e.ts",
+  "new_pupil_walk.e2e.ts",
 ];
 
 export default defineConfig<PupilOptions>({

@@ -1,6 +1,5 @@
 import { expect, type Frame, type Page, test } from "@playwright/test";
-import { LOCAL_GAME_SERVER_PORT } from "../common/settings";
-import { openAppWithHooks, useDeviceSettings } from "./test_pages";
+import { gameFrame, openAppWithHooks, useDeviceSettings } from "./test_pages";
 
 interface GameLogEntry {
   source: string;
@@ -8,17 +7,9 @@ interface GameLogEntry {
   data?: { name?: string } | null;
 }
 
-type GameWindow = Window & { rzGame: { log: GameLogEntry[] } };
-
-const GAME_ORIGIN = `http://127.0.0.1:${LOCAL_GAME_SERVER_PORT}`;
+type GameWindow = Window & { rzGame: { log: GameLogEntry[]; openDevTools(): void } };
 
 const openApp = (page: Page) => openAppWithHooks(page, "rzGameTestHooks");
-
-async function gameFrame(page: Page): Promise<Frame> {
-  const find = () => page.frames().find((f) => f.url().startsWith(GAME_ORIGIN));
-  await expect.poll(() => find() !== undefined, { timeout: 60_000 }).toBe(true);
-  return find() as Frame;
-}
 
 const gameLog = (frame: Frame) => frame.evaluate(() => (window as unknown as GameWindow).rzGame.log);
 const appMessages = async (frame: Frame) =>
@@ -56,7 +47,8 @@ test.describe("game square", () => {
     await expect.poll(async () => (await appMessages(frame)).at(-1)).toBe("appResumed");
     expect(await appMessages(frame)).toContain("appPaused");
 
-    // The game's confirmation: "back_home_page" leaves the game page.
+    // The game's confirmation (a button of its developer strip): "back_home_page" leaves the game page.
+    await frame.evaluate(() => (window as unknown as GameWindow).rzGame.openDevTools());
     await frame.getByRole("button", { name: "gameErrorConfirm" }).click();
     await expect(page.getByTestId("alert-dialog")).toBeVisible();
     await page.getByTestId("alert-dialog").getByText("返回首页").click();

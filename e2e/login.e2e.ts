@@ -6,7 +6,14 @@ import {
   SEED_PHONE_PROFILES,
 } from "../backend/login_seed";
 import { e2eEnv } from "./env";
-import { expectApart, expectInsideViewport, loginFrame, useDeviceSettings } from "./test_pages";
+import {
+  expectApart,
+  expectInsideViewport,
+  loginFrame,
+  requestShownCode,
+  signInWithCode,
+  useDeviceSettings,
+} from "./test_pages";
 
 async function openApp(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -145,14 +152,7 @@ test.describe("the login page", () => {
     await backend.reset();
     await openApp(page);
     const frame = await loginFrame(page);
-    await frame.locator("input[name=phone]").click();
-    await page.keyboard.type("13712345678");
-    await frame.getByRole("button", { name: "获取验证码" }).click();
-    const sent = frame.locator("#code-sent");
-    await expect(sent).toHaveText(/^验证码已发送（本地测试：\d{6}）$/);
-    await frame.locator("input[name=code]").click();
-    await page.keyboard.type(/\d{6}/.exec((await sent.textContent()) ?? "")?.[0] ?? "");
-    await frame.locator("button[name=submit]").click();
+    await signInWithCode(page, frame, await requestShownCode(page, frame, "13712345678"));
     // A new account has no profile yet: the chooser offers only to add one.
     const chooser = page.getByTestId("sub-account-chooser");
     await expect(chooser.getByTestId("sub-account-add")).toBeVisible();
@@ -185,12 +185,7 @@ test.describe("the login page", () => {
       // The app's own button lies over the page's top right corner; the form keeps clear of it.
       await expectApart(page.getByTestId("guest-entry"), card);
 
-      await frame.locator("input[name=phone]").click();
-      await page.keyboard.type(SEED_PHONE_ONE_PROFILE);
-      await frame.getByRole("button", { name: "获取验证码" }).click();
-      const sent = frame.locator("#code-sent");
-      await expect(sent).toHaveText(/^验证码已发送（本地测试：\d{6}）$/);
-      const code = /\d{6}/.exec((await sent.textContent()) ?? "")?.[0] ?? "";
+      const code = await requestShownCode(page, frame, SEED_PHONE_ONE_PROFILE);
       const button = frame.locator("button[name=sendCode]");
       await expect(button).toHaveText(/^重新获取 5\ds$/);
       await expect(button).toBeDisabled();
@@ -198,9 +193,7 @@ test.describe("the login page", () => {
         { phone: SEED_PHONE_ONE_PROFILE, code, purpose: "login", used: false },
       ]);
 
-      await frame.locator("input[name=code]").click();
-      await page.keyboard.type(code);
-      await frame.locator("button[name=submit]").click();
+      await signInWithCode(page, frame, code);
       const chooser = page.getByTestId("sub-account-chooser");
       await chooser.getByTestId("sub-account-card").filter({ hasText: "小刚" }).click();
       await chooser.getByTestId("sub-account-confirm").click();

@@ -1,9 +1,12 @@
-import { expect, type Frame, type Page, test } from "@playwright/test";
-import { LOCAL_GAME_SERVER_PORT } from "../common/settings";
+import { expect, type Page, test } from "@playwright/test";
 import { e2eEnv } from "./env";
 import {
+  enterAsGuest,
+  fillGameRole,
   finishStartGuide,
+  gameFrame,
   loginFrame,
+  routeNames,
   settledScreenshot,
   startWithPreferences,
   useDeviceSettings,
@@ -13,22 +16,11 @@ import {
 // in the game and back at the home; the next start goes straight to the home. It starts the loopback
 // game server, so it runs under the port's lock.
 
-const GAME_ORIGIN = `http://127.0.0.1:${LOCAL_GAME_SERVER_PORT}`;
 const CREATE_ROLE_PATH = "/v1/student-game/account/create-role";
 
 const userState = (page: Page) => page.evaluate(() => window.rzAppStateTestHooks?.userState());
 const appState = (page: Page) => page.evaluate(() => window.rzAppStateTestHooks?.appState());
-const routes = (page: Page) =>
-  page
-    .locator('[data-testid="route-host"]')
-    .evaluateAll((hosts) => hosts.map((h) => h.getAttribute("data-route-name")));
 const busyDialog = (page: Page) => page.locator('[data-dialog-tag="app_busy_waiting"]');
-
-async function gameFrame(page: Page): Promise<Frame> {
-  const find = () => page.frames().find((f) => f.url().startsWith(GAME_ORIGIN));
-  await expect.poll(() => find() !== undefined, { timeout: 60_000 }).toBe(true);
-  return find() as Frame;
-}
 
 test.describe("a new pupil", () => {
   useDeviceSettings({ appStateTestHooks: "1" });
@@ -49,31 +41,26 @@ test.describe("a new pupil", () => {
       await startWithPreferences(page, {});
       await finishStartGuide(page);
       await loginFrame(page);
-      await page.getByTestId("guest-entry").click();
-      await page.getByTestId("alert-dialog").getByText("确定", { exact: true }).click();
+      await enterAsGuest(page);
 
       // A guest the platform has never seen has no role: the dialog's only way on is the game.
       const invite = page.getByTestId("dialog-mask").filter({ hasText: "欢迎新角色加入" });
       await expect(invite).toContainText("设置一个形象完成新手流程吧！");
       await invite.getByText("确认", { exact: true }).click();
-      await expect.poll(() => routes(page)).toEqual(["/", "/gamePage"]);
+      await expect.poll(() => routeNames(page)).toEqual(["/", "/gamePage"]);
       const frame = await gameFrame(page);
       expect(new URL(frame.url()).hash).toMatch(/[?&]uuid=[0-9a-f-]{36}(&|$)/);
       await expect(page.getByTestId("resource-loading-overlay")).toHaveCount(0, { timeout: 60_000 });
 
       const form = frame.locator("#role-form");
       await expect(form.getByRole("heading", { name: "创建你的角色" })).toBeVisible();
-      const create = form.getByRole("button", { name: "完成，进入广场" });
-      await expect(create).toBeDisabled();
-      await form.locator("input[name=nickname]").click();
-      await page.keyboard.type("小星星");
-      await form.getByText("初中", { exact: true }).click();
-      await expect(create).toBeEnabled();
+      await expect(form.getByRole("button", { name: "完成，进入广场" })).toBeDisabled();
+      const create = await fillGameRole(page, frame, { nickname: "小星星", grade: "初中" });
       await settledScreenshot(page, `test-results/game_role_${size.name}.png`);
       await create.click();
 
       // The game tells the app, which takes the role's grade as its subject and leaves the game.
-      await expect.poll(() => routes(page)).toEqual(["/"]);
+      await expect.poll(() => routeNames(page)).toEqual(["/"]);
       await expect(page.getByTestId("home-page")).toBeVisible();
       await expect.poll(() => appState(page)).toMatchObject({ subjectId: 2, gradeId: 2 });
       await expect
@@ -93,7 +80,7 @@ test.describe("a new pupil", () => {
       await expect.poll(() => userState(page)).toMatchObject({ isGuest: true, nickname: "小星星" });
       await expect(busyDialog(page)).toHaveCount(0);
       await expect(page.getByTestId("dialog-mask")).toHaveCount(0);
-      expect(await routes(page)).toEqual(["/"]);
+      expect(await routeNames(page)).toEqual(["/"]);
     });
   }
 });

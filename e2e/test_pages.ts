@@ -1,5 +1,6 @@
 import { expect, type Frame, type Locator, type Page, test } from "@playwright/test";
 import { SEED_SESSION_TOKEN } from "../backend/state";
+import { LOCAL_GAME_SERVER_PORT } from "../common/settings";
 import { e2eEnv } from "./env";
 import { patchDeviceConfig } from "./production_mode";
 
@@ -239,4 +240,69 @@ export async function expectInsideViewport(page: Page, locators: readonly Locato
       box.y + box.height <= viewport.height;
     expect(inside, `${locator} at ${JSON.stringify(box)}`).toBe(true);
   }
+}
+
+/** The names of the app's routes, the first at the bottom. */
+export function routeNames(page: Page): Promise<(string | null)[]> {
+  return page
+    .locator('[data-testid="route-host"]')
+    .evaluateAll((hosts) => hosts.map((host) => host.getAttribute("data-route-name")));
+}
+
+/** A fresh device's first start: the consent accepted and the start-up guide paged through, as far as the login page. */
+export async function firstStart(page: Page): Promise<Frame> {
+  await page.goto(e2eEnv().appUrl);
+  await tapField(page, page.getByTestId("consent-accept"));
+  await finishStartGuide(page);
+  return loginFrame(page);
+}
+
+/** "游客进入" on the login page, and its question answered with "确定". */
+export async function enterAsGuest(page: Page): Promise<void> {
+  await tapField(page, page.getByTestId("guest-entry"));
+  await tapField(page, page.getByTestId("alert-dialog").getByText("确定", { exact: true }));
+}
+
+/** The sample game's frame on the loopback game server, once it is there. */
+export async function gameFrame(page: Page): Promise<Frame> {
+  const origin = `http://127.0.0.1:${LOCAL_GAME_SERVER_PORT}`;
+  const find = () => page.frames().find((f) => f.url().startsWith(origin));
+  await expect.poll(() => find() !== undefined, { timeout: 60_000 }).toBe(true);
+  return find() as Frame;
+}
+
+/**
+ * The game's role form with a name typed and a grade stage picked, its button then enabled; gives
+ * the button.
+ */
+export async function fillGameRole(
+  page: Page,
+  frame: Frame,
+  role: { nickname: string; grade: "小学" | "初中" | "高中" },
+): Promise<Locator> {
+  const form = frame.locator("#role-form");
+  await expect(form.getByRole("heading", { name: "创建你的角色" })).toBeVisible();
+  await tapField(page, form.locator("input[name=nickname]"));
+  await page.keyboard.type(role.nickname);
+  await tapField(page, form.getByText(role.grade, { exact: true }));
+  const create = form.getByRole("button", { name: "完成，进入广场" });
+  await expect(create).toBeEnabled();
+  return create;
+}
+
+/** Types `phone` into the login page, taps "获取验证码" and gives the code the local page then shows. */
+export async function requestShownCode(page: Page, frame: Frame, phone: string): Promise<string> {
+  await tapField(page, frame.locator("input[name=phone]"));
+  await page.keyboard.type(phone);
+  await tapField(page, frame.getByRole("button", { name: "获取验证码" }));
+  const sent = frame.locator("#code-sent");
+  await expect(sent).toHaveText(/^验证码已发送（本地测试：\d{6}）$/);
+  return /\d{6}/.exec((await sent.textContent()) ?? "")?.[0] ?? "";
+}
+
+/** Types `code` into the login page's code field and taps the sign-in button. */
+export async function signInWithCode(page: Page, frame: Frame, code: string): Promise<void> {
+  await tapField(page, frame.locator("input[name=code]"));
+  await page.keyboard.type(code);
+  await tapField(page, frame.locator("button[name=submit]"));
 }

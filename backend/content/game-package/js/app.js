@@ -1,8 +1,10 @@
 // Sample game page. It learns who plays from its address (the app's "authToken", or a guest's
 // "uuid"), asks the game platform for its game token, lets a player without a role make one (name and
-// grade) and tells the app with "finishGradeSelect"; then it shows its square. It also opens the app
-// channel, reports its load progress, and sends any game message on request (a button each in the
-// test strip, or `window.rzGame.send(type, data)`).
+// grade) and tells the app with "finishGradeSelect"; then it shows its square. Its back control
+// ("返回", on every view) sends "backToHomePage". It also opens the app channel, reports its load
+// progress, and sends any game message on request (`window.rzGame.send(type, data)`, or a button each
+// in the developer strip, which is in the document only with "rzDev=1" in the address or after
+// `rzGame.openDevTools()`).
 (() => {
   const status = document.getElementById("status");
   const log = [];
@@ -213,20 +215,31 @@
       status.textContent = "关卡暂时无法加载";
     });
 
-  const strip = document.getElementById("test-strip");
-  for (const [type, data] of Object.entries(samples)) {
-    const button = document.createElement("button");
-    button.type = "button";
-    button.textContent = type;
-    button.dataset.type = type;
-    button.addEventListener("click", () => send(type, data));
-    strip.append(button);
+  document.getElementById("back").addEventListener("click", () => send("backToHomePage", null));
+
+  function openDevTools() {
+    let strip = document.getElementById("test-strip");
+    if (strip) return strip;
+    strip = document.createElement("footer");
+    strip.id = "test-strip";
+    for (const [type, data] of Object.entries(samples)) {
+      const button = document.createElement("button");
+      button.type = "button";
+      button.textContent = type;
+      button.dataset.type = type;
+      button.addEventListener("click", () => send(type, data));
+      strip.append(button);
+    }
+    document.body.append(strip);
+    return strip;
   }
+  window.rzGame.openDevTools = openDevTools;
+  if (/[?&#]rzDev=1(?:[&#]|$)/.test(window.location.href)) openDevTools();
 
   void start();
 
   if (!window.rzBridge) return;
-  // Every plaza event the app forwards is listed in the test strip, newest last.
+  // Every plaza event the app forwards is listed, newest last, out of sight: tests read the list.
   const plazaEvents = new Set([
     "onTeamAgreeSuccess",
     "onTeamRejected",
@@ -237,9 +250,7 @@
     "onTeamMemberLeft",
     "onMyTeamJoined",
   ]);
-  const plazaList = document.createElement("ul");
-  plazaList.id = "plaza-events";
-  strip.append(plazaList);
+  const plazaList = document.getElementById("plaza-events");
   window.rzBridge.onMessage((message) => {
     log.push({ source: "app", ...message });
     if (!plazaEvents.has(message.type)) return;
