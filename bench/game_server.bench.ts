@@ -13,7 +13,7 @@ import yazl from "yazl";
 import { GAME_SERVER_IDLE_TIMEOUT_MS } from "../common/settings";
 import { freePort } from "../host/testing/free_port";
 import { ensureDebianPackage } from "../scripts/lib.mjs";
-import { MiB, median, mib, printTable, statusField } from "./harness";
+import { MiB, median, mib, printTable, sleep, statusField, stopProcess } from "./harness";
 
 const ROUNDS = 5;
 const WRK_ROUNDS = 5;
@@ -139,12 +139,6 @@ async function waitForPort(port: number): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
   throw new Error(`nothing answers on port ${port}`);
-}
-
-function stop(child: ChildProcess, signal: NodeJS.Signals): Promise<void> {
-  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
-  child.kill(signal);
-  return exited;
 }
 
 // ---- unpacking ------------------------------------------------------------------------------------
@@ -418,8 +412,8 @@ async function benchServing(work: string, nginx: string | undefined, wrkBinary: 
     const movie = realpathSync(path.join(root, "media", "movie.mp4"));
     await benchStalledReaders(ours, ourPort, movie, "/media/movie.mp4");
   } finally {
-    await stop(ours, "SIGTERM");
-    if (theirs) await stop(theirs, "SIGQUIT");
+    await stopProcess(ours);
+    if (theirs) await stopProcess(theirs, "SIGQUIT");
   }
 }
 
@@ -444,7 +438,7 @@ async function runnerPage(port: number): Promise<WebSocket> {
 
 /** Resident size once the process has been quiet for a moment (collections and thread starts done). */
 async function settledRss(pid: number): Promise<number> {
-  await new Promise((resolve) => setTimeout(resolve, 1000));
+  await sleep(1000);
   return statusField(pid, "VmRSS");
 }
 
@@ -478,7 +472,7 @@ async function benchRunnerConnections(work: string): Promise<void> {
       memory: `${mib(statusField(host.pid!, "VmHWM"))}; ${mib(after)} once they closed`,
     });
   } finally {
-    await stop(host, "SIGTERM");
+    await stopProcess(host);
   }
 }
 

@@ -1,4 +1,5 @@
 // A small benchmark harness: each case is timed against its baseline and printed as a ratio.
+import type { ChildProcess } from "node:child_process";
 import { readFileSync } from "node:fs";
 
 export interface BenchCase {
@@ -93,4 +94,14 @@ export function printTable<K extends string>(header: Record<K, string>, rows: Re
   console.log(line(header));
   console.log(`|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`);
   for (const r of rows) console.log(line(r));
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Ends a child process with the signal and resolves once it has exited (at once if it already has). */
+export function stopProcess(child: ChildProcess, signal: NodeJS.Signals = "SIGTERM"): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  child.kill(signal);
+  return exited;
 }

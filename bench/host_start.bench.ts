@@ -3,7 +3,7 @@
 // runs them) and through the tsx launcher (as it ran them before), and what a runner worker adds to
 // its host. Memory is the resident size of the whole process tree: the tsx launcher and the esbuild
 // service it starts count.
-import { type ChildProcess, spawn } from "node:child_process";
+import { spawn } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { mkdir, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -13,7 +13,7 @@ import { spawnRunnerOverSocket } from "../host/testing/spawn_runner";
 import { buildNodeSide } from "../scripts/build-node.mjs";
 import { root } from "../scripts/lib.mjs";
 import { sessionKeyPair } from "../scripts/local-run.mjs";
-import { median, mib, printTable, statusField } from "./harness";
+import { median, mib, printTable, sleep, statusField, stopProcess } from "./harness";
 
 const ROUNDS = 5;
 /** Time given a process after "ready" (and a worker after its own) before its memory is read. */
@@ -35,8 +35,6 @@ interface Sample {
   workerRss?: number;
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** The resident size of a process and of every process below it. */
 function treeRss(pid: number): number {
   let total = statusField(pid, "VmRSS");
@@ -45,13 +43,6 @@ function treeRss(pid: number): number {
     for (const child of children ? children.split(/\s+/) : []) total += treeRss(Number(child));
   }
   return total;
-}
-
-function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
-  child.kill("SIGTERM");
-  return exited;
 }
 
 async function sampleOnce(subject: Subject, env: NodeJS.ProcessEnv): Promise<Sample> {
@@ -76,7 +67,7 @@ async function sampleOnce(subject: Subject, env: NodeJS.ProcessEnv): Promise<Sam
     runner.socket.close();
     return { readyMs, rss, workerReadyMs: runner.ms, workerRss };
   } finally {
-    await stop(child);
+    await stopProcess(child);
   }
 }
 
