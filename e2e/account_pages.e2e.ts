@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { e2eEnv } from "./env";
-import { loginFrame, tapAndType, useDeviceSettings } from "./test_pages";
+import { loginFrame, tapAndType, tapField, typePhone, useDeviceSettings } from "./test_pages";
 
 const TOKEN = "rzlocal-account-pages-10001-session";
 const NEW_PHONE = "13912345678";
@@ -110,9 +110,9 @@ test.describe("the account forms", () => {
     const other = await fresh.newPage();
     await openApp(other, {});
     const frame = await loginFrame(other);
-    await frame.locator("input[name=phone]").fill(NEW_PHONE);
-    await frame.locator("input[name=password]").fill(PASSWORD);
-    await frame.locator("button[name=submit]").click();
+    await typePhone(other, frame, NEW_PHONE);
+    await tapAndType(other, frame.locator("input[name=password]"), PASSWORD);
+    await tapField(other, frame.locator("button[name=submit]"));
     const chooser = other.getByTestId("sub-account-chooser");
     await chooser.getByTestId("sub-account-card").first().click();
     await chooser.getByTestId("sub-account-confirm").click();

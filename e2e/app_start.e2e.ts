@@ -10,7 +10,9 @@ import {
   loginFrame,
   openWithPreferences,
   RETURNING_STUDENT,
+  signInWithCode,
   startWithPreferences,
+  typePhone,
   useDeviceSettings,
 } from "./test_pages";
 
@@ -104,9 +106,8 @@ test.describe("the start-up check", () => {
     await startWith(page, {});
     await finishStartGuide(page);
     const frame = await loginFrame(page);
-    await frame.locator("input[name=phone]").fill(SEED_PHONE_PROFILES);
-    await frame.locator("input[name=code]").fill(SEED_LOGIN_CODE);
-    await frame.locator("button[name=submit]").click();
+    await typePhone(page, frame, SEED_PHONE_PROFILES);
+    await signInWithCode(page, frame, SEED_LOGIN_CODE);
     const chooser = page.getByTestId("sub-account-chooser");
     await chooser.getByTestId("sub-account-card").nth(1).click();
     await chooser.getByTestId("sub-account-confirm").click();

@@ -1,7 +1,7 @@
 import { type Browser, expect, type Page, test } from "@playwright/test";
 import { SEED_CHILD_USER_ID, SEED_LOGIN_CODE, SEED_PHONE_PROFILES } from "../backend/login_seed";
 import { e2eEnv } from "./env";
-import { loginFrame, useDeviceSettings } from "./test_pages";
+import { loginFrame, signInWithCode, typePhone, useDeviceSettings } from "./test_pages";
 
 /** A fresh browser profile whose install drew `abNumber`, signed in to the seeded child profile. */
 async function signInOnFreshDevice(browser: Browser, abNumber: number): Promise<Page> {
@@ -15,9 +15,8 @@ async function signInOnFreshDevice(browser: Browser, abNumber: number): Promise<
   await page.goto(e2eEnv().appUrl);
   await page.waitForFunction(() => window.rzAppStateTestHooks !== undefined);
   const frame = await loginFrame(page);
-  await frame.locator("input[name=phone]").fill(SEED_PHONE_PROFILES);
-  await frame.locator("input[name=code]").fill(SEED_LOGIN_CODE);
-  await frame.locator("button[name=submit]").click();
+  await typePhone(page, frame, SEED_PHONE_PROFILES);
+  await signInWithCode(page, frame, SEED_LOGIN_CODE);
   const chooser = page.getByTestId("sub-account-chooser");
   await chooser.getByTestId("sub-account-card").nth(1).click();
   await chooser.getByTestId("sub-account-confirm").click();

@@ -12,6 +12,7 @@ import {
   loginFrame,
   requestShownCode,
   signInWithCode,
+  typePhone,
   useDeviceSettings,
 } from "./test_pages";
 
@@ -51,9 +52,8 @@ test.describe("the login page", () => {
     await expect(page.getByTestId("guest-entry")).toBeVisible();
     await expect(page.getByTestId("login-close")).toHaveCount(0);
 
-    await frame.locator("input[name=phone]").fill(SEED_PHONE_PROFILES);
-    await frame.locator("input[name=code]").fill(SEED_LOGIN_CODE);
-    await frame.locator("button[name=submit]").click();
+    await typePhone(page, frame, SEED_PHONE_PROFILES);
+    await signInWithCode(page, frame, SEED_LOGIN_CODE);
 
     const chooser = page.getByTestId("sub-account-chooser");
     await expect(chooser).toBeVisible();
@@ -78,9 +78,8 @@ test.describe("the login page", () => {
     await e2eEnv().backend.reset();
     await openApp(page);
     const frame = await loginFrame(page);
-    await frame.locator("input[name=phone]").fill(SEED_PHONE_PROFILES);
-    await frame.locator("input[name=code]").fill("000000");
-    await frame.locator("button[name=submit]").click();
+    await typePhone(page, frame, SEED_PHONE_PROFILES);
+    await signInWithCode(page, frame, "000000");
     await expect(frame.locator("#status")).toHaveText("验证码错误");
     await expect(page.getByTestId("sub-account-chooser")).toHaveCount(0);
     expect(await userState(page)).toMatchObject({ isLogin: false });

@@ -7,7 +7,9 @@ import {
   loginFrame,
   pushRoute,
   replaceText,
+  signInWithCode,
   startWithPreferences,
+  typePhone,
   useDeviceSettings,
 } from "./test_pages";
 
@@ -27,9 +29,8 @@ const topRoute = (page: Page) => page.evaluate(() => window.rzGameTestHooks?.top
 
 async function signIn(page: Page): Promise<void> {
   const frame = await loginFrame(page);
-  await frame.locator("input[name=phone]").fill(SEED_PHONE_ONE_PROFILE);
-  await frame.locator("input[name=code]").fill(SEED_LOGIN_CODE);
-  await frame.locator("button[name=submit]").click();
+  await typePhone(page, frame, SEED_PHONE_ONE_PROFILE);
+  await signInWithCode(page, frame, SEED_LOGIN_CODE);
 }
 
 test.describe("profiles of a parent account", () => {
@@ -134,9 +135,8 @@ test.describe("profiles of a parent account", () => {
 
     // The back end no longer knows the account: its phone signs in to nothing.
     const frame = await loginFrame(page);
-    await frame.locator("input[name=phone]").fill(SEED_PHONE_ONE_PROFILE);
-    await frame.locator("input[name=code]").fill(SEED_LOGIN_CODE);
-    await frame.locator("button[name=submit]").click();
+    await typePhone(page, frame, SEED_PHONE_ONE_PROFILE);
+    await signInWithCode(page, frame, SEED_LOGIN_CODE);
     await expect(frame.locator("#status")).toHaveText("该手机号未注册");
     await expect(page.getByTestId("sub-account-chooser")).toHaveCount(0);
   });

@@ -290,10 +290,15 @@ export async function fillGameRole(
   return create;
 }
 
-/** Types `phone` into the login page, taps "获取验证码" and gives the code the local page then shows. */
-export async function requestShownCode(page: Page, frame: Frame, phone: string): Promise<string> {
+/** Taps the login page's phone field and types `phone`. */
+export async function typePhone(page: Page, frame: Frame, phone: string): Promise<void> {
   await tapField(page, frame.locator("input[name=phone]"));
   await page.keyboard.type(phone);
+}
+
+/** Types `phone` into the login page, taps "获取验证码" and gives the code the local page then shows. */
+export async function requestShownCode(page: Page, frame: Frame, phone: string): Promise<string> {
+  await typePhone(page, frame, phone);
   await tapField(page, frame.getByRole("button", { name: "获取验证码" }));
   const sent = frame.locator("#code-sent");
   await expect(sent).toHaveText(/^验证码已发送（本地测试：\d{6}）$/);
